@@ -1,0 +1,76 @@
+import type { WallClock } from './services/WallClock';
+
+export type TimerHandle = number;
+
+interface Timer {
+  id: number;
+  due: number;
+  fn: () => void;
+}
+
+/**
+ * One-shot timers on the wall clock. They fire from `update()`, which the frame loop (or the test
+ * harness) calls every frame whether or not the engine is paused, so they keep running through the
+ * pause panel. Timers fire in due order, ties in the order they were set.
+ */
+export class Timers {
+  private queue: Timer[] = [];
+  private nextId = 1;
+  private firing = false;
+
+  constructor(public clock: WallClock) {}
+
+  /** Milliseconds since the epoch, from the wall clock. */
+  now(): number {
+    return this.clock.now();
+  }
+
+  setTimeout(fn: () => void, ms: number): TimerHandle {
+    const id = this.nextId++;
+    const due = this.clock.now() + Math.max(0, Number.isFinite(ms) ? ms : 0);
+    const t: Timer = { id, due, fn };
+    // Keep the queue sorted by due time; equal times keep insertion order.
+    let i = this.queue.length;
+    while (i > 0 && this.queue[i - 1].due > due) i--;
+    this.queue.splice(i, 0, t);
+    return id;
+  }
+
+  clearTimeout(handle: TimerHandle | null | undefined): void {
+    if (handle == null) return;
+    const i = this.queue.findIndex((t) => t.id === handle);
+    if (i >= 0) this.queue.splice(i, 1);
+  }
+
+  isPending(handle: TimerHandle | null | undefined): boolean {
+    return handle != null && this.queue.some((t) => t.id === handle);
+  }
+
+  get pendingCount(): number {
+    return this.queue.length;
+  }
+
+  /** Fires every timer that is due. A failing callback is logged; the others still run. */
+  update(): void {
+    if (this.firing) return;
+    this.firing = true;
+    try {
+      const now = this.clock.now();
+      let guard = 10000;
+      while (this.queue.length > 0 && this.queue[0].due <= now && guard-- > 0) {
+        const t = this.queue.shift() as Timer;
+        try {
+          t.fn();
+        } catch (err) {
+          console.error('timer callback failed', err);
+        }
+      }
+    } finally {
+      this.firing = false;
+    }
+  }
+
+  clear(): void {
+    this.queue = [];
+  }
+}

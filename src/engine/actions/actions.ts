@@ -1,0 +1,410 @@
+import { Color } from '../math';
+import type { Node } from '../Node';
+import { Action, InstantAction, IntervalAction } from './Action';
+
+type Point = { x: number; y: number };
+
+function pt(x: number | Point, y?: number): Point {
+  return typeof x === 'number' ? { x, y: y ?? 0 } : { x: x.x, y: x.y };
+}
+
+export class MoveTo extends IntervalAction {
+  private sx = 0;
+  private sy = 0;
+  constructor(
+    d: number,
+    private readonly tx: number,
+    private readonly ty: number,
+  ) {
+    super(d);
+  }
+  protected override begin(): void {
+    const n = this.target as Node;
+    this.sx = n.x;
+    this.sy = n.y;
+  }
+  protected update(t: number): void {
+    const n = this.target as Node;
+    n.x = this.sx + (this.tx - this.sx) * t;
+    n.y = this.sy + (this.ty - this.sy) * t;
+  }
+  clone(): MoveTo {
+    return this.copyEasing(new MoveTo(this._duration, this.tx, this.ty));
+  }
+}
+
+export class MoveBy extends IntervalAction {
+  private sx = 0;
+  private sy = 0;
+  constructor(
+    d: number,
+    private readonly dx: number,
+    private readonly dy: number,
+  ) {
+    super(d);
+  }
+  protected override begin(): void {
+    const n = this.target as Node;
+    this.sx = n.x;
+    this.sy = n.y;
+  }
+  protected update(t: number): void {
+    const n = this.target as Node;
+    n.x = this.sx + this.dx * t;
+    n.y = this.sy + this.dy * t;
+  }
+  clone(): MoveBy {
+    return this.copyEasing(new MoveBy(this._duration, this.dx, this.dy));
+  }
+}
+
+export class ScaleTo extends IntervalAction {
+  private sx = 1;
+  private sy = 1;
+  constructor(
+    d: number,
+    private readonly tx: number,
+    private readonly ty: number,
+    private readonly relative = false,
+  ) {
+    super(d);
+  }
+  protected override begin(): void {
+    const n = this.target as Node;
+    this.sx = n.scaleX;
+    this.sy = n.scaleY;
+  }
+  protected update(t: number): void {
+    const n = this.target as Node;
+    const ex = this.relative ? this.sx * this.tx : this.tx;
+    const ey = this.relative ? this.sy * this.ty : this.ty;
+    n.scaleX = this.sx + (ex - this.sx) * t;
+    n.scaleY = this.sy + (ey - this.sy) * t;
+  }
+  clone(): ScaleTo {
+    return this.copyEasing(new ScaleTo(this._duration, this.tx, this.ty, this.relative));
+  }
+}
+
+export class FadeTo extends IntervalAction {
+  private from = 255;
+  constructor(
+    d: number,
+    private readonly to: number,
+  ) {
+    super(d);
+  }
+  protected override begin(): void {
+    this.from = (this.target as Node).opacity;
+  }
+  protected update(t: number): void {
+    (this.target as Node).opacity = this.from + (this.to - this.from) * t;
+  }
+  clone(): FadeTo {
+    return this.copyEasing(new FadeTo(this._duration, this.to));
+  }
+}
+
+export class RotateTo extends IntervalAction {
+  private from = 0;
+  private delta = 0;
+  /** `relative`: rotate by the amount; otherwise to the angle by the shorter way round. */
+  constructor(
+    d: number,
+    private readonly angle: number,
+    private readonly relative = false,
+  ) {
+    super(d);
+  }
+  protected override begin(): void {
+    this.from = (this.target as Node).angle;
+    if (this.relative) this.delta = this.angle;
+    else {
+      let diff = (this.angle - this.from) % 360;
+      if (diff > 180) diff -= 360;
+      if (diff < -180) diff += 360;
+      this.delta = diff;
+    }
+  }
+  protected update(t: number): void {
+    const n = this.target as Node;
+    n.angle = this.from + this.delta * t;
+    if (t === 1 && !this.relative) n.angle = this.angle;
+  }
+  clone(): RotateTo {
+    return this.copyEasing(new RotateTo(this._duration, this.angle, this.relative));
+  }
+}
+
+export class JumpBy extends IntervalAction {
+  private sx = 0;
+  private sy = 0;
+  private dx = 0;
+  private dy = 0;
+  /** For an absolute jump `ex`, `ey` are the end point; otherwise the offset. */
+  constructor(
+    d: number,
+    private readonly ex: number,
+    private readonly ey: number,
+    private readonly height: number,
+    private readonly jumps: number,
+    private readonly absolute = false,
+  ) {
+    super(d);
+  }
+  protected override begin(): void {
+    const n = this.target as Node;
+    this.sx = n.x;
+    this.sy = n.y;
+    this.dx = this.absolute ? this.ex - this.sx : this.ex;
+    this.dy = this.absolute ? this.ey - this.sy : this.ey;
+  }
+  protected update(t: number): void {
+    const n = this.target as Node;
+    const frac = (t * this.jumps) % 1;
+    const lift = t === 1 ? 0 : this.height * 4 * frac * (1 - frac);
+    n.x = this.sx + this.dx * t;
+    n.y = this.sy + this.dy * t + lift;
+  }
+  clone(): JumpBy {
+    return this.copyEasing(new JumpBy(this._duration, this.ex, this.ey, this.height, this.jumps, this.absolute));
+  }
+}
+
+/** Cubic bezier from the current position through two control points to the end. */
+export class BezierBy extends IntervalAction {
+  private sx = 0;
+  private sy = 0;
+  private pts: Point[] = [];
+  constructor(
+    d: number,
+    private readonly config: readonly Point[],
+    private readonly absolute = false,
+  ) {
+    super(d);
+  }
+  protected override begin(): void {
+    const n = this.target as Node;
+    this.sx = n.x;
+    this.sy = n.y;
+    this.pts = this.config.map((p) => (this.absolute ? { x: p.x - this.sx, y: p.y - this.sy } : { x: p.x, y: p.y }));
+  }
+  protected update(t: number): void {
+    const n = this.target as Node;
+    const [c1, c2, e] = this.pts;
+    const u = 1 - t;
+    const bx = 3 * u * u * t * c1.x + 3 * u * t * t * c2.x + t * t * t * e.x;
+    const by = 3 * u * u * t * c1.y + 3 * u * t * t * c2.y + t * t * t * e.y;
+    n.x = this.sx + bx;
+    n.y = this.sy + by;
+  }
+  clone(): BezierBy {
+    return this.copyEasing(new BezierBy(this._duration, this.config, this.absolute));
+  }
+}
+
+export class TintTo extends IntervalAction {
+  private from = new Color();
+  constructor(
+    d: number,
+    private readonly to: Color,
+  ) {
+    super(d);
+  }
+  protected override begin(): void {
+    this.from.copyFrom((this.target as Node).color);
+  }
+  protected update(t: number): void {
+    const c = (this.target as Node).color;
+    c.r = this.from.r + (this.to.r - this.from.r) * t;
+    c.g = this.from.g + (this.to.g - this.from.g) * t;
+    c.b = this.from.b + (this.to.b - this.from.b) * t;
+  }
+  clone(): TintTo {
+    return this.copyEasing(new TintTo(this._duration, this.to));
+  }
+}
+
+export class DelayTime extends IntervalAction {
+  protected update(): void {}
+  clone(): DelayTime {
+    return new DelayTime(this._duration);
+  }
+}
+
+export class CallFunc extends InstantAction {
+  constructor(
+    private readonly fn: (...args: unknown[]) => void,
+    private readonly thisArg?: unknown,
+    private readonly data?: unknown,
+  ) {
+    super();
+  }
+  protected execute(): void {
+    this.fn.call(this.thisArg, this.target, this.data);
+  }
+  clone(): CallFunc {
+    return new CallFunc(this.fn, this.thisArg, this.data);
+  }
+}
+
+/** Removes the node from its parent (and destroys it unless told not to). */
+export class RemoveSelf extends InstantAction {
+  constructor(private readonly cleanup = true) {
+    super();
+  }
+  protected execute(): void {
+    const n = this.target as Node;
+    if (this.cleanup) n.destroy();
+    else n.removeFromParent();
+  }
+  clone(): RemoveSelf {
+    return new RemoveSelf(this.cleanup);
+  }
+}
+
+export class Sequence extends Action {
+  private index = 0;
+  private startedIndex = -1;
+  constructor(private readonly list: Action[]) {
+    super();
+  }
+  get duration(): number {
+    return this.list.reduce((s, a) => s + a.duration, 0);
+  }
+  override startWithTarget(target: Node): void {
+    super.startWithTarget(target);
+    this.index = 0;
+    this.startedIndex = -1;
+  }
+  step(dt: number): number {
+    let left = dt;
+    while (this.index < this.list.length) {
+      const a = this.list[this.index];
+      if (this.startedIndex !== this.index) {
+        this.startedIndex = this.index;
+        a.startWithTarget(this.target as Node);
+      }
+      left = a.step(left);
+      if (left < 0) return -1;
+      if (!this.target?.isValid) break;
+      this.index++;
+    }
+    this._done = true;
+    return Math.max(0, left);
+  }
+  clone(): Sequence {
+    return new Sequence(this.list.map((a) => a.clone()));
+  }
+}
+
+export class Spawn extends Action {
+  private running: boolean[] = [];
+  constructor(private readonly list: Action[]) {
+    super();
+  }
+  get duration(): number {
+    return this.list.reduce((m, a) => Math.max(m, a.duration), 0);
+  }
+  override startWithTarget(target: Node): void {
+    super.startWithTarget(target);
+    for (const a of this.list) a.startWithTarget(target);
+    this.running = this.list.map(() => true);
+  }
+  step(dt: number): number {
+    let minLeft = Number.POSITIVE_INFINITY;
+    let anyRunning = false;
+    for (let i = 0; i < this.list.length; i++) {
+      if (!this.running[i]) continue;
+      const left = this.list[i].step(dt);
+      if (left >= 0) {
+        this.running[i] = false;
+        if (left < minLeft) minLeft = left;
+      } else anyRunning = true;
+    }
+    if (anyRunning) return -1;
+    this._done = true;
+    return minLeft === Number.POSITIVE_INFINITY ? dt : minLeft;
+  }
+  clone(): Spawn {
+    return new Spawn(this.list.map((a) => a.clone()));
+  }
+}
+
+export class Repeat extends Action {
+  private count = 0;
+  constructor(
+    private readonly inner: Action,
+    private readonly times: number,
+  ) {
+    super();
+  }
+  get duration(): number {
+    return this.inner.duration * this.times;
+  }
+  override startWithTarget(target: Node): void {
+    super.startWithTarget(target);
+    this.count = 0;
+    this.inner.startWithTarget(target);
+  }
+  step(dt: number): number {
+    let left = dt;
+    while (this.count < this.times) {
+      left = this.inner.step(left);
+      if (left < 0) return -1;
+      this.count++;
+      if (this.count >= this.times || !this.target?.isValid) break;
+      this.inner.startWithTarget(this.target as Node);
+      // A repeat of instant actions may not spin forever inside one step.
+      if (this.inner.duration <= 0 && this.times === Number.POSITIVE_INFINITY) return -1;
+    }
+    this._done = true;
+    return Math.max(0, left);
+  }
+  clone(): Repeat {
+    return new Repeat(this.inner.clone(), this.times);
+  }
+}
+
+export class RepeatForever extends Repeat {
+  constructor(inner: Action) {
+    super(inner, Number.POSITIVE_INFINITY);
+  }
+}
+
+// --- builders, the way game code writes actions ---------------------------------------------
+
+export const moveTo = (d: number, x: number | Point, y?: number): MoveTo => {
+  const p = pt(x, y);
+  return new MoveTo(d, p.x, p.y);
+};
+export const moveBy = (d: number, x: number | Point, y?: number): MoveBy => {
+  const p = pt(x, y);
+  return new MoveBy(d, p.x, p.y);
+};
+export const scaleTo = (d: number, sx: number, sy = sx): ScaleTo => new ScaleTo(d, sx, sy);
+export const scaleBy = (d: number, sx: number, sy = sx): ScaleTo => new ScaleTo(d, sx, sy, true);
+export const fadeTo = (d: number, opacity: number): FadeTo => new FadeTo(d, opacity);
+export const fadeIn = (d: number): FadeTo => new FadeTo(d, 255);
+export const fadeOut = (d: number): FadeTo => new FadeTo(d, 0);
+export const rotateTo = (d: number, angle: number): RotateTo => new RotateTo(d, angle);
+export const rotateBy = (d: number, angle: number): RotateTo => new RotateTo(d, angle, true);
+export const jumpBy = (d: number, x: number | Point, yOrHeight: number, h?: number, jumps?: number): JumpBy =>
+  typeof x === 'number'
+    ? new JumpBy(d, x, yOrHeight, h ?? 0, jumps ?? 1)
+    : new JumpBy(d, x.x, x.y, yOrHeight, h ?? 1);
+export const jumpTo = (d: number, x: number | Point, yOrHeight: number, h?: number, jumps?: number): JumpBy =>
+  typeof x === 'number'
+    ? new JumpBy(d, x, yOrHeight, h ?? 0, jumps ?? 1, true)
+    : new JumpBy(d, x.x, x.y, yOrHeight, h ?? 1, true);
+export const bezierBy = (d: number, points: readonly Point[]): BezierBy => new BezierBy(d, points);
+export const bezierTo = (d: number, points: readonly Point[]): BezierBy => new BezierBy(d, points, true);
+export const tintTo = (d: number, r: number, g: number, b: number): TintTo => new TintTo(d, new Color(r, g, b));
+export const delayTime = (d: number): DelayTime => new DelayTime(d);
+export const callFunc = (fn: (...args: unknown[]) => void, thisArg?: unknown, data?: unknown): CallFunc =>
+  new CallFunc(fn, thisArg, data);
+export const removeSelf = (cleanup = true): RemoveSelf => new RemoveSelf(cleanup);
+export const sequence = (...list: Action[]): Sequence => new Sequence(list.flat());
+export const spawn = (...list: Action[]): Spawn => new Spawn(list.flat());
+export const repeat = (a: Action, times: number): Repeat => new Repeat(a, times);
+export const repeatForever = (a: Action): RepeatForever => new RepeatForever(a);
