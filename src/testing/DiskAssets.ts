@@ -76,6 +76,25 @@ export class DiskAssets implements AssetLoader {
     this.answer(url, cb, () => `remote:${url}`);
   }
 
+  /** Headless games have no textures: the frames "load" in ten chunks, a frame apart. */
+  preloadFrames(names: string[], progress: (done: number, total: number) => void, done: (err: Error | null) => void): void {
+    const total = names.length;
+    if (total === 0) {
+      timers.setTimeout(() => done(null), this.latency);
+      return;
+    }
+    const chunks = Math.min(10, total);
+    for (let i = 1; i <= chunks; i++) {
+      timers.setTimeout(
+        () => {
+          progress(Math.round((total * i) / chunks), total);
+          if (i === chunks) done(this.failing.has('frames') ? new Error('failed to load frames') : null);
+        },
+        this.latency + i * 16,
+      );
+    }
+  }
+
   manifest(): AssetManifest {
     if (!this.manifestCache) {
       const file = join(this.root, 'frames.json');

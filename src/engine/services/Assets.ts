@@ -30,6 +30,11 @@ export interface AssetLoader {
   loadRig(name: string, cb: LoadCallback<unknown>): void;
   /** A remote image; gives a frame name the renderer can draw. */
   loadRemoteImage(url: string, cb: LoadCallback<string>): void;
+  /**
+   * Loads the textures of sprite frames ahead of a scene (the loading bar follows `progress`).
+   * Optional: a loader without textures (headless) answers at once.
+   */
+  preloadFrames?(names: string[], progress: (done: number, total: number) => void, done: (err: Error | null) => void): void;
   /** The frame manifest (sizes of sprite frames), available synchronously once booted. */
   manifest(): AssetManifest;
 }
