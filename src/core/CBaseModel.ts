@@ -1,0 +1,2 @@
+/** Named base for model classes. The game's models are plain single-instance classes; none derive from it. */
+export class CBaseModel {}
