@@ -65,10 +65,11 @@ export abstract class Component {
 
   /** Calls fn every `interval` seconds (every step for 0), `repeat` extra times (Infinity = forever). */
   schedule(fn: (dt: number) => void, interval = 0, repeat = Number.POSITIVE_INFINITY, delay = 0): void {
-    schedules.schedule(this, fn, interval, repeat, delay);
+    // Made while disabled (or before the node is active), it waits until the component is enabled.
+    schedules.schedule(this, fn, interval, repeat, delay, !this._enabledInHierarchy);
   }
   scheduleOnce(fn: (dt: number) => void, delay = 0): void {
-    schedules.schedule(this, fn, 0, 0, delay);
+    schedules.schedule(this, fn, 0, 0, delay, !this._enabledInHierarchy);
   }
   unschedule(fn: (dt: number) => void): void {
     schedules.unschedule(this, fn);
@@ -86,15 +87,19 @@ export abstract class Component {
     return this.update !== proto.update || this.lateUpdate !== proto.lateUpdate;
   }
 
-  /** @internal the node became active in the hierarchy (or this got enabled on an active node) */
+  /**
+   * @internal the node became active in the hierarchy (or this got enabled on an active node).
+   * `onLoad` runs on the first activation of the node even for a disabled component; `onEnable`
+   * only once it is enabled.
+   */
   _activate(): void {
     if (this._destroyed) return;
     if (!this._loaded) {
       this._loaded = true;
       safeCall(this, 'onLoad');
-      // onLoad may have disabled us or the node.
-      if (!this._enabled || !this.node.activeInHierarchy) return;
     }
+    // onLoad (or another component's hook) may have disabled us or the node.
+    if (this._destroyed || !this.node.activeInHierarchy) return;
     if (this._enabledInHierarchy || !this._enabled) return;
     this._enabledInHierarchy = true;
     schedules.resumeTarget(this);
@@ -127,7 +132,7 @@ export abstract class Component {
 }
 
 /** The name a component answers to in `getComponent("Name")`. */
-export function componentName(ctor: Function): string {
-  const own = Object.hasOwn(ctor, 'className') ? (ctor as typeof Component).className : undefined;
+export function componentName(ctor: { readonly name: string }): string {
+  const own = Object.hasOwn(ctor, 'className') ? (ctor as unknown as typeof Component).className : undefined;
   return own ?? ctor.name;
 }

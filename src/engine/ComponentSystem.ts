@@ -8,6 +8,8 @@ import type { Component } from './Component';
 export class ComponentSystem {
   private toStart: Component[] = [];
   private updating: Component[] = [];
+  /** Components physically in `updating`, including ones disabled since the last compaction. */
+  private listed = new Set<Component>();
   private removedCount = 0;
 
   /** Called when a component becomes enabled in an active hierarchy. */
@@ -18,7 +20,11 @@ export class ComponentSystem {
     }
     if (!c._inUpdateList && c._wantsUpdate()) {
       c._inUpdateList = true;
-      this.updating.push(c);
+      // Disabled and enabled again before the list was compacted: its old slot is still there.
+      if (!this.listed.has(c)) {
+        this.listed.add(c);
+        this.updating.push(c);
+      }
     }
   }
 
@@ -50,7 +56,7 @@ export class ComponentSystem {
     const n = list.length;
     for (let i = 0; i < n; i++) {
       const c = list[i];
-      if (c._inUpdateList && c._started) c.update(dt);
+      if (c._inUpdateList && c._started) safeUpdate(c, 'update', dt);
     }
   }
 
@@ -59,7 +65,7 @@ export class ComponentSystem {
     const n = list.length;
     for (let i = 0; i < n; i++) {
       const c = list[i];
-      if (c._inUpdateList && c._started) c.lateUpdate(dt);
+      if (c._inUpdateList && c._started) safeUpdate(c, 'lateUpdate', dt);
     }
     this.compact();
   }
@@ -67,7 +73,10 @@ export class ComponentSystem {
   private compact(): void {
     if (this.removedCount === 0) return;
     this.removedCount = 0;
-    this.updating = this.updating.filter((c) => c._inUpdateList);
+    this.updating = this.updating.filter((c) => {
+      if (!c._inUpdateList) this.listed.delete(c);
+      return c._inUpdateList;
+    });
   }
 
   get updateCount(): number {
@@ -79,6 +88,7 @@ export class ComponentSystem {
     for (const c of this.toStart) c._pendingStart = false;
     this.toStart = [];
     this.updating = [];
+    this.listed.clear();
     this.removedCount = 0;
   }
 }
@@ -89,6 +99,15 @@ type Hook = 'onLoad' | 'start' | 'onEnable' | 'onDisable' | 'onDestroy';
 export function safeCall(c: Component, hook: Hook): void {
   try {
     c[hook]();
+  } catch (err) {
+    console.error(`${c.constructor.name}.${hook} failed`, err);
+  }
+}
+
+/** A failing update is logged; the other components still run this step. */
+function safeUpdate(c: Component, hook: 'update' | 'lateUpdate', dt: number): void {
+  try {
+    c[hook](dt);
   } catch (err) {
     console.error(`${c.constructor.name}.${hook} failed`, err);
   }

@@ -3,6 +3,8 @@ import { Component, type ComponentClass, componentName } from './Component';
 import { EventBus, type Listener } from './EventBus';
 import { Color, Mat2D, Vec2 } from './math';
 
+/** The name a node gets when it is given none. */
+export const DEFAULT_NODE_NAME = 'New Node';
 const TOUCH_TYPES = ['touchstart', 'touchmove', 'touchend', 'touchcancel'];
 const tmp = new Vec2();
 
@@ -45,7 +47,7 @@ export class Node {
   /** Free slot for renderers and tools; the engine never reads it. */
   renderData: unknown = null;
 
-  constructor(name = 'New Node') {
+  constructor(name = DEFAULT_NODE_NAME) {
     this.name = name;
   }
 
@@ -79,12 +81,25 @@ export class Node {
   _setActiveInHierarchy(value: boolean): void {
     if (this._activeInHierarchy === value || !this._isValid) return;
     this._activeInHierarchy = value;
+    // A hook may flip this node's activity back (or destroy it): then the walk stops there.
     if (value) {
-      for (const c of this._components.slice()) if (c.enabled) c._activate();
-      for (const child of this._children.slice()) if (child._active) child._setActiveInHierarchy(true);
+      for (const c of this._components.slice()) {
+        if (this._activeInHierarchy !== value) return;
+        c._activate();
+      }
+      for (const child of this._children.slice()) {
+        if (this._activeInHierarchy !== value) return;
+        if (child._active && child.parent === this) child._setActiveInHierarchy(true);
+      }
     } else {
-      for (const child of this._children.slice()) if (child._active) child._setActiveInHierarchy(false);
-      for (const c of this._components.slice()) c._deactivate();
+      for (const child of this._children.slice()) {
+        if (this._activeInHierarchy !== value) return;
+        if (child._active && child.parent === this) child._setActiveInHierarchy(false);
+      }
+      for (const c of this._components.slice()) {
+        if (this._activeInHierarchy !== value) return;
+        c._deactivate();
+      }
     }
   }
 
@@ -118,24 +133,31 @@ export class Node {
   addChild(child: Node, zIndex?: number, name?: string): Node {
     if (!child._isValid) throw new Error(`addChild: node "${child.name}" was destroyed`);
     if (child.parent === this) return child;
-    if (child.parent) child.removeFromParent();
+    // Moving between parents only runs the hooks when activity changes (active to active: none).
+    child.parent?._unlink(child);
     if (zIndex !== undefined) child._zIndex = zIndex;
     if (name !== undefined) child.name = name;
     child.parent = this;
     child._siblingOrder = ++Node._orderCounter;
     this._children.push(child);
     this._sorted = null;
-    if (this._activeInHierarchy && child._active) child._setActiveInHierarchy(true);
+    child._setActiveInHierarchy(this._activeInHierarchy && child._active);
     return child;
   }
 
   removeChild(child: Node): void {
+    if (!this._unlink(child)) return;
+    child._setActiveInHierarchy(false);
+  }
+
+  /** Takes the child out of the list without touching its activity. */
+  private _unlink(child: Node): boolean {
     const i = this._children.indexOf(child);
-    if (i < 0) return;
+    if (i < 0) return false;
     this._children.splice(i, 1);
     this._sorted = null;
     child.parent = null;
-    child._setActiveInHierarchy(false);
+    return true;
   }
 
   removeFromParent(): void {

@@ -1,4 +1,4 @@
-import type { Node } from './Node';
+import { DEFAULT_NODE_NAME, type Node } from './Node';
 
 /** A node tree built on demand by a TypeScript builder (our prefabs are code, not files). */
 export class Prefab {
@@ -9,7 +9,8 @@ export class Prefab {
 
   create(): Node {
     const node = this.builder();
-    node.name ||= this.name;
+    // A root the builder left unnamed is named after the prefab.
+    if (!node.name || node.name === DEFAULT_NODE_NAME) node.name = this.name;
     return node;
   }
 }

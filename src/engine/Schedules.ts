@@ -20,7 +20,8 @@ export class Schedules {
   private entries: Entry[] = [];
   private removed = 0;
 
-  schedule(target: object, fn: Fn, interval: number, repeat: number, delay: number): void {
+  /** `paused`: a new entry waits for `resumeTarget` (its component is not enabled yet). */
+  schedule(target: object, fn: Fn, interval: number, repeat: number, delay: number, paused = false): void {
     const existing = this.entries.find((e) => !e.removed && e.target === target && e.fn === fn);
     const entry: Entry = existing ?? {
       target,
@@ -28,7 +29,7 @@ export class Schedules {
       interval: 0,
       repeat: 0,
       wait: 0,
-      paused: false,
+      paused,
       removed: false,
     };
     entry.interval = Math.max(0, interval);
