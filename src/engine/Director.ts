@@ -1,6 +1,6 @@
 import { actionManager } from './actions/Action';
 import { componentSystem } from './ComponentSystem';
-import { Node, Scene } from './Node';
+import type { Node, Scene } from './Node';
 import { schedules } from './Schedules';
 
 /** A fixed-step system run after component updates and actions: physics, collisions, armatures. */
@@ -184,7 +184,13 @@ export class Director {
     componentSystem.runUpdate(dt);
     actionManager.update(dt);
     schedules.update(dt);
-    for (const s of this.systems) s.step(dt);
+    for (const s of this.systems) {
+      try {
+        s.step(dt);
+      } catch (err) {
+        console.error(`step system ${s.name} failed`, err);
+      }
+    }
     componentSystem.runLateUpdate(dt);
     this._totalTime += dt;
   }

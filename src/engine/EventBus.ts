@@ -21,21 +21,27 @@ export class EventBus {
   observer: ((name: string, args: unknown[]) => void) | null = null;
 
   on<F extends Listener>(name: string, fn: F, target?: unknown): F {
+    this.add(name, fn, target);
+    return fn;
+  }
+
+  /** Like `on`, but the listener is removed before its first call. */
+  once<F extends Listener>(name: string, fn: F, target?: unknown): F {
+    this.add(name, fn, target).once = true;
+    return fn;
+  }
+
+  /** The live entry for fn/target, added when there is none (a listener is registered once). */
+  private add(name: string, fn: Listener, target: unknown): Entry {
     let list = this.table.get(name);
     if (!list) {
       list = [];
       this.table.set(name, list);
     }
-    for (const e of list) if (!e.removed && e.fn === fn && e.target === target) return fn;
-    list.push({ fn, target, once: false, removed: false });
-    return fn;
-  }
-
-  once<F extends Listener>(name: string, fn: F, target?: unknown): F {
-    this.on(name, fn, target);
-    const list = this.table.get(name);
-    if (list) list[list.length - 1].once = true;
-    return fn;
+    for (const e of list) if (!e.removed && e.fn === fn && e.target === target) return e;
+    const entry: Entry = { fn, target, once: false, removed: false };
+    list.push(entry);
+    return entry;
   }
 
   /** Removes listeners of `name`: all of them, or those with the function, or those of the target. */
@@ -84,7 +90,12 @@ export class EventBus {
           e.removed = true;
           this.dirty = true;
         }
-        e.fn.apply(e.target, args);
+        try {
+          e.fn.apply(e.target, args);
+        } catch (err) {
+          // A failing listener is logged; the others still hear the event.
+          console.error(`listener of "${name}" failed`, err);
+        }
       }
     } finally {
       this.emitting--;

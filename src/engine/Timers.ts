@@ -50,14 +50,19 @@ export class Timers {
     return this.queue.length;
   }
 
-  /** Fires every timer that is due. A failing callback is logged; the others still run. */
+  /**
+   * Fires every timer that is due. A failing callback is logged; the others still run. A timer set
+   * by a callback waits for the next update even when it is already due, so a chain of zero-delay
+   * timers advances one link per frame instead of spinning here.
+   */
   update(): void {
     if (this.firing) return;
     this.firing = true;
     try {
       const now = this.clock.now();
-      let guard = 10000;
-      while (this.queue.length > 0 && this.queue[0].due <= now && guard-- > 0) {
+      const firstNew = this.nextId;
+      // Timers set now are due no earlier than `now`, so they queue behind every older due timer.
+      while (this.queue.length > 0 && this.queue[0].due <= now && this.queue[0].id < firstNew) {
         const t = this.queue.shift() as Timer;
         try {
           t.fn();
