@@ -14,6 +14,8 @@ export abstract class Action {
   protected _done = false;
   private _endCallback: EndCallback | null = null;
   private _ended = false;
+  /** @internal the sequence, spawn or repeat this action runs inside */
+  _parent: Action | null = null;
 
   /** Prepares the action for a run on the target (also called again by repeats). */
   startWithTarget(target: Node): void {
@@ -49,6 +51,16 @@ export abstract class Action {
   /** @internal rearm for reuse after a run */
   _rearm(): void {
     this._ended = false;
+  }
+
+  /**
+   * @internal whether the run this action belongs to was stopped (stopAction, stopAllActions or the
+   * target destroyed), possibly by a callback inside this very step: composites then go no further.
+   */
+  _stopped(): boolean {
+    let root: Action = this;
+    while (root._parent) root = root._parent;
+    return root._ended;
   }
 
   setTag(tag: number): this {
@@ -195,37 +207,44 @@ export class ActionManager {
     return n;
   }
 
+  /**
+   * Steps every running action once. Actions started during this update (by a callback) take their
+   * first step in the next one, on whichever node they run; actions stopped by a callback are not
+   * stepped again.
+   */
   update(dt: number): void {
     this.updating = true;
-    const entries = this.entries;
-    const n = entries.length;
-    for (let i = 0; i < n; i++) {
-      const entry = entries[i];
-      const target = entry.target;
-      if (!target.isValid || !target.activeInHierarchy) continue;
-      const actions = entry.actions;
-      for (let j = 0; j < actions.length; j++) {
-        const a = actions[j];
-        let left: number;
-        try {
-          left = a.step(dt);
-        } catch (err) {
-          console.error('action failed', err);
-          left = 0;
-        }
-        if (left >= 0 && entry.actions === actions) {
-          const k = actions.indexOf(a);
-          if (k >= 0) {
-            actions.splice(k, 1);
-            j = k - 1;
+    try {
+      const entries = this.entries;
+      const n = entries.length;
+      for (let i = 0; i < n; i++) {
+        const entry = entries[i];
+        const target = entry.target;
+        if (!target.isValid || !target.activeInHierarchy) continue;
+        for (const a of entry.actions.slice()) {
+          if (!target.isValid || !target.activeInHierarchy) break;
+          if (!entry.actions.includes(a)) continue; // stopped by an earlier callback
+          let left: number;
+          let failed = false;
+          try {
+            left = a.step(dt);
+          } catch (err) {
+            // A failing action (a throwing call) is dropped as not completed; the others go on.
+            console.error('action failed', err);
+            left = 0;
+            failed = true;
           }
+          if (left < 0) continue;
+          const k = entry.actions.indexOf(a);
+          if (k < 0) continue; // stopped while it ran: it has already ended as stopped
+          entry.actions.splice(k, 1);
           this.dirty = true;
-          a._finish(true);
+          a._finish(!failed);
         }
-        if (entry.actions !== actions) break; // all removed by a callback
       }
+    } finally {
+      this.updating = false;
     }
-    this.updating = false;
     this.compact();
   }
 

@@ -8,6 +8,30 @@ function pt(x: number | Point, y?: number): Point {
   return typeof x === 'number' ? { x, y: y ?? 0 } : { x: x.x, y: x.y };
 }
 
+/**
+ * The start of a relative move. Relative moves stack: when something else moves the node meanwhile
+ * (another action, game code walking it), the start follows that change instead of undoing it.
+ */
+class RelativeStart {
+  x = 0;
+  y = 0;
+  private lastX = 0;
+  private lastY = 0;
+
+  begin(n: Node): void {
+    this.x = this.lastX = n.x;
+    this.y = this.lastY = n.y;
+  }
+
+  /** Places the node at start + offset, after taking in moves made by others since the last step. */
+  place(n: Node, dx: number, dy: number): void {
+    this.x += n.x - this.lastX;
+    this.y += n.y - this.lastY;
+    n.x = this.lastX = this.x + dx;
+    n.y = this.lastY = this.y + dy;
+  }
+}
+
 export class MoveTo extends IntervalAction {
   private sx = 0;
   private sy = 0;
@@ -25,8 +49,9 @@ export class MoveTo extends IntervalAction {
   }
   protected update(t: number): void {
     const n = this.target as Node;
-    n.x = this.sx + (this.tx - this.sx) * t;
-    n.y = this.sy + (this.ty - this.sy) * t;
+    // The end is set as given: start + (end - start) is not always end in floating point.
+    n.x = t === 1 ? this.tx : this.sx + (this.tx - this.sx) * t;
+    n.y = t === 1 ? this.ty : this.sy + (this.ty - this.sy) * t;
   }
   clone(): MoveTo {
     return this.copyEasing(new MoveTo(this._duration, this.tx, this.ty));
@@ -34,8 +59,7 @@ export class MoveTo extends IntervalAction {
 }
 
 export class MoveBy extends IntervalAction {
-  private sx = 0;
-  private sy = 0;
+  private readonly start = new RelativeStart();
   constructor(
     d: number,
     private readonly dx: number,
@@ -44,14 +68,10 @@ export class MoveBy extends IntervalAction {
     super(d);
   }
   protected override begin(): void {
-    const n = this.target as Node;
-    this.sx = n.x;
-    this.sy = n.y;
+    this.start.begin(this.target as Node);
   }
   protected update(t: number): void {
-    const n = this.target as Node;
-    n.x = this.sx + this.dx * t;
-    n.y = this.sy + this.dy * t;
+    this.start.place(this.target as Node, this.dx * t, this.dy * t);
   }
   clone(): MoveBy {
     return this.copyEasing(new MoveBy(this._duration, this.dx, this.dy));
@@ -78,8 +98,8 @@ export class ScaleTo extends IntervalAction {
     const n = this.target as Node;
     const ex = this.relative ? this.sx * this.tx : this.tx;
     const ey = this.relative ? this.sy * this.ty : this.ty;
-    n.scaleX = this.sx + (ex - this.sx) * t;
-    n.scaleY = this.sy + (ey - this.sy) * t;
+    n.scaleX = t === 1 ? ex : this.sx + (ex - this.sx) * t;
+    n.scaleY = t === 1 ? ey : this.sy + (ey - this.sy) * t;
   }
   clone(): ScaleTo {
     return this.copyEasing(new ScaleTo(this._duration, this.tx, this.ty, this.relative));
@@ -98,7 +118,7 @@ export class FadeTo extends IntervalAction {
     this.from = (this.target as Node).opacity;
   }
   protected update(t: number): void {
-    (this.target as Node).opacity = this.from + (this.to - this.from) * t;
+    (this.target as Node).opacity = t === 1 ? this.to : this.from + (this.to - this.from) * t;
   }
   clone(): FadeTo {
     return this.copyEasing(new FadeTo(this._duration, this.to));
@@ -137,6 +157,7 @@ export class RotateTo extends IntervalAction {
 }
 
 export class JumpBy extends IntervalAction {
+  private readonly start = new RelativeStart();
   private sx = 0;
   private sy = 0;
   private dx = 0;
@@ -158,11 +179,21 @@ export class JumpBy extends IntervalAction {
     this.sy = n.y;
     this.dx = this.absolute ? this.ex - this.sx : this.ex;
     this.dy = this.absolute ? this.ey - this.sy : this.ey;
+    this.start.begin(n);
   }
   protected update(t: number): void {
     const n = this.target as Node;
     const frac = (t * this.jumps) % 1;
+    if (t === 1 && this.absolute) {
+      n.x = this.ex;
+      n.y = this.ey;
+      return;
+    }
     const lift = t === 1 ? 0 : this.height * 4 * frac * (1 - frac);
+    if (!this.absolute) {
+      this.start.place(n, this.dx * t, this.dy * t + lift);
+      return;
+    }
     n.x = this.sx + this.dx * t;
     n.y = this.sy + this.dy * t + lift;
   }
@@ -173,6 +204,7 @@ export class JumpBy extends IntervalAction {
 
 /** Cubic bezier from the current position through two control points to the end. */
 export class BezierBy extends IntervalAction {
+  private readonly start = new RelativeStart();
   private sx = 0;
   private sy = 0;
   private pts: Point[] = [];
@@ -188,13 +220,24 @@ export class BezierBy extends IntervalAction {
     this.sx = n.x;
     this.sy = n.y;
     this.pts = this.config.map((p) => (this.absolute ? { x: p.x - this.sx, y: p.y - this.sy } : { x: p.x, y: p.y }));
+    this.start.begin(n);
   }
   protected update(t: number): void {
     const n = this.target as Node;
+    if (t === 1 && this.absolute) {
+      const end = this.config[2];
+      n.x = end.x;
+      n.y = end.y;
+      return;
+    }
     const [c1, c2, e] = this.pts;
     const u = 1 - t;
     const bx = 3 * u * u * t * c1.x + 3 * u * t * t * c2.x + t * t * t * e.x;
     const by = 3 * u * u * t * c1.y + 3 * u * t * t * c2.y + t * t * t * e.y;
+    if (!this.absolute) {
+      this.start.place(n, bx, by);
+      return;
+    }
     n.x = this.sx + bx;
     n.y = this.sy + by;
   }
@@ -216,6 +259,10 @@ export class TintTo extends IntervalAction {
   }
   protected update(t: number): void {
     const c = (this.target as Node).color;
+    if (t === 1) {
+      c.set(this.to.r, this.to.g, this.to.b, c.a);
+      return;
+    }
     c.r = this.from.r + (this.to.r - this.from.r) * t;
     c.g = this.from.g + (this.to.g - this.from.g) * t;
     c.b = this.from.b + (this.to.b - this.from.b) * t;
@@ -268,6 +315,7 @@ export class Sequence extends Action {
   private startedIndex = -1;
   constructor(private readonly list: Action[]) {
     super();
+    for (const a of list) a._parent = this;
   }
   get duration(): number {
     return this.list.reduce((s, a) => s + a.duration, 0);
@@ -287,8 +335,8 @@ export class Sequence extends Action {
       }
       left = a.step(left);
       if (left < 0) return -1;
-      if (!this.target?.isValid) break;
       this.index++;
+      if (this._stopped() || !this.target?.isValid) break;
     }
     this._done = true;
     return Math.max(0, left);
@@ -302,6 +350,7 @@ export class Spawn extends Action {
   private running: boolean[] = [];
   constructor(private readonly list: Action[]) {
     super();
+    for (const a of list) a._parent = this;
   }
   get duration(): number {
     return this.list.reduce((m, a) => Math.max(m, a.duration), 0);
@@ -316,6 +365,7 @@ export class Spawn extends Action {
     let anyRunning = false;
     for (let i = 0; i < this.list.length; i++) {
       if (!this.running[i]) continue;
+      if (this._stopped()) return -1;
       const left = this.list[i].step(dt);
       if (left >= 0) {
         this.running[i] = false;
@@ -338,6 +388,7 @@ export class Repeat extends Action {
     private readonly times: number,
   ) {
     super();
+    inner._parent = this;
   }
   get duration(): number {
     return this.inner.duration * this.times;
@@ -353,7 +404,7 @@ export class Repeat extends Action {
       left = this.inner.step(left);
       if (left < 0) return -1;
       this.count++;
-      if (this.count >= this.times || !this.target?.isValid) break;
+      if (this.count >= this.times || this._stopped() || !this.target?.isValid) break;
       this.inner.startWithTarget(this.target as Node);
       // A repeat of instant actions may not spin forever inside one step.
       if (this.inner.duration <= 0 && this.times === Number.POSITIVE_INFINITY) return -1;
@@ -390,9 +441,7 @@ export const fadeOut = (d: number): FadeTo => new FadeTo(d, 0);
 export const rotateTo = (d: number, angle: number): RotateTo => new RotateTo(d, angle);
 export const rotateBy = (d: number, angle: number): RotateTo => new RotateTo(d, angle, true);
 export const jumpBy = (d: number, x: number | Point, yOrHeight: number, h?: number, jumps?: number): JumpBy =>
-  typeof x === 'number'
-    ? new JumpBy(d, x, yOrHeight, h ?? 0, jumps ?? 1)
-    : new JumpBy(d, x.x, x.y, yOrHeight, h ?? 1);
+  typeof x === 'number' ? new JumpBy(d, x, yOrHeight, h ?? 0, jumps ?? 1) : new JumpBy(d, x.x, x.y, yOrHeight, h ?? 1);
 export const jumpTo = (d: number, x: number | Point, yOrHeight: number, h?: number, jumps?: number): JumpBy =>
   typeof x === 'number'
     ? new JumpBy(d, x, yOrHeight, h ?? 0, jumps ?? 1, true)
