@@ -65,14 +65,19 @@ export class Color {
   }
 
   toHex(): string {
-    const h = (v: number) => Math.round(v).toString(16).padStart(2, '0');
+    const h = (v: number) => channel(v).toString(16).padStart(2, '0');
     return `#${h(this.r)}${h(this.g)}${h(this.b)}`;
   }
 
   /** 0xRRGGBB, as renderers want a tint. */
   toNumber(): number {
-    return ((this.r & 255) << 16) | ((this.g & 255) << 8) | (this.b & 255);
+    return (channel(this.r) << 16) | (channel(this.g) << 8) | channel(this.b);
   }
+}
+
+/** A channel as a whole number in 0..255: tint actions leave fractions, and eased ones overshoot. */
+function channel(v: number): number {
+  return clamp(Math.round(v), 0, 255);
 }
 
 /** 2D affine matrix: x' = a*x + c*y + tx, y' = b*x + d*y + ty. */
@@ -154,5 +159,5 @@ export class Mat2D {
 }
 
 export function clamp(v: number, lo: number, hi: number): number {
-  return v < lo ? lo : v > hi ? hi : v;
+  return v < lo ? lo : Math.min(v, hi);
 }

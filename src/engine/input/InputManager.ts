@@ -59,7 +59,7 @@ export class InputManager {
   /** The node a touch at this point would land on. */
   pick(x: number, y: number): Node | null {
     const root = this.root?.();
-    if (!root || !root.activeInHierarchy) return null;
+    if (!root?.activeInHierarchy) return null;
     return this.pickIn(root, x, y);
   }
 
