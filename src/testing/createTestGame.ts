@@ -1,6 +1,9 @@
 import {
   director,
   FIXED_STEP,
+  installArmatures,
+  installCollisions,
+  installPhysics,
   FixedWindow,
   type HostName,
   input,
@@ -125,6 +128,9 @@ export function createTestGame(options: TestGameOptions = {}): TestGame {
     window: new FixedWindow(750, options.windowHeight ?? 1334),
     random: new SeededRandom(options.seed ?? 1),
   });
+  installArmatures();
+  installCollisions();
+  installPhysics();
   resetGameSingletons();
   systemEvent.observer = (name, args) => events.push({ name, args: [...args] });
 
