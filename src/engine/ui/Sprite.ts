@@ -13,7 +13,7 @@ export class Sprite extends Component {
   private _frame: string | null = null;
   sizeMode: SizeMode = 'raw';
   type: SpriteType = 'simple';
-  /** For type "filled": horizontal fill from the left, 0..1. */
+  /** For type "filled": horizontal fill from the left, 0..1; -1..0 fills that share from the right. */
   fillRange = 1;
   /** Flip without touching the node's scale. */
   flipX = false;
