@@ -24,6 +24,7 @@ export * from './services/Platform';
 export * from './services/Storage';
 export * from './services/WallClock';
 export * from './Timers';
+export * from './services/LocalTime';
 export * from './collision/BoxCollider';
 export * from './collision/CircleCollider';
 export * from './collision/Collider';

@@ -160,6 +160,23 @@ describe('hit testing picks the topmost node that listens', () => {
     expect(input.pick(-50, 300)?.name).toBe('content');
     expect(input.pick(50, 300)).toBeNull();
   });
+
+  it('a release on a part clipped away by a mask cancels; a disabled filter filters nothing', () => {
+    class Clip extends Component {
+      clipsChildren(wx: number): boolean {
+        return wx < 0;
+      }
+    }
+    const masked = box(scene, 'mask', 0, 300, 200, 100, { listen: false });
+    const clip = masked.addComponent(Clip);
+    box(masked, 'content', 0, 0, 200, 100);
+    input.dispatch('touchstart', 1, -50, 300);
+    input.dispatch('touchend', 1, 50, 300);
+    expect(heard).toEqual(['content:touchstart', 'content:touchcancel']);
+
+    clip.enabled = false;
+    expect(input.pick(50, 300)?.name).toBe('content');
+  });
 });
 
 describe('delivery', () => {

@@ -1,5 +1,9 @@
+import type { Component } from '../Component';
+import { Vec2 } from '../math';
 import type { Node } from '../Node';
 import { EventTouch, type TouchType } from './Touch';
+
+const scratch = new Vec2();
 
 /**
  * Hit-tests through the scene tree and delivers touches. A touch starts on the topmost node
@@ -42,7 +46,7 @@ export class InputManager {
     const track = this.tracks.get(id);
     if (!track) return false;
     let phase: TouchType = type;
-    if (type === 'touchend' && !this.stillInside(track.path[0], x, y)) phase = 'touchcancel';
+    if (type === 'touchend' && !this.stillInside(track.path, x, y)) phase = 'touchcancel';
     track.event._set(phase, x, y, track.x, track.y, track.startX, track.startY);
     track.x = x;
     track.y = y;
@@ -96,8 +100,12 @@ export class InputManager {
     }
   }
 
-  private stillInside(node: Node, x: number, y: number): boolean {
-    return node.isValid && node.activeInHierarchy && this.hits(node, x, y);
+  /** The release still lands on the target: inside it and not clipped away by an ancestor's mask. */
+  private stillInside(path: readonly Node[], x: number, y: number): boolean {
+    const node = path[0];
+    if (!node.isValid || !node.activeInHierarchy || !this.hits(node, x, y)) return false;
+    for (let i = 1; i < path.length; i++) if (!this.clips(path[i], x, y)) return false;
+    return true;
   }
 
   /** Depth-first in reverse drawing order, so the first hit is the topmost node. */
@@ -116,9 +124,9 @@ export class InputManager {
 
   private hits(node: Node, x: number, y: number): boolean {
     if (!node.hitTest(x, y)) return false;
-    for (const c of node.components as readonly (HitFilter & object)[]) {
-      if (c.hitTestLocal) {
-        const p = node.convertToNodeSpaceAR({ x, y });
+    for (const c of node.components as readonly (HitFilter & Component)[]) {
+      if (c.hitTestLocal && c.enabledInHierarchy) {
+        const p = node.convertToNodeSpaceAR(scratch.set(x, y), scratch);
         if (!c.hitTestLocal(p.x, p.y)) return false;
       }
     }
@@ -126,8 +134,8 @@ export class InputManager {
   }
 
   private clips(node: Node, x: number, y: number): boolean {
-    for (const c of node.components as readonly (HitFilter & object)[]) {
-      if (c.clipsChildren && !c.clipsChildren(x, y)) return false;
+    for (const c of node.components as readonly (HitFilter & Component)[]) {
+      if (c.clipsChildren && c.enabledInHierarchy && !c.clipsChildren(x, y)) return false;
     }
     return true;
   }
