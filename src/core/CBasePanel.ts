@@ -1,0 +1,110 @@
+import { callFunc, delayTime, fadeTo, scaleTo, sequence } from '../engine/index';
+import { AdController } from '../platform/AdController';
+import { CBaseView } from './CBaseView';
+import { EventTags } from './EventTags';
+
+/** What a panel runs when it is closed with its callback; `this` is the caller given at the open. */
+// biome-ignore lint/suspicious/noExplicitAny: callers hand in callbacks of any shape
+export type PanelCallback = (...args: any[]) => unknown;
+
+/** Open styles: the pop-in of most panels and the fade-in of the home-menu dialogs. */
+export const OPEN_POP = 0;
+export const OPEN_FADE = 1;
+
+/** Seconds of the pop-in, of the fade-in's wait and fade, and of the shrink on closing. */
+const POP_IN = 0.2;
+const FADE_WAIT = 0.2;
+const FADE_IN = 0.3;
+const SHRINK = 0.2;
+const SHRUNK_SCALE = 0.01;
+
+/**
+ * Base of every panel component. The panel manager opens a panel with `setData` and `onShow`; a
+ * panel closes itself with `onHide`, whose shrink ends in `dispose`, which tells the panel layer
+ * (the node's parent) through "close_popup". Subclasses override `onShow`/`onHide` and call the base
+ * first; a panel may offer `onUpdate(data)` for the manager's `updatePanel`.
+ */
+export class CBasePanel extends CBaseView {
+  static override className = 'CBasePanel';
+
+  popupName = '';
+  openType = OPEN_POP;
+  callBack: PanelCallback | null = null;
+  caller: unknown = null;
+  args: unknown = null;
+  /** Set while the shrink of a close runs, so a second close in those 0.2 s does nothing. */
+  private closing = false;
+
+  setData(name: string, openType: number): void {
+    this.popupName = name;
+    this.openType = openType;
+  }
+
+  /**
+   * Shows the panel as layer `layer` (z-order 2 × layer). With a callback, an args list gives the
+   * caller (its first element) and the callback's arguments (the rest); any other args value is the
+   * caller. Without a callback, `args` keeps the value as given, for the panel to read.
+   */
+  onShow(layer: number, callback: PanelCallback | null = null, args: unknown = null): void {
+    if (callback) {
+      this.callBack = callback;
+      if (Array.isArray(args)) {
+        this.caller = args[0];
+        this.args = args.slice(1);
+      } else {
+        this.caller = args;
+      }
+    } else {
+      this.args = args;
+    }
+    const node = this.node;
+    // A shrink cut short (all panels closed at once, or a reopen during it) must not finish later
+    // and close the panel again.
+    node.stopAllActions();
+    this.closing = false;
+    node.zIndex = 2 * layer;
+    node.active = true;
+    if (this.openType === OPEN_FADE) {
+      node.setScale(1);
+      node.opacity = 0;
+      node.runAction(sequence(delayTime(FADE_WAIT), fadeTo(FADE_IN, 255)));
+    } else {
+      node.setScale(SHRUNK_SCALE);
+      node.opacity = 255;
+      node.runAction(scaleTo(POP_IN, 1));
+    }
+  }
+
+  /** Closes the panel: runs the callback first when asked, then shrinks it away and disposes it. */
+  onHide(runCallback = false): void {
+    if (this.closing) return;
+    this.closing = true;
+    if (runCallback && this.callBack) {
+      const list = Array.isArray(this.args) ? this.args : [];
+      try {
+        this.callBack.apply(this.caller, list);
+      } catch (err) {
+        console.error(`callback of panel ${this.popupName} failed`, err);
+      }
+    }
+    this.node.runAction(
+      sequence(
+        scaleTo(SHRINK, SHRUNK_SCALE),
+        callFunc(() => this.dispose()),
+      ),
+    );
+    AdController.instance.showAdBanner(true);
+  }
+
+  /** Hides the node and reports the close, with the z-order the panel had while open, to the panel layer. */
+  dispose(): void {
+    this.closing = false;
+    this.args = null;
+    this.callBack = null;
+    const node = this.node;
+    const zOrder = node.zIndex;
+    node.active = false;
+    node.parent?.emit(EventTags.CLOSE_POPUP, zOrder, this.popupName, false);
+    node.zIndex = 0;
+  }
+}
