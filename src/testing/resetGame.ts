@@ -1,17 +1,41 @@
-import { AudioController } from '../core/AudioController';
-import { AudioModel } from '../core/AudioModel';
-import { LocolStorage } from '../core/LocolStorage';
+/// <reference types="vite/client" />
 
 /**
  * Puts every module-level game singleton back to its just-loaded state, so each headless game
- * starts fresh. Every game module that keeps state at module level offers a `reset()`; add it here.
+ * starts fresh. Every game class that keeps state at module level offers a static `reset()`;
+ * this finds them all by loading the game's modules, so a new singleton cannot be forgotten.
+ * (Singletons reach each other through `X.instance` when used, never by caching another
+ * singleton in a constructor, so the order of the resets does not matter.)
  */
-const resets: Array<() => void> = [
-  () => LocolStorage.reset(),
-  () => AudioModel.reset(),
-  () => AudioController.reset(),
-];
+const modules = import.meta.glob(
+  [
+    '../core/**/*.ts',
+    '../battle/**/*.ts',
+    '../home/**/*.ts',
+    '../platform/**/*.ts',
+    '../nimbo/**/*.ts',
+    '../hosts/**/*.ts',
+    '!**/*.test.ts',
+    '!../hosts/browser/**',
+  ],
+  { eager: true },
+);
+
+type Resettable = { reset(): void };
+
+const resets: Array<() => void> = [];
+for (const exports of Object.values(modules) as Record<string, unknown>[]) {
+  for (const value of Object.values(exports)) {
+    if (typeof value === 'function' && Object.hasOwn(value, 'reset')) {
+      const cls = value as unknown as Resettable;
+      if (typeof cls.reset === 'function') resets.push(() => cls.reset());
+    }
+  }
+}
 
 export function resetGameSingletons(): void {
   for (const fn of resets) fn();
 }
+
+/** How many singletons the harness resets (for its own test). */
+export const resettableCount = resets.length;
