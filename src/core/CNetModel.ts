@@ -1,4 +1,7 @@
 import { sys, systemEvent } from '../engine/index';
+import type { LaunchOptions, SystemInfo } from '../hosts/common';
+import { hosts } from '../hosts/hosts';
+import type { WxApi, WxMenuButtonRect } from '../hosts/WxApi';
 import { EventTags } from './EventTags';
 import { LocolStorage } from './LocolStorage';
 import { Settings } from './Settings';
@@ -17,33 +20,11 @@ export interface LoginReply {
   autho?: { openid?: string; gid?: string | number };
 }
 
-/** Launch options of the WeChat/QQ mini-game platform (the parts the game reads). */
-export interface LaunchOptions {
-  scene?: number;
-  query?: Record<string, unknown>;
-  referrerInfo?: { appId?: string; extraData?: Record<string, unknown> };
-}
-
-/** System information of the WeChat/QQ mini-game platform (the parts the game reads). */
-export interface SystemInfo {
-  system?: string;
-  windowWidth?: number;
-  windowHeight?: number;
-}
-
-export interface MenuButtonRect {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
-
 /** The synchronous launch queries of the WeChat/QQ platform API. */
-export interface LaunchInfoApi {
-  getLaunchOptionsSync(): LaunchOptions;
-  getSystemInfoSync(): SystemInfo;
-  getMenuButtonBoundingClientRect(): MenuButtonRect;
-}
+export type LaunchInfoApi = Pick<
+  WxApi,
+  'getLaunchOptionsSync' | 'getSystemInfoSync' | 'getMenuButtonBoundingClientRect'
+>;
 
 const FAIL_LIMIT = 5;
 
@@ -68,7 +49,7 @@ export class CNetModel {
   readonly oppo = 'oppo';
   readonly vivo = 'vivo';
 
-  /** The WeChat/QQ platform's launch queries; the boot code provides them on that platform. */
+  /** Where the launch queries come from; the WeChat/QQ host API of the run unless one is given. */
   hostApi: LaunchInfoApi | null = null;
 
   private _gid = '19';
@@ -82,7 +63,7 @@ export class CNetModel {
   private _token = '';
   private _launchOpt: LaunchOptions | null = null;
   private _sysInfo: SystemInfo | null = null;
-  private _menuButton: MenuButtonRect | null = null;
+  private _menuButton: WxMenuButtonRect | null = null;
   private _wxState = 0;
   private _isRegister = false;
 
@@ -201,13 +182,14 @@ export class CNetModel {
 
   /** On the WeChat/QQ platform: keeps the launch options, system information and menu button. */
   saveLaunchInfoToLocal(): void {
-    if (!isQQPlatform() || !this.hostApi) return;
+    const api = this.hostApi ?? hosts.wx;
+    if (!isQQPlatform() || !api) return;
     try {
-      this._launchOpt = this.hostApi.getLaunchOptionsSync();
+      this._launchOpt = api.getLaunchOptionsSync();
       console.log('启动时的参数', JSON.stringify(this._launchOpt));
-      this._sysInfo = this.hostApi.getSystemInfoSync();
+      this._sysInfo = api.getSystemInfoSync();
       console.log('系统信息', JSON.stringify(this._sysInfo));
-      this._menuButton = this.hostApi.getMenuButtonBoundingClientRect();
+      this._menuButton = api.getMenuButtonBoundingClientRect();
       console.log('胶囊', JSON.stringify(this._menuButton));
     } catch (err) {
       console.log('launch information unavailable', err);
@@ -218,11 +200,11 @@ export class CNetModel {
     return this._launchOpt;
   }
 
-  get menuButton(): MenuButtonRect | null {
+  get menuButton(): WxMenuButtonRect | null {
     return this._menuButton;
   }
 
-  get scene(): number | undefined {
+  get scene(): number | string | undefined {
     return this._launchOpt?.scene;
   }
 
