@@ -1,0 +1,223 @@
+import { Application, Container, type Ticker } from 'pixi.js';
+import { director, type Node, type Scene, tick } from '../engine';
+import { fitScreen, type ScreenFit } from './coords';
+import type { DrawContext } from './drawers/Drawer';
+import type { FrameTextures } from './FrameTextures';
+import { NodeContainer, NodeView } from './NodeView';
+
+export interface SceneViewOptions {
+  /** Element the canvas goes into (absolutely placed inside it). */
+  parent: HTMLElement;
+  textures: FrameTextures;
+  /** Colour of the canvas behind the scene, 0xRRGGBB. */
+  background?: number;
+}
+
+/** Per-frame numbers, read by the benchmark and the browser tests. */
+export interface FrameStats {
+  frames: number;
+  /** JavaScript time of the last frame's tick and sync, ms. */
+  lastJsMs: number;
+  /** Nodes drawn in the last frame. */
+  nodes: number;
+  /** Engine steps run in the last frame. */
+  steps: number;
+}
+
+const SWEEP_EVERY_FRAMES = 30;
+
+/**
+ * Draws the running scene with PixiJS. Every frame it runs the runtime (`tick`), then brings one
+ * Pixi container per node up to date. Design space is y-up with the origin at the bottom-left;
+ * the flip to Pixi's y-down happens once, at the root (scale.y = -1), so positions, rotations and
+ * shapes carry over unchanged and only bitmaps (sprites, text) are flipped back upright where
+ * they are drawn.
+ */
+export class SceneView {
+  readonly app = new Application();
+  readonly stats: FrameStats = { frames: 0, lastJsMs: 0, nodes: 0, steps: 0 };
+  /** Called after each frame's tick and sync with the JavaScript time they took (ms). */
+  onFrame: ((jsMs: number) => void) | null = null;
+  private readonly root = new Container();
+  private scene: Scene | null = null;
+  private sceneView: NodeView | null = null;
+  /** Views taken out of the tree; freed once their node is destroyed. */
+  private readonly detached = new Set<NodeView>();
+  private fitNow: ScreenFit;
+  private ctx: DrawContext;
+  private nodeCount = 0;
+  private frameErrors = 0;
+  private readonly onResize = () => this.resize();
+
+  constructor(private readonly options: SceneViewOptions) {
+    this.fitNow = fitScreen(window.innerWidth, window.innerHeight);
+    this.ctx = { textures: options.textures, resolution: this.resolutionFor(this.fitNow) };
+    // Frame art is rasterised at the density of the screen the game starts on.
+    options.textures.resolution = this.ctx.resolution;
+  }
+
+  /** Device pixels per design unit, which text and vector art are rasterised at. */
+  get resolution(): number {
+    return this.ctx.resolution;
+  }
+
+  /** Device pixels per design unit for a fit: the CSS scale times the pixel ratio (capped at 2). */
+  private resolutionFor(fit: ScreenFit): number {
+    return fit.scale * Math.min(2, Math.max(1, window.devicePixelRatio || 1));
+  }
+
+  get fit(): ScreenFit {
+    return this.fitNow;
+  }
+
+  get canvas(): HTMLCanvasElement {
+    return this.app.canvas;
+  }
+
+  /** Creates the renderer (WebGL: WebGPU stalls in headless browsers) and puts the canvas in place. */
+  async init(): Promise<void> {
+    const fit = this.fitNow;
+    await this.app.init({
+      preference: 'webgl',
+      width: fit.designWidth,
+      height: fit.designHeight,
+      resolution: this.ctx.resolution,
+      autoDensity: false,
+      antialias: true,
+      background: this.options.background ?? 0x2b1d1d,
+      autoStart: false,
+    });
+    const canvas = this.app.canvas;
+    canvas.style.position = 'absolute';
+    canvas.style.display = 'block';
+    canvas.style.touchAction = 'none';
+    this.options.parent.appendChild(canvas);
+    this.app.stage.addChild(this.root);
+    this.root.scale.y = -1;
+    this.place(fit);
+    window.addEventListener('resize', this.onResize);
+  }
+
+  /** Starts the frame loop: tick, sync, draw. */
+  start(): void {
+    this.app.ticker.add(this.frame, this);
+    this.app.start();
+  }
+
+  stop(): void {
+    this.app.ticker.remove(this.frame, this);
+    this.app.stop();
+  }
+
+  private frame(ticker: Ticker): void {
+    const started = performance.now();
+    let steps = 0;
+    // A throwing update must not stop the loop; the first few failures are reported, not 60 a second.
+    try {
+      steps = tick(ticker.deltaMS);
+    } catch (err) {
+      if (this.frameErrors++ < 5) console.error('frame update failed', err);
+    }
+    try {
+      this.sync();
+    } catch (err) {
+      if (this.frameErrors++ < 5) console.error('scene drawing failed', err);
+    }
+    const jsMs = performance.now() - started;
+    const stats = this.stats;
+    stats.frames++;
+    stats.lastJsMs = jsMs;
+    stats.steps = steps;
+    this.onFrame?.(jsMs);
+  }
+
+  /** Brings the Pixi tree up to date with the running scene. */
+  sync(): void {
+    const scene = director.getScene();
+    if (scene !== this.scene) {
+      if (this.sceneView) this.detach(this.sceneView);
+      this.scene = scene;
+      this.sceneView = scene ? NodeView.of(scene) : null;
+      if (this.sceneView) this.root.addChild(this.sceneView.container);
+    }
+    this.nodeCount = 0;
+    if (scene && this.sceneView) {
+      const c = this.sceneView.container;
+      if (c.visible !== scene.active) c.visible = scene.active;
+      if (scene.active) this.syncNode(this.sceneView);
+    }
+    this.stats.nodes = this.nodeCount;
+    if (this.stats.frames % SWEEP_EVERY_FRAMES === 0) this.sweep();
+  }
+
+  private syncNode(view: NodeView): void {
+    this.nodeCount++;
+    view.sync(this.ctx);
+    const kids = view.node.sortedChildren;
+    if (kids !== view.children) this.relink(view, kids);
+    for (let i = 0; i < kids.length; i++) {
+      const kid = kids[i];
+      const kidView = kid.renderData as NodeView;
+      const c = kidView.container;
+      const on = kid.active;
+      if (c.visible !== on) c.visible = on;
+      if (on) this.syncNode(kidView);
+    }
+  }
+
+  /** Puts the children's containers after the node's drawings, in drawing order. */
+  private relink(view: NodeView, kids: readonly Node[]): void {
+    const c = view.container;
+    const base = view.drawCount;
+    for (let i = 0; i < kids.length; i++) c.addChildAt(NodeView.of(kids[i]).container, base + i);
+    const keep = base + kids.length;
+    while (c.children.length > keep) {
+      const extra = c.children[c.children.length - 1];
+      c.removeChild(extra);
+      if (extra instanceof NodeContainer) this.detach(extra.view);
+    }
+    view.children = kids;
+  }
+
+  private detach(view: NodeView): void {
+    view.container.removeFromParent();
+    this.detached.add(view);
+  }
+
+  /** Frees views of destroyed nodes; views of nodes merely taken out (pooled) are kept for reuse. */
+  private sweep(): void {
+    for (const view of this.detached) {
+      if (view.container.parent) this.detached.delete(view);
+      else if (!view.node.isValid) {
+        this.detached.delete(view);
+        view.destroy();
+      }
+    }
+  }
+
+  private resize(): void {
+    const fit = fitScreen(window.innerWidth, window.innerHeight);
+    this.fitNow = fit;
+    const resolution = this.resolutionFor(fit);
+    this.app.renderer.resize(fit.designWidth, fit.designHeight, resolution);
+    this.place(fit);
+  }
+
+  private place(fit: ScreenFit): void {
+    const style = this.app.canvas.style;
+    style.left = `${fit.left}px`;
+    style.top = `${fit.top}px`;
+    style.width = `${fit.cssWidth}px`;
+    style.height = `${fit.cssHeight}px`;
+    this.root.y = fit.designHeight;
+  }
+
+  destroy(): void {
+    window.removeEventListener('resize', this.onResize);
+    this.stop();
+    this.sceneView?.destroy();
+    for (const view of this.detached) if (!view.node.isValid) view.destroy();
+    this.detached.clear();
+    this.app.destroy(true, { children: true });
+  }
+}

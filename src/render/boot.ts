@@ -1,0 +1,101 @@
+import { director, input, type Node, resetRuntime, SeededRandom, type Services } from '../engine';
+import { FrameTextures } from './FrameTextures';
+import { PointerInput } from './PointerInput';
+import { type FrameStats, SceneView } from './SceneView';
+import { BrowserClock } from './services/BrowserClock';
+import { browserPlatform } from './services/BrowserPlatform';
+import { BrowserWindow } from './services/BrowserWindow';
+import { FetchAssetLoader } from './services/FetchAssetLoader';
+import { LocalStorageKV } from './services/LocalStorageKV';
+import { WebAudioService } from './services/WebAudioService';
+
+export interface BrowserRuntimeOptions {
+  /** Element the canvas goes into; document.body by default. */
+  parent?: HTMLElement;
+  /** Where the assets folder is served; "./" (next to the page) by default. */
+  assetBase?: string;
+  /** Canvas colour behind the scene, 0xRRGGBB. */
+  background?: number;
+  /** Seed of the runtime's random source; taken from the time by default. */
+  seed?: number;
+  /** Services to use instead of the browser ones (a test may pin the clock, for instance). */
+  services?: Partial<Services>;
+}
+
+/** The services handed to the runtime; the asset loader is always the browser's. */
+export type BrowserServices = Services & { assets: FetchAssetLoader };
+
+export interface BrowserRuntime {
+  view: SceneView;
+  services: BrowserServices;
+  textures: FrameTextures;
+  input: PointerInput;
+  /** Stops the loop and frees the canvas. */
+  dispose(): void;
+}
+
+/** What browser tests and the console can reach as `window.__runtime`. */
+export interface RuntimeHandle {
+  director: typeof director;
+  input: typeof input;
+  find(path: string): Node | null;
+  stats: FrameStats;
+}
+
+declare global {
+  interface Window {
+    __runtime?: RuntimeHandle;
+    __missingFrames?: ReadonlySet<string>;
+  }
+}
+
+/**
+ * Boots the runtime in the page: browser services, a fresh runtime on them, the frame manifest,
+ * the Pixi view and pointer input, then the frame loop. The game registers and loads its scenes
+ * afterwards; the view draws whatever scene is running.
+ */
+export async function startBrowserRuntime(options: BrowserRuntimeOptions = {}): Promise<BrowserRuntime> {
+  const base = options.assetBase ?? './';
+  let audio: WebAudioService | null = null;
+  const assets = new FetchAssetLoader(base, {
+    decode: (path, data) => (audio ? audio.decode(path, data) : Promise.resolve(false)),
+  });
+  audio = new WebAudioService(assets.fetchAudio);
+  const services: BrowserServices = {
+    clock: new BrowserClock(),
+    storage: new LocalStorageKV(),
+    audio,
+    platform: browserPlatform(),
+    window: new BrowserWindow(),
+    random: new SeededRandom(options.seed ?? (Date.now() ^ Math.floor(performance.now() * 1000)) >>> 0),
+    ...options.services,
+    assets,
+  };
+  resetRuntime(services);
+
+  await assets.init();
+  const textures = new FrameTextures(() => assets.manifest(), base, 1);
+  assets.textures = textures;
+  const view = new SceneView({ parent: options.parent ?? document.body, textures, background: options.background });
+  await view.init();
+  const pointers = new PointerInput(view.canvas, () => view.fit.designHeight);
+  view.start();
+
+  window.__missingFrames = textures.missing;
+  window.__runtime = {
+    director,
+    input,
+    find: (path: string) => director.find(path),
+    stats: view.stats,
+  };
+  return {
+    view,
+    services,
+    textures,
+    input: pointers,
+    dispose() {
+      pointers.dispose();
+      view.destroy();
+    },
+  };
+}

@@ -1,0 +1,120 @@
+import { Text, TextStyle } from 'pixi.js';
+import type { Label, Node } from '../../engine';
+import type { DrawContext, Drawer } from './Drawer';
+
+const H_ANCHOR: Record<string, number> = { left: 0, center: 0.5, right: 1 };
+const V_ANCHOR: Record<string, number> = { top: 0, center: 0.5, bottom: 1 };
+
+/**
+ * A Label component as one Pixi Text: the node's colour fills the glyphs (the node's own tint is
+ * not applied on top, so the outline keeps its colour), aligned inside the node's content box,
+ * wrapped to its width unless overflow is "none", scaled down to fit for "shrink". The text is
+ * only laid out again when something it depends on changes.
+ */
+export class LabelDrawer implements Drawer {
+  readonly display: Text;
+  private readonly style = new TextStyle();
+  private version = -1;
+  private color = -1;
+  private fontSize = -1;
+  private lineHeight = -1;
+  private fontFamily = '';
+  private bold = false;
+  private hAlign = '';
+  private vAlign = '';
+  private overflow = '';
+  private outlineWidth = -1;
+  private outlineColor = -1;
+  private w = Number.NaN;
+  private h = Number.NaN;
+  private ax = Number.NaN;
+  private ay = Number.NaN;
+
+  constructor(
+    readonly component: Label,
+    ctx: DrawContext,
+  ) {
+    this.display = new Text({ text: '', style: this.style, resolution: ctx.resolution });
+  }
+
+  sync(node: Node): void {
+    const label = this.component;
+    const enabled = label.enabled;
+    if (this.display.visible !== enabled) this.display.visible = enabled;
+    if (!enabled) return;
+    const color = node.color.toNumber();
+    const outlineColor = label.outlineColor.toNumber();
+    if (
+      label.version === this.version &&
+      color === this.color &&
+      label.fontSize === this.fontSize &&
+      label.lineHeight === this.lineHeight &&
+      label.fontFamily === this.fontFamily &&
+      label.bold === this.bold &&
+      label.horizontalAlign === this.hAlign &&
+      label.verticalAlign === this.vAlign &&
+      label.overflow === this.overflow &&
+      label.outlineWidth === this.outlineWidth &&
+      outlineColor === this.outlineColor &&
+      node.width === this.w &&
+      node.height === this.h &&
+      node.anchorX === this.ax &&
+      node.anchorY === this.ay
+    ) {
+      return;
+    }
+    this.version = label.version;
+    this.color = color;
+    this.fontSize = label.fontSize;
+    this.lineHeight = label.lineHeight;
+    this.fontFamily = label.fontFamily;
+    this.bold = label.bold;
+    this.hAlign = label.horizontalAlign;
+    this.vAlign = label.verticalAlign;
+    this.overflow = label.overflow;
+    this.outlineWidth = label.outlineWidth;
+    this.outlineColor = outlineColor;
+    this.w = node.width;
+    this.h = node.height;
+    this.ax = node.anchorX;
+    this.ay = node.anchorY;
+    this.layout(label);
+  }
+
+  private layout(label: Label): void {
+    const style = this.style;
+    const w = this.w;
+    const h = this.h;
+    style.fontFamily = label.fontFamily;
+    style.fontSize = label.fontSize;
+    style.fontWeight = label.bold ? 'bold' : 'normal';
+    style.fill = this.color;
+    style.align = label.horizontalAlign;
+    style.lineHeight = Math.max(0, label.lineHeight);
+    // An outline lies outside the glyph; a canvas stroke is centred on its edge, hence twice the width.
+    style.stroke =
+      label.outlineWidth > 0 ? { color: this.outlineColor, width: label.outlineWidth * 2, join: 'round' } : 0;
+    const wrap = label.overflow !== 'none' && w > 0;
+    style.wordWrap = wrap;
+    style.breakWords = wrap;
+    if (wrap) style.wordWrapWidth = w;
+
+    const text = this.display;
+    text.text = label.string;
+    const hx = H_ANCHOR[label.horizontalAlign] ?? 0.5;
+    const vy = V_ANCHOR[label.verticalAlign] ?? 0.5;
+    text.anchor.set(hx, vy);
+    text.position.set((hx - this.ax) * w, (1 - vy - this.ay) * h);
+    let k = 1;
+    if (label.overflow === 'shrink' && w > 0 && h > 0) {
+      text.scale.set(1, -1);
+      k = Math.min(1, w / Math.max(1, text.width), h / Math.max(1, text.height));
+    }
+    // The view draws in y-up space: text is flipped back upright.
+    text.scale.set(k, -k);
+  }
+
+  destroy(): void {
+    this.display.destroy();
+  }
+}
