@@ -1,4 +1,4 @@
-import { Text, TextStyle } from 'pixi.js';
+import { type StrokeInput, Text, TextStyle } from 'pixi.js';
 import type { Label, Node } from '../../engine';
 import type { DrawContext, Drawer } from './Drawer';
 
@@ -92,8 +92,10 @@ export class LabelDrawer implements Drawer {
     style.align = label.horizontalAlign;
     style.lineHeight = Math.max(0, label.lineHeight);
     // An outline lies outside the glyph; a canvas stroke is centred on its edge, hence twice the width.
-    style.stroke =
-      label.outlineWidth > 0 ? { color: this.outlineColor, width: label.outlineWidth * 2, join: 'round' } : 0;
+    // No outline is no stroke at all (a colour alone would still stroke 1 px).
+    style.stroke = (
+      label.outlineWidth > 0 ? { color: this.outlineColor, width: label.outlineWidth * 2, join: 'round' } : null
+    ) as StrokeInput;
     const wrap = label.overflow !== 'none' && w > 0;
     style.wordWrap = wrap;
     style.breakWords = wrap;
