@@ -1,0 +1,253 @@
+import { CNetController } from '../core/CNetController';
+import { CNetModel, type LoginReply } from '../core/CNetModel';
+import { CWebUtil, type WebReply } from '../core/CWebUtil';
+import { EventTags } from '../core/EventTags';
+import { LocolStorage } from '../core/LocolStorage';
+import { sys, systemEvent } from '../engine/index';
+import { hosts } from '../hosts/hosts';
+import type { WxApi, WxUserInfoButton, WxUserInfoResult } from '../hosts/WxApi';
+import { gameServerUrl, isSuccessReply, readStoredLogin, storeLogin } from './OppoLogin';
+
+const USER_INFO_SCOPE = 'scope.userInfo';
+const SHARE_ITEMS = ['qq', 'qzone', 'wechatFriends', 'wechatMoment'];
+const SHARE_TITLE = '猫咪间的战斗竟如此劲爆!';
+const SHARE_IMAGE = 'share/share.png';
+const BUTTON_WIDTH = 190;
+const BUTTON_HEIGHT = 100;
+
+function isQQPlatform(): boolean {
+  const host = sys.platform.host;
+  return host === 'wx' || host === 'qq';
+}
+
+/**
+ * Login on the WeChat/QQ mini-game platform (through the QQ API): the platform login code is
+ * exchanged for the game server's reply, which is kept and reused while the platform session
+ * lasts. Also sets up the share menu and the hidden profile-authorisation button.
+ */
+export class QQLogin {
+  private static _instance: QQLogin | null = null;
+
+  static getInstance(): QQLogin {
+    QQLogin._instance ??= new QQLogin();
+    return QQLogin._instance;
+  }
+
+  /** Forgets the instance, for tests. */
+  static reset(): void {
+    QQLogin._instance = null;
+  }
+
+  /** The platform's user-info button, made hidden; the welfare panel shows it. */
+  loginButton: WxUserInfoButton | null = null;
+  /** The last platform login code. */
+  code = '';
+
+  private get api(): WxApi | null {
+    return hosts.wx;
+  }
+
+  private get model(): CNetModel {
+    return CNetModel.instance;
+  }
+
+  initLogin(caller?: unknown): void {
+    console.log('QQ login started by', (caller as { constructor?: { name?: string } })?.constructor?.name ?? 'unknown');
+    const api = this.api;
+    if (!api) {
+      console.warn('QQ login: platform API unavailable');
+      return;
+    }
+    this.beginLogin();
+    api.getSetting({
+      withSubscriptions: true,
+      success: (res) => {
+        this.model.isRegister = !!res?.authSetting?.[USER_INFO_SCOPE];
+      },
+      fail: () => console.warn('QQ login: getSetting failed'),
+    });
+  }
+
+  /** Reuses the stored reply while the platform session is valid, else logs in anew. */
+  beginLogin(): void {
+    const api = this.api;
+    const stored = readStoredLogin();
+    if (!api) return;
+    if (!stored) {
+      this.getQQOpenid();
+      return;
+    }
+    api.checkSession({
+      success: () => {
+        console.log('QQ login: session valid, stored login reused');
+        const model = this.model;
+        model.token = String(stored.userinfo?.token);
+        if (stored.autho?.gid !== undefined) model.gid = String(stored.autho.gid);
+        if (stored.autho?.openid !== undefined) model.openid = String(stored.autho.openid);
+        this.onShareApp();
+        this.loginServer();
+        this.createLoginButton();
+        this.getLoginCode();
+      },
+      fail: () => {
+        console.log('QQ login: session expired, logging in again');
+        this.getQQOpenid();
+        this.getLoginCode();
+      },
+    });
+  }
+
+  /** A new platform login, exchanged for the game server's reply ("user/getQQToken"). */
+  getQQOpenid(): void {
+    const api = this.api;
+    if (!api) return;
+    api.login({
+      success: (res) => {
+        if (!res?.code) {
+          console.warn('QQ login: platform login gave no code');
+          return;
+        }
+        const model = this.model;
+        model.qqCode = res.code;
+        const url = gameServerUrl('user/getQQToken');
+        if (!url) return;
+        const invite = LocolStorage.instance.getItem('invite_xcx_code') ?? 0;
+        api.request({
+          url,
+          method: 'GET',
+          data: { game: model.game, code: res.code, type: model.osType, invite_xcx_code: invite },
+          success: (answer) => {
+            const reply = answer?.data;
+            const status = Number(answer?.statusCode);
+            if (!(status >= 200 && status <= 399) || !isSuccessReply(reply)) {
+              console.warn('QQ login: game server refused the login', status);
+              return;
+            }
+            this.applyServerLogin(reply as LoginReply);
+          },
+          fail: () => console.warn('QQ login: getQQToken request failed'),
+        });
+      },
+      fail: () => console.warn('QQ login: platform login failed'),
+    });
+  }
+
+  private applyServerLogin(reply: LoginReply): void {
+    console.log('QQ login: game server login done');
+    const model = this.model;
+    storeLogin(reply);
+    if (reply.autho?.openid !== undefined) model.openid = String(reply.autho.openid);
+    model.loginData = reply;
+    model.token = String(reply.userinfo?.token ?? '');
+    if (reply.autho?.gid !== undefined) model.gid = String(reply.autho.gid);
+    this.loginServer();
+    this.createLoginButton();
+    this.onShareApp();
+  }
+
+  /** Fetches the profile when authorised and, without waiting for it, loads the player's records. */
+  loginServer(): void {
+    const api = this.api;
+    api?.getSetting({
+      success: (res) => {
+        if (!res?.authSetting?.[USER_INFO_SCOPE]) return;
+        api.getUserInfo({
+          lang: 'zh_CN',
+          success: () => console.log('QQ login: profile fetched'),
+          fail: () => console.warn('QQ login: profile fetch failed'),
+        });
+      },
+      fail: () => console.warn('QQ login: getSetting failed'),
+    });
+    CNetController.instance.getInfoStart();
+  }
+
+  /** A fresh platform login code for later server calls. */
+  getLoginCode(): void {
+    this.api?.login({
+      success: (res) => {
+        if (!res?.code) return;
+        this.code = res.code;
+        this.model.qqCode = res.code;
+      },
+      fail: () => console.warn('QQ login: login code refresh failed'),
+    });
+  }
+
+  onShareApp(): void {
+    const api = this.api;
+    if (!api) return;
+    api.showShareMenu({ showShareItems: [...SHARE_ITEMS] });
+    api.onShareAppMessage(() => ({ title: SHARE_TITLE, imageUrl: SHARE_IMAGE }));
+  }
+
+  /** The hidden, centred profile-authorisation button. */
+  createLoginButton(): void {
+    const api = this.api;
+    if (!api) return;
+    const width = this.model.windowWidth ?? 0;
+    const height = this.model.windowHeight ?? 0;
+    const button = api.createUserInfoButton({
+      type: 'text',
+      text: '',
+      withCredentials: true,
+      style: {
+        left: width / 2 - BUTTON_WIDTH / 2,
+        top: height / 2 - BUTTON_HEIGHT / 2,
+        width: BUTTON_WIDTH,
+        height: BUTTON_HEIGHT,
+      },
+    });
+    button.hide();
+    button.onTap(this.onUserInfoButtonTapped);
+    this.loginButton = button;
+  }
+
+  showLoginButton(): void {
+    if (isQQPlatform()) this.loginButton?.show();
+  }
+
+  hideLoginButton(): void {
+    this.loginButton?.hide();
+  }
+
+  /** Accepted: the player is registered and the profile goes to the game server; declined: the button stays up. */
+  readonly onUserInfoButtonTapped = (res: WxUserInfoResult): void => {
+    const button = this.loginButton;
+    if (res?.errMsg === 'getUserInfo:ok') {
+      console.log('QQ login: profile authorised');
+      this.model.isRegister = true;
+      systemEvent.emit(EventTags.ISAUTOR);
+      button?.hide();
+      button?.offTap(this.onUserInfoButtonTapped);
+      this.setUserData(res);
+      return;
+    }
+    console.log('QQ login: profile authorisation declined');
+    button?.hide();
+    button?.show();
+  };
+
+  /** Posts the authorised profile ("user/setQQUserData"); a successful reply replaces the stored one. */
+  setUserData(res: WxUserInfoResult): void {
+    const url = gameServerUrl('user/setQQUserData');
+    if (!url) return;
+    const model = this.model;
+    const params = {
+      game: model.game,
+      encryptedData: res.encryptedData ?? '',
+      iv: res.iv ?? '',
+      openid: model.openid,
+      code: model.qqCode,
+      type: model.osType,
+    };
+    CWebUtil.instance.appScript.POST(url, params, (reply: WebReply) => {
+      if (!isSuccessReply(reply)) {
+        console.warn('QQ login: game server refused the profile');
+        return;
+      }
+      storeLogin(reply);
+      console.log('QQ login: profile saved');
+    });
+  }
+}
