@@ -1,0 +1,72 @@
+import type { HostName } from '../../engine/index';
+import { installHosts, resetHosts } from '../hosts';
+import type { SimControl } from '../sim/SimControl';
+import { OverlayVideoPresenter } from './OverlayVideoPresenter';
+
+const SIMULATED: readonly HostName[] = ['wx', 'qq', 'oppo', 'vivo', 'huawei', 'tt', 'ks', 'android', 'ios'];
+
+/** Names shown on the video overlay. */
+const PLATFORM_NAMES: Record<HostName, string> = {
+  browser: '浏览器',
+  wx: '微信小游戏',
+  qq: 'QQ小游戏',
+  oppo: 'OPPO快游戏',
+  vivo: 'vivo快游戏',
+  huawei: '华为快游戏',
+  tt: '抖音小游戏',
+  ks: '快手小游戏',
+  android: 'Android App',
+  ios: 'iOS App',
+};
+
+/** What browser tests reach through `window.__simHost`. */
+export interface SimHostHandle {
+  host: HostName;
+  control: SimControl;
+  presenter: OverlayVideoPresenter;
+  /** No rewarded video can load or show from now on (or again, with true). */
+  setVideoReady(ready: boolean): void;
+  /** Ends the video on screen as watched; false when none is on screen. */
+  finishVideo(): boolean;
+  /** Closes the video on screen early. */
+  breakOffVideo(): boolean;
+}
+
+declare global {
+  interface Window {
+    __simHost?: SimHostHandle;
+  }
+}
+
+/** The simulated host named by `?host=` in the page address; the plain browser for none or an unknown one. */
+export function hostFromSearch(search: string): HostName {
+  const name = new URLSearchParams(search).get('host')?.trim().toLowerCase() ?? '';
+  return (SIMULATED as readonly string[]).includes(name) ? (name as HostName) : 'browser';
+}
+
+/**
+ * The page boot calls this once: on `?host=oppo` (and the other hosts) the simulated host API is
+ * installed, with the overlay as its rewarded-video stand-in, and exposed as `window.__simHost`.
+ * The plain browser installs no host API. Answers the control handle, or null.
+ */
+export function installBrowserHosts(search: string = location.search): SimControl | null {
+  const host = hostFromSearch(search);
+  if (host === 'browser') {
+    resetHosts();
+    return null;
+  }
+  const presenter = new OverlayVideoPresenter(PLATFORM_NAMES[host]);
+  const control = installHosts(host, { presenter });
+  window.__simHost = {
+    host,
+    control,
+    presenter,
+    setVideoReady: (ready) => {
+      control.videoReady = ready;
+    },
+    finishVideo: () => presenter.finish(),
+    breakOffVideo: () => presenter.breakOff(),
+  };
+  console.log('simulated host installed', host);
+  return control;
+}

@@ -1,0 +1,64 @@
+import type { AdStyle, Listener } from '../common';
+import type { CustomAd } from '../QuickGameApi';
+import { Listeners } from './Listeners';
+import type { ClosableAd } from './SimControl';
+import type { SimAdContext } from './SimLoadableAd';
+import { SimStyledAd } from './SimStyledAd';
+
+/**
+ * A quick-game template ad. When the player closes it, OPPO reports hide and vivo reports close;
+ * the simulation fires both, close first.
+ */
+export class SimCustomAd extends SimStyledAd implements CustomAd, ClosableAd {
+  private readonly showListeners = new Listeners<void>();
+  private readonly hideListeners = new Listeners<void>();
+  private readonly closeListeners = new Listeners<void>();
+
+  constructor(ctx: SimAdContext, style: Partial<AdStyle>) {
+    super(ctx, 'customAd', style, (s) => ({ width: s.width ?? 720, height: Math.round((s.width ?? 720) * 0.8) }));
+  }
+
+  protected override putOnScreen(): void {
+    super.putOnScreen();
+    this.ctx.control.openAds.add(this);
+    this.showListeners.emit();
+  }
+
+  override hide(): void {
+    super.hide();
+    this.ctx.control.openAds.delete(this);
+  }
+
+  override destroy(): void {
+    super.destroy();
+    this.ctx.control.openAds.delete(this);
+  }
+
+  /** @internal the player closed it */
+  userClose(): void {
+    if (this.destroyed || !this.visible) return;
+    this.visible = false;
+    this.record('close');
+    this.closeListeners.emit();
+    this.hideListeners.emit();
+  }
+
+  onShow(cb: Listener): void {
+    this.showListeners.on(cb);
+  }
+  offShow(cb?: Listener): void {
+    this.showListeners.off(cb);
+  }
+  onHide(cb: Listener): void {
+    this.hideListeners.on(cb);
+  }
+  offHide(cb?: Listener): void {
+    this.hideListeners.off(cb);
+  }
+  onClose(cb: Listener): void {
+    this.closeListeners.on(cb);
+  }
+  offClose(cb?: Listener): void {
+    this.closeListeners.off(cb);
+  }
+}

@@ -1,0 +1,88 @@
+import type { HostError, Listener } from '../common';
+import type { NativeAd, NativeAdItem, NativeAdLoadResult } from '../QuickGameApi';
+import { Listeners } from './Listeners';
+import { NO_AD, type SimAdContext } from './SimLoadableAd';
+import { later, quiet, SIM_AD_LOAD_MS } from './simTiming';
+
+/** A self-contained picture, so the simulated ad material needs no network. */
+function svgPicture(width: number, height: number, fill: string, label: string): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
+    `<rect width="100%" height="100%" rx="16" fill="${fill}"/>` +
+    `<text x="50%" y="55%" font-size="${Math.round(height / 4)}" text-anchor="middle" fill="#fff" ` +
+    `font-family="sans-serif">${label}</text></svg>`;
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+}
+
+/** A native ad: each load delivers one new item; shows and clicks are only recorded. */
+export class SimNativeAd implements NativeAd {
+  private readonly loadListeners = new Listeners<NativeAdLoadResult>();
+  private readonly errorListeners = new Listeners<HostError>();
+  private destroyed = false;
+
+  constructor(private readonly ctx: SimAdContext) {}
+
+  private record(name: string, args: unknown[] = []): void {
+    this.ctx.control.record(this.ctx.api, `nativeAd.${name}`, args);
+  }
+
+  load(): Promise<void> {
+    this.record('load');
+    return quiet(
+      new Promise<void>((resolve, reject) => {
+        later(SIM_AD_LOAD_MS, () => {
+          if (this.destroyed) {
+            reject({ errMsg: 'load:fail ad destroyed' });
+          } else if (this.ctx.adUnitId && this.ctx.control.adsReady) {
+            this.loadListeners.emit({ adList: [this.makeItem()] });
+            resolve();
+          } else {
+            this.errorListeners.emit(NO_AD);
+            reject(NO_AD);
+          }
+        });
+      }),
+    );
+  }
+
+  private makeItem(): NativeAdItem {
+    const n = this.ctx.control.nextSerial();
+    return {
+      adId: `sim-native-${n}`,
+      title: `模拟广告 ${n}`,
+      desc: '这是一条模拟的原生广告',
+      icon: svgPicture(128, 128, '#e0812f', '广告'),
+      imgUrlList: [svgPicture(640, 320, '#3f7fd0', '模拟广告')],
+      logoUrl: '',
+      clickBtnTxt: '查看详情',
+      creativeType: 6,
+      interactionType: 1,
+    };
+  }
+
+  reportAdShow(options: { adId: string }): void {
+    this.record('reportAdShow', [options]);
+  }
+
+  reportAdClick(options: { adId: string }): void {
+    this.record('reportAdClick', [options]);
+  }
+
+  destroy(): void {
+    this.record('destroy');
+    this.destroyed = true;
+  }
+
+  onLoad(cb: Listener<NativeAdLoadResult>): void {
+    this.loadListeners.on(cb);
+  }
+  offLoad(cb?: Listener<NativeAdLoadResult>): void {
+    this.loadListeners.off(cb);
+  }
+  onError(cb: Listener<HostError>): void {
+    this.errorListeners.on(cb);
+  }
+  offError(cb?: Listener<HostError>): void {
+    this.errorListeners.off(cb);
+  }
+}

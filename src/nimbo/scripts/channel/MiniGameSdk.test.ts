@@ -1,0 +1,221 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { HostName } from '../../../engine/index';
+import { SIM_AD_LOAD_MS, SIM_LOGIN_MS } from '../../../hosts/sim/simTiming';
+import { SdkCenter } from '../SdkCenter';
+import { phaseRecorder, type SdkRun, startSdk } from '../sdkTestKit';
+import { setBaseUrl } from '../utils/Enums';
+import type { MiniGameSdk } from './MiniGameSdk';
+
+let run: SdkRun | null = null;
+afterEach(() => {
+  run?.dispose();
+  run = null;
+});
+
+const MINI_GAMES: HostName[] = ['wx', 'qq', 'oppo', 'vivo', 'huawei', 'tt', 'ks'];
+const center = () => SdkCenter.getInstance();
+
+/** Starts the SDK on the host and lets its first ads load. */
+function ready(host: HostName, beforeInit?: NonNullable<Parameters<typeof startSdk>[1]>['beforeInit']): SdkRun {
+  run = startSdk(host, { beforeInit });
+  run.game.advance(SIM_AD_LOAD_MS + 50);
+  return run;
+}
+
+describe.each(MINI_GAMES)('rewarded video on %s', (host) => {
+  it('reports "videoPlayFinish" when watched to the end, and the next video loads', () => {
+    const r = ready(host);
+    expect(center().getVideoFlag()).toBe(true);
+    const video = phaseRecorder();
+    center().showVideo({}, video);
+    expect(r.presenter.isPresenting).toBe(true);
+    r.presenter.finish();
+    expect(video.phases).toEqual(['videoPlayFinish']);
+    expect(center().getVideoFlag()).toBe(false);
+    r.game.advance(SIM_AD_LOAD_MS + 50);
+    expect(center().getVideoFlag()).toBe(true);
+  });
+
+  it('reports "videoPlayBreak" when closed early', () => {
+    const r = ready(host);
+    const video = phaseRecorder();
+    center().showVideo({}, video);
+    r.game.advance(5000);
+    r.presenter.breakOff();
+    expect(video.phases).toEqual(['videoPlayBreak']);
+  });
+
+  it('reports "videoNotLoad" when no video could load, and shows nothing', () => {
+    const r = ready(host, (c) => {
+      c.videoReady = false;
+    });
+    expect(center().getVideoFlag()).toBe(false);
+    const video = phaseRecorder();
+    center().showVideo({}, video);
+    expect(video.phases).toEqual(['videoNotLoad']);
+    expect(r.presenter.presented).toBe(0);
+  });
+
+  it('reports "videoPlayBreak" once when the show fails and the reload fails too', async () => {
+    const r = ready(host);
+    r.control.videoReady = false;
+    const video = phaseRecorder();
+    center().showVideo({}, video);
+    await vi.waitFor(() => {
+      r.game.advance(SIM_AD_LOAD_MS);
+      expect(video.phases).toEqual(['videoPlayBreak']);
+    });
+    r.game.advance(SIM_AD_LOAD_MS * 3);
+    await new Promise((res) => setTimeout(res, 10));
+    expect(video.phases).toEqual(['videoPlayBreak']);
+    expect(r.presenter.presented).toBe(0);
+  });
+});
+
+describe('a second video request while one plays', () => {
+  it('is only logged; the first request keeps getting the phases', () => {
+    const r = ready('tt');
+    const first = phaseRecorder();
+    const second = phaseRecorder();
+    center().showVideo({}, first);
+    center().showVideo({}, second);
+    expect(r.game.logsWith('激励视频正在播放,请勿连续多次点击')).toHaveLength(1);
+    r.presenter.finish();
+    expect(first.phases).toEqual(['videoPlayFinish']);
+    expect(second.phases).toEqual([]);
+    expect(r.presenter.presented).toBe(1);
+  });
+});
+
+describe.each(['wx', 'oppo', 'tt', 'ks'] as HostName[])('system interstitial on %s', (host) => {
+  it('shows when loaded ("intersShowSuccess"), reports "intersClose" and loads the next', async () => {
+    const r = ready(host);
+    expect(center().getIntersFlag()).toBe(true);
+    const inters = phaseRecorder();
+    center().showInters({}, inters);
+    expect(center().getIntersFlag()).toBe(false);
+    await vi.waitFor(() => expect(inters.phases).toEqual(['intersShowSuccess']));
+    r.control.closeOpenAds();
+    expect(inters.phases).toEqual(['intersShowSuccess', 'intersClose']);
+    r.game.advance(SIM_AD_LOAD_MS + 50);
+    expect(center().getIntersFlag()).toBe(true);
+  });
+
+  it('reports "intersNotLoad" without a loaded ad and "intersShowFail" when the show fails', async () => {
+    const r = ready(host, (c) => {
+      c.adsReady = false;
+    });
+    const inters = phaseRecorder();
+    center().showInters({}, inters);
+    expect(inters.phases).toEqual(['intersNotLoad']);
+
+    r.control.adsReady = true;
+    (r.channel as MiniGameSdk).systemIntersAd?.load().catch(() => {});
+    r.game.advance(SIM_AD_LOAD_MS + 50);
+    expect(center().getIntersFlag()).toBe(true);
+    r.control.adsReady = false;
+    center().showInters({}, inters);
+    await vi.waitFor(() => expect(inters.phases).toEqual(['intersNotLoad', 'intersShowFail']));
+  });
+});
+
+describe('banner', () => {
+  it('is made once, sits centred on the bottom edge and hides on request', async () => {
+    const r = ready('oppo');
+    center().showBanner();
+    r.game.advance(SIM_AD_LOAD_MS + 50);
+    center().showBanner();
+    center().hideBanner();
+    const channel = r.channel as MiniGameSdk;
+    expect(r.control.callsTo('createBannerAd')).toHaveLength(1);
+    expect(channel.bannerAd?.style).toMatchObject({ left: 0, top: 1334 - 214, width: 750, height: 214 });
+    expect(r.control.callsTo('bannerAd.hide')).toHaveLength(1);
+    expect(channel.isShowSystemBanner).toBe(false);
+  });
+
+  it('is dropped after a load error, so the next request makes a new one', () => {
+    const r = ready('wx', (c) => {
+      c.adsReady = false;
+    });
+    center().showBanner();
+    r.game.advance(SIM_AD_LOAD_MS + 50);
+    expect((r.channel as MiniGameSdk).bannerAd).toBeNull();
+    r.control.adsReady = true;
+    center().showBanner();
+    expect(r.control.callsTo('createBannerAd')).toHaveLength(2);
+  });
+
+  it('does not exist on Kuaishou', () => {
+    const r = ready('ks');
+    center().showBanner();
+    expect(r.control.calls.filter((c) => c.name.toLowerCase().includes('banner'))).toEqual([]);
+  });
+});
+
+describe('Huawei ad creation', () => {
+  it('reports "createAd" as it starts and "createAdFinish" 1000 ms later', () => {
+    run = startSdk('huawei');
+    expect(run.init.phases).toEqual(['agreePrivacy', 'createAd']);
+    run.game.advance(990);
+    expect(run.init.phases).not.toContain('createAdFinish');
+    run.game.advance(20);
+    expect(run.init.phases).toEqual(['agreePrivacy', 'createAd', 'createAdFinish']);
+  });
+});
+
+describe('backend sign-in', () => {
+  let server: Server;
+  const bodies: Array<{ url: string; body: Record<string, unknown> }> = [];
+
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      let text = '';
+      req.on('data', (c) => {
+        text += c;
+      });
+      req.on('end', () => {
+        bodies.push({ url: req.url ?? '', body: JSON.parse(text || '{}') });
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end('{"code":0,"data":{"uid":7}}');
+      });
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  });
+
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise((r) => server.close(r));
+  });
+
+  const base = () => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+  it('on vivo is a guest login, told to the game as "channelLoginFail" before it is sent', async () => {
+    bodies.length = 0;
+    run = startSdk('vivo', { beforeInit: () => setBaseUrl(base()) });
+    expect(run.init.phases[0]).toBe('channelLoginFail');
+    expect(run.init.results[0]).toEqual({ msg: 'vivo默认启用游客登录' });
+    expect(run.game.logsWith('vivo默认启用游客登录.')).toHaveLength(1);
+    expect(run.control.callsTo('login')).toEqual([]);
+    await vi.waitFor(() => expect(bodies).toHaveLength(1));
+    expect(bodies[0]).toMatchObject({ url: '/api/game_user/sign_in', body: { type: 'GUEST', channel: 'vivo' } });
+  });
+
+  it('elsewhere sends the platform login code, which no log line shows', async () => {
+    bodies.length = 0;
+    run = startSdk('wx', { beforeInit: () => setBaseUrl(base()) });
+    run.game.advance(SIM_LOGIN_MS + 10);
+    await vi.waitFor(() => expect(run?.game.logsWith('serverLogin ok')).toHaveLength(1));
+    const code = String(bodies[0].body.code);
+    expect(code).toMatch(/^sim-wx-code-/);
+    expect(bodies[0].body).toMatchObject({ type: 'CODE', gameChannelCodeNo: '666', channel: 'weixin' });
+    expect(run.game.logs.filter((l) => l.text.includes(code))).toEqual([]);
+  });
+
+  it('is skipped without a backend address', () => {
+    run = startSdk('oppo');
+    run.game.advance(SIM_LOGIN_MS + 10);
+    expect(run.game.logsWith('serverLogin skipped')).toHaveLength(1);
+  });
+});
