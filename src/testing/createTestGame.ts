@@ -1,9 +1,6 @@
 import {
   director,
   FIXED_STEP,
-  installArmatures,
-  installCollisions,
-  installPhysics,
   FixedWindow,
   type HostName,
   input,
@@ -18,6 +15,9 @@ import {
   systemEvent,
   timers,
 } from '../engine/index';
+import { bootGame, installGameSystems } from '../core/boot';
+import { type InstallHostsOptions, installHosts, resetHosts } from '../hosts/hosts';
+import type { SimControl } from '../hosts/sim/SimControl';
 import { DiskAssets, type DiskAssetsOptions } from './DiskAssets';
 import { resetGameSingletons } from './resetGame';
 
@@ -40,6 +40,13 @@ export interface TestGameOptions {
   assets?: DiskAssetsOptions;
   /** Print captured log lines as they happen (debugging a test). */
   echoLogs?: boolean;
+  /**
+   * Boot the game: run the launch scene, which logs in, loads the records and enters scene
+   * "game". Off: the runtime alone, with a bare scene for tests that build their own trees.
+   */
+  boot?: boolean;
+  /** How the simulated host behaves (presenter, system info, web-shell bridges). */
+  hostOptions?: InstallHostsOptions;
 }
 
 export interface LoggedLine {
@@ -82,6 +89,8 @@ export interface TestGame {
   /** Touches a node, moves through design-space points (a step apart) and lifts at the last one. */
   drag(path: string | Node, points: ReadonlyArray<{ x: number; y: number }>): void;
   readonly audio: RecordingAudio;
+  /** Steers the simulated host (videos ready, login fails, ...) and records the calls made of it. */
+  readonly host: SimControl;
   readonly clock: ManualClock;
   readonly assets: DiskAssets;
   /** Current wall-clock time. */
@@ -128,14 +137,13 @@ export function createTestGame(options: TestGameOptions = {}): TestGame {
     window: new FixedWindow(750, options.windowHeight ?? 1334),
     random: new SeededRandom(options.seed ?? 1),
   });
-  installArmatures();
-  installCollisions();
-  installPhysics();
+  installGameSystems();
   resetGameSingletons();
+  const host = installHosts(options.host ?? 'browser', options.hostOptions);
   systemEvent.observer = (name, args) => events.push({ name, args: [...args] });
 
-  // Until the game boots its own scenes, a bare scene stands for the scene root.
-  director.runScene(new Scene('scene'));
+  if (options.boot) bootGame();
+  else director.runScene(new Scene('scene'));
 
   const startTime = clock.now();
   let steps = 0;
@@ -191,6 +199,7 @@ export function createTestGame(options: TestGameOptions = {}): TestGame {
       input.dispatch('touchend', 1, last.x, last.y);
     },
     audio,
+    host,
     clock,
     assets,
     now: () => clock.now(),
@@ -201,6 +210,7 @@ export function createTestGame(options: TestGameOptions = {}): TestGame {
       systemEvent.observer = null;
       resetRuntime();
       resetGameSingletons();
+      resetHosts();
       if (live === game) live = null;
     },
   };

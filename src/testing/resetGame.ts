@@ -16,6 +16,8 @@ const modules = import.meta.glob(
     '../nimbo/**/*.ts',
     '../hosts/**/*.ts',
     '!**/*.test.ts',
+    '!**/prefabs/**',
+    '!**/*TestKit.ts',
     '!../hosts/browser/**',
   ],
   { eager: true },

@@ -1,0 +1,67 @@
+import { FightController } from '../battle/FightController';
+import { MonsterController } from '../battle/MonsterController';
+import { PlayerController } from '../battle/PlayerController';
+import { SkillController } from '../battle/SkillController';
+import { Component, type Node, sys } from '../engine/index';
+import { collisionManager } from '../engine/collision/CollisionManager';
+import { physicsManager } from '../engine/physics/PhysicsManager';
+import { GuideController } from '../home/GuideController';
+import { HomeController } from '../home/HomeController';
+import { hosts } from '../hosts/hosts';
+import { AdController } from '../platform/AdController';
+import { PromoteControl } from '../platform/PromoteControl';
+import { AudioController } from './AudioController';
+import { CNetModel } from './CNetModel';
+import { PlayerModel } from './PlayerModel';
+import { PopupController } from './PopupController';
+import { Scheduler } from './Scheduler';
+
+/** Root component of scene "game" (node "gameMain"): sets up every long-lived system in order. */
+export class GameMain extends Component {
+  static override className = 'GameMain';
+
+  /** Home-screen buttons of the GM and welfare panels, bound by the scene builder. */
+  gmButton: Node | null = null;
+  welfareButton: Node | null = null;
+
+  override onLoad(): void {
+    physicsManager.enabled = true;
+    collisionManager.enabled = true;
+  }
+
+  override start(): void {
+    this.registerSystem();
+    const gm = !!PlayerModel.instance.playerData?.gmState;
+    if (this.gmButton) this.gmButton.active = gm;
+    if (this.welfareButton) this.welfareButton.active = gm;
+    this.requestWebShellInterstitial();
+  }
+
+  /** Later systems may rely on earlier ones being set up. */
+  registerSystem(): void {
+    Scheduler.instance.onSetup();
+    AudioController.instance.onSetup();
+    PopupController.instance.onSetup();
+    PlayerController.instance.onSetup();
+    MonsterController.instance.onSetup();
+    FightController.instance.onSetup();
+    SkillController.instance.onSetup();
+    GuideController.instance.onSetup();
+    AdController.instance.onSetup();
+    HomeController.instance.onSetup();
+    PromoteControl.instance.onSetup();
+  }
+
+  /** Web shells (no native app, no WeChat/QQ) get an interstitial from the host page when it offers one. */
+  private requestWebShellInterstitial(): void {
+    const p = sys.platform;
+    if (p.isNative || p.host === 'wx' || p.host === 'qq') return;
+    if (p.os === 'android') {
+      console.log('非微信的ANDROID');
+      hosts.webShell?.androidInterface?.showInteractionAd?.();
+    } else if (p.os === 'ios') {
+      console.log('非微信的IOS');
+      hosts.webShell?.iosHandlers?.showInteractionAd?.postMessage(CNetModel.instance.gid);
+    }
+  }
+}

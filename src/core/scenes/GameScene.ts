@@ -1,0 +1,91 @@
+import { type AudioClip, type SceneDefinition, Scene, sys } from '../../engine/index';
+import { AudioView } from '../AudioView';
+import { GameMain } from '../GameMain';
+import { buildPopupUI } from '../panels/PopupLayerPrefab';
+import { PromptPrefab } from '../panels/PromptPrefab';
+import { PopupView } from '../PopupView';
+import { makeNode } from './build';
+
+/** The layers under "gameMain", bottom to top. */
+const LAYERS: ReadonlyArray<[name: string, zIndex: number]> = [
+  ['homeUI', 0],
+  ['monsterUI', 1],
+  ['playerUI', 2],
+  ['skillUI', 3],
+  ['fightUI', 4],
+  ['cutscene', 8],
+  ['popupUI', 10],
+  ['guideUI', 12],
+  ['advertUI', 14],
+  ['audioUI', 0],
+];
+
+const TUNES = ['homebgm', 'map1bgm', 'map2bgm', 'map3bgm'] as const;
+
+/** Scene "game": its preload fetches the textures and the tunes, its build lays out the layers. */
+export class GameSceneDefinition implements SceneDefinition {
+  readonly name = 'game';
+  private tunes = new Map<string, AudioClip>();
+
+  preload(progress: (done: number, total: number) => void, done: (err: Error | null) => void): void {
+    const frames = Object.keys(sys.assets.manifest().frames);
+    let texturesDone = false;
+    let tunesDone = false;
+    let failed = false;
+    const finish = (err: Error | null) => {
+      if (failed) return;
+      if (err) {
+        failed = true;
+        done(err);
+        return;
+      }
+      if (texturesDone && tunesDone) done(null);
+    };
+    sys.assets.loadAudioBatch(
+      TUNES.map((t) => `audio/${t}`),
+      (err, clips) => {
+        // Music is not worth stopping the game for: without it the game plays silent.
+        if (err || !clips) console.warn('背景音乐加载失败', err?.message);
+        else TUNES.forEach((t, i) => this.tunes.set(t, clips[i]));
+        tunesDone = true;
+        finish(null);
+      },
+    );
+    if (sys.assets.preloadFrames) {
+      sys.assets.preloadFrames(frames, progress, (err) => {
+        texturesDone = true;
+        finish(err);
+      });
+    } else {
+      progress(1, 1);
+      texturesDone = true;
+      finish(null);
+    }
+  }
+
+  build(): Scene {
+    const h = sys.window.height;
+    const scene = new Scene('game');
+    const canvas = makeNode('Canvas', scene, { x: 375, y: h / 2, width: 750, height: h });
+    const gameMain = makeNode('gameMain', canvas, { width: 750, height: h });
+    for (const [name, z] of LAYERS) {
+      if (name === 'popupUI') {
+        const popup = buildPopupUI();
+        popup.zIndex = z;
+        gameMain.addChild(popup);
+        const view = popup.getComponent(PopupView);
+        if (view) view.prefabs.prompt = PromptPrefab;
+      } else makeNode(name, gameMain, { width: 750, height: h, zIndex: z });
+    }
+
+    const audio = gameMain.getChildByName('audioUI')?.addComponent(AudioView);
+    if (audio) {
+      audio.homebgm = this.tunes.get('homebgm') ?? null;
+      audio.map1bgm = this.tunes.get('map1bgm') ?? null;
+      audio.map2bgm = this.tunes.get('map2bgm') ?? null;
+      audio.map3bgm = this.tunes.get('map3bgm') ?? null;
+    }
+    gameMain.addComponent(GameMain);
+    return scene;
+  }
+}

@@ -1,0 +1,32 @@
+// The page boot: browser runtime and view, the simulated host named by ?host=, the deployment's
+// settings, then the game's launch scene.
+import { bootGame, installGameSystems } from './core/boot';
+import { configureSettings, settingsFromEnv } from './core/Settings';
+import { installBrowserHosts } from './hosts/browser/installBrowserHosts';
+import { startBrowserRuntime } from './render/boot';
+
+/** A deployment may serve its addresses in settings.json beside the page; none is shipped. */
+async function loadDeploySettings(): Promise<void> {
+  configureSettings(settingsFromEnv(import.meta.env as Record<string, unknown>));
+  try {
+    const res = await fetch('./settings.json', { cache: 'no-store' });
+    if (!res.ok) return;
+    const values = (await res.json()) as Record<string, unknown>;
+    configureSettings({
+      serverUrl: typeof values.serverUrl === 'string' ? values.serverUrl : undefined,
+      cpsUrl: typeof values.cpsUrl === 'string' ? values.cpsUrl : undefined,
+    });
+  } catch {
+    // No settings file: the build's own values stand.
+  }
+}
+
+async function main(): Promise<void> {
+  await startBrowserRuntime({ background: 0x2b1d1d });
+  installGameSystems();
+  installBrowserHosts();
+  await loadDeploySettings();
+  bootGame();
+}
+
+main().catch((err) => console.error('启动失败', err));
