@@ -8,7 +8,7 @@ import {
   type TimerHandle,
   timers,
 } from '../engine/index';
-import { Label } from '../engine/ui/Label';
+import type { Label } from '../engine/ui/Label';
 import { ProgressBar } from '../engine/ui/ProgressBar';
 import { GuideModel } from '../home/GuideModel';
 import { nimbo } from '../nimbo/scripts/Nimbo';

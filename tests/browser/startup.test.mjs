@@ -17,6 +17,11 @@ async function waitForGameScene(page, timeout = 30_000) {
   );
 }
 
+/** The launch screen's own art, which loads before it shows. */
+function isLaunchArt(url) {
+  return /\/art\/loading\/|progress_/.test(url);
+}
+
 /** A stand-in game server behind the deployment's settings file. */
 async function routeGameServer(page, replies) {
   const server = 'http://gameserver.test/';
@@ -41,8 +46,10 @@ const loginReply = { userinfo: { token: 'tok-secret-1', uid: '42', code: 7 }, au
 export const tests = {
   async 'the loading scene counts up, tells its story and fades into the game scene'({ page, baseUrl, screenshot, consoleErrors }) {
     // Slow the asset answers a little so the loading line is seen climbing.
-    await page.route('**/*.svg', async (route) => {
-      await new Promise((r) => setTimeout(r, 15));
+    // Spread the game's textures out in time so the loading line is seen climbing.
+    let served = 0;
+    await page.route('**/art/**', async (route) => {
+      if (!isLaunchArt(route.request().url())) await new Promise((r) => setTimeout(r, 20 * ++served));
       await route.continue();
     });
     await page.goto(baseUrl);
@@ -66,8 +73,8 @@ export const tests = {
   },
 
   async 'the story line changes every 3 s while the launch scene waits'({ page, baseUrl }) {
-    // Hold the SDK's privacy step back by never answering the game's textures: the scene stays.
-    await page.route('**/art/**', () => {});
+    // Never answer the game scene's textures: the preload never completes and the scene stays.
+    await page.route('**/art/**', (route) => (isLaunchArt(route.request().url()) ? route.continue() : undefined));
     await page.goto(baseUrl);
     await page.waitForFunction(() => window.__runtime?.find('Canvas/lab_desc')?.getComponent('Label')?.string, null, {
       timeout: 20_000,

@@ -46,7 +46,8 @@ export class GameSceneDefinition implements SceneDefinition {
       (err, clips) => {
         // Music is not worth stopping the game for: without it the game plays silent.
         if (err || !clips) console.warn('背景音乐加载失败', err?.message);
-        else TUNES.forEach((t, i) => this.tunes.set(t, clips[i]));
+        else
+          for (let i = 0; i < TUNES.length; i++) this.tunes.set(TUNES[i], clips[i]);
         tunesDone = true;
         finish(null);
       },
