@@ -1,0 +1,206 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+
+interface WaveRow {
+  sid: string;
+  level: string;
+  id: string;
+  config: string;
+  exp: string;
+  gold: string;
+  diamond: string;
+  reward: string;
+  kind: string;
+  addtime: string;
+}
+
+interface GeneratorModule {
+  generateLevelRows(): WaveRow[];
+  formatLevelConfig(rows: WaveRow[]): string;
+}
+
+// Plain Node ESM without type declarations; loaded by URL and given the shape above.
+const scriptUrl = new URL('./gen-levels.mjs', import.meta.url).href;
+const { generateLevelRows, formatLevelConfig } = (await import(scriptUrl)) as GeneratorModule;
+
+const assetPath = new URL('../assets/getLevelConfig.json', import.meta.url);
+const assetText = readFileSync(assetPath, 'utf8');
+const rows = JSON.parse(assetText) as WaveRow[];
+const monsterTypes = new Set(
+  Object.keys(
+    (
+      JSON.parse(readFileSync(new URL('../assets/getMonsterConfig.json', import.meta.url), 'utf8')) as {
+        monster_config: Record<string, unknown>;
+      }
+    ).monster_config,
+  ),
+);
+
+const wavesOf = (level: number) => rows.filter((row) => Number(row.level) === level);
+/** Spawn code → monster type: below 1000 the code itself, else its first three digits. */
+const typeOf = (code: string) => (Number(code) < 1000 ? Number(code) : Number(code.slice(0, 3)));
+const levelOf = (code: string) => (Number(code) < 1000 ? 1 : Number(code.slice(3)));
+const isBossWave = (wave: number, count: number) => wave % 10 === 0 || wave === count;
+
+// The hand-made waves: map, wave, config, exp, gold, diamond, reward, kind, addtime.
+const HAND_MADE: ReadonlyArray<readonly string[]> = [
+  ['999', '1', '1011,1011,1011', '210', '12000', '25', '1,1,1', '1', '1'],
+  ['999', '2', '1012,1012,1012', '0', '2000', '25', '1,1,1', '1', '1'],
+  ['999', '3', '1013,1013,1013', '', '', '', '', '', '0'],
+  ['999', '4', '3013', '', '', '', '', '', '0'],
+  ['1', '1', '1015,1015,1015', '97,103', '950,1050', '10,20,0.1', '1,1,0.2', '', '0'],
+  ['1', '2', '1016,1016,1016,1016', '97,103', '950,1050', '10,20,0.1', '1,1,0', '', '0'],
+  ['1', '3', '1017,1017,1017,1017', '97,103', '950,1050', '10,20,0.1', '1,1,0.2', '', '0'],
+  ['1', '4', '1018,1018,1018,1018', '97,103', '950,1050', '10,20,0.1', '1,1,0', '', '0'],
+  ['1', '5', '30210,10110,10110', '97,103', '950,1050', '10,20,0.1', '1,1,0.2', '', '0'],
+  ['1', '6', '10111,10111,10211,10111', '97,103', '950,1050', '10,20,0.1', '1,1,0', '', '0'],
+  ['1', '7', '10112,10212,10212,10212', '97,103', '950,1050', '10,20,0.1', '1,1,0.2', '', '0'],
+  ['1', '8', '10114,10114,10214,10214', '97,103', '950,1050', '10,20,0.1', '1,1,0', '', '0'],
+  ['1', '9', '10116,10216,10116,10216', '97,103', '950,1050', '10,20,0.1', '1,1,0.2', '', '0'],
+  ['1', '10', '30418,10118,10218', '97,103', '950,1050', '100', '1,1,1', '', '0'],
+  ['1', '11', '10120,10120,10420,10220', '97,103', '950,1050', '10,20,0.1', '1,1,0.2', '', '0'],
+  ['1', '12', '10122,10222,10222,10422', '97,103', '950,1050', '10,20,0.1', '1,1,0', '', '0'],
+  ['1', '13', '10124,10224,10424,10224', '97,103', '950,1050', '10,20,0.1', '1,1,0.2', '', '0'],
+  ['1', '14', '10126,10226,10426,10426', '97,103', '950,1050', '10,20,0.1', '1,1,0', '', '0'],
+  ['1', '15', '30325,10225,10425,10225', '97,103', '950,1050', '10,20,0.1', '1,1,1', '', '0'],
+];
+
+const WAVE_COUNTS: ReadonlyArray<[level: number, waves: number]> = [
+  [999, 4],
+  [1, 15],
+  [2, 15],
+  [3, 25],
+  [4, 35],
+  [5, 40],
+  [6, 45],
+  [7, 50],
+  [8, 50],
+  [9, 50],
+  [10, 55],
+  [11, 60],
+  [12, 65],
+];
+const CITIES = WAVE_COUNTS.filter(([level]) => level !== 999);
+
+describe('gen-levels', () => {
+  it('writes what it generates, the same on every run', () => {
+    const first = formatLevelConfig(generateLevelRows());
+    expect(formatLevelConfig(generateLevelRows())).toBe(first);
+    expect(assetText).toBe(first);
+  });
+
+  it('keeps the hand-made tutorial and city 1 waves first, exactly, as sids 1 to 19', () => {
+    const fields = ['level', 'id', 'config', 'exp', 'gold', 'diamond', 'reward', 'kind', 'addtime'];
+    const expected = HAND_MADE.map((values, i) => ({
+      sid: String(i + 1),
+      ...Object.fromEntries(fields.map((name, j) => [name, values[j]])),
+    }));
+    expect(rows.slice(0, 19)).toEqual(expected);
+  });
+
+  it('numbers the rows 1 to N with text fields in the asset order', () => {
+    expect(rows.map((row) => row.sid)).toEqual(rows.map((_, i) => String(i + 1)));
+    for (const row of rows) {
+      expect(Object.keys(row)).toEqual([
+        'sid',
+        'level',
+        'id',
+        'config',
+        'exp',
+        'gold',
+        'diamond',
+        'reward',
+        'kind',
+        'addtime',
+      ]);
+    }
+  });
+
+  it.each(WAVE_COUNTS)('map %i has waves 1 to %i', (level, count) => {
+    const ids = [...new Set(wavesOf(level).map((row) => Number(row.id)))];
+    expect(ids).toEqual(Array.from({ length: count }, (_, i) => i + 1));
+  });
+
+  it('lists waves 9 and 14 of map 2 twice, as identical rows side by side', () => {
+    const map2 = wavesOf(2);
+    expect(map2).toHaveLength(17);
+    for (const wave of ['9', '14']) {
+      const copies = map2.filter((row) => row.id === wave);
+      expect(copies).toHaveLength(2);
+      expect({ ...copies[0], sid: '' }).toEqual({ ...copies[1], sid: '' });
+      expect(Number(copies[1].sid)).toBe(Number(copies[0].sid) + 1);
+    }
+  });
+
+  it('decodes every spawn code to a monster kind of the monster configuration', () => {
+    for (const row of rows) {
+      for (const code of row.config.split(',')) {
+        expect(monsterTypes.has(String(typeOf(code))), `map ${row.level} wave ${row.id} code ${code}`).toBe(true);
+        expect(levelOf(code)).toBeGreaterThanOrEqual(1);
+      }
+    }
+  });
+
+  it('sends only normal kinds 101 to 115 but 105 and bosses 302 to 315 but 305 in the cities', () => {
+    const used = new Set(
+      CITIES.flatMap(([level]) => wavesOf(level).flatMap((row) => row.config.split(',').map(typeOf))),
+    );
+    for (const type of used) {
+      const normal = type >= 101 && type <= 115 && type !== 105;
+      const boss = type >= 302 && type <= 315 && type !== 305;
+      expect(normal || boss, `type ${type}`).toBe(true);
+    }
+  });
+
+  it.each(CITIES)(
+    'map %i opens every tenth and its last wave (of %i) with a boss, and no other wave',
+    (level, count) => {
+      for (const row of wavesOf(level)) {
+        const wave = Number(row.id);
+        const types = row.config.split(',').map(typeOf);
+        const bossFirst = types[0] >= 300;
+        const bossWave = isBossWave(wave, count) || (level === 1 && wave === 5);
+        expect(bossFirst, `map ${level} wave ${wave}`).toBe(bossWave);
+        expect(types.slice(1).every((type) => type < 300)).toBe(true);
+      }
+    },
+  );
+
+  it.each(CITIES)('map %i gives the common city rewards (%i waves)', (level, count) => {
+    for (const row of wavesOf(level)) {
+      const wave = Number(row.id);
+      expect(row).toMatchObject({ exp: '97,103', gold: '950,1050', kind: '', addtime: '0' });
+      expect(row.diamond).toBe(wave % 10 === 0 ? '100' : '10,20,0.1');
+      let reward: string;
+      if (isBossWave(wave, count)) reward = '1,1,1';
+      else if (level <= 3) reward = wave % 2 === 1 ? `1,1,${[0.2, 0.25, 0.28][level - 1]}` : '1,1,0';
+      else reward = '1,1,0.2';
+      expect(row.reward, `map ${level} wave ${wave}`).toBe(reward);
+    }
+  });
+
+  it('grows the spawn lists from 3 or 4 codes on map 1 to 10 from map 7 on, boss waves one shorter', () => {
+    const lengths = (level: number) => wavesOf(level).map((row) => row.config.split(',').length);
+    expect(new Set(lengths(1))).toEqual(new Set([3, 4]));
+    for (const level of [7, 8, 9, 10, 11, 12]) {
+      const count = WAVE_COUNTS.find(([l]) => l === level)?.[1] as number;
+      for (const row of wavesOf(level)) {
+        expect(row.config.split(',').length).toBe(isBossWave(Number(row.id), count) ? 9 : 10);
+      }
+    }
+    const longest = CITIES.map(([level]) => Math.max(...lengths(level)));
+    expect(longest).toEqual([...longest].sort((a, b) => a - b));
+  });
+
+  it.each([
+    [1, 5, 26],
+    [9, 30, 57],
+    [12, 39, 69],
+  ])('map %i spawns monster levels %i to %i, rising over its waves', (level, lowest, highest) => {
+    const levels = wavesOf(level).map((row) => row.config.split(',').map(levelOf));
+    expect(Math.min(...levels.flat())).toBe(lowest);
+    expect(Math.max(...levels.flat())).toBe(highest);
+    const firstCodes = levels.map((wave) => Math.min(...wave));
+    expect(firstCodes[firstCodes.length - 1]).toBeGreaterThan(firstCodes[0]);
+  });
+});
