@@ -1,19 +1,344 @@
-import type { Node } from '../engine/index';
+import { AudioController } from '../core/AudioController';
+import { CNetController } from '../core/CNetController';
 import { gameNode } from '../core/GameNodes';
+import { PlayerModel } from '../core/PlayerModel';
+import { PopupController } from '../core/PopupController';
+import { PopupTags } from '../core/PopupTags';
+import { TaskTag } from '../core/TaskTag';
+import { director, moveTo, type Node, sequence, type TimerHandle, timers } from '../engine/index';
+import { HomeController } from '../home/HomeController';
+import { FightModel } from './FightModel';
+import { LevelModel } from './LevelModel';
+import { MonsterController } from './MonsterController';
+import { PlayerController } from './PlayerController';
+import { SkillController } from './SkillController';
+import { SkillModel } from './SkillModel';
+import { type DropReward, type MutablePoint, TopUIView } from './TopUIView';
+
+/** Battle music by map index. */
+const MUSIC: readonly string[] = ['map1bgm', 'map2bgm', 'map3bgm'];
+/** From the map crossed to the results. */
+const RESULTS_DELAY_MS = 1000;
+/** Where drops start when neither a point nor an earlier drop point is known. */
+const DEFAULT_DROP_POINT: Readonly<MutablePoint> = { x: 0, y: 0 };
+const CAMERA_PATH = 'Canvas/Main Camera';
+/** The shake's path: nine points of 0.018 s each, ending off the origin until the next shake. */
+const SHAKE_STEP_SECONDS = 0.018;
+const SHAKE_POINTS: ReadonlyArray<readonly [number, number]> = [
+  [3, 5],
+  [4, 5],
+  [11, 1],
+  [1, 4],
+  [3, 3],
+  [0, 6],
+  [6, 8],
+  [1, 8],
+  [-2, -2],
+];
+
+/** The fight layer's operations the facade relays to; each is skipped while the layer does not offer it. */
+interface FightViewCalls {
+  init?(): void;
+  onStart?(): void;
+  onExit?(): void;
+  closeYogaker?(): void;
+  onClick?(angle: number): void;
+  endClick?(): void;
+  pauseAutoAttack?(): void;
+  resetTouchState?(): void;
+  useSkill?(node: Node): void;
+  removeSkill?(): void;
+  showOrHideSkill?(show: boolean): void;
+  checkSkillPosRight?(point: MutablePoint): boolean;
+  npcAttack?(from: unknown, to: unknown, data: unknown, kind: unknown): void;
+  guideYogaker?(id: number): void;
+  controlIsShow?(): void;
+  readonly lastAngle?: number | null;
+}
+
+/** The start and end calls of the other battle systems; each is skipped while its system lacks it. */
+interface BattleSystemCalls {
+  onStart?(mapIndex?: number): void;
+  onExit?(): void;
+  onPause?(): void;
+  onHit?(attack: number): void;
+  revive?(): void;
+}
+
+interface HomeCalls {
+  onExit?(wave: number): void;
+  model?: { curLevel?: number };
+}
+
+interface SkillTableCalls {
+  getSkillsByMap?(level: number): unknown[];
+}
+
+function systemCalls(instance: unknown): BattleSystemCalls {
+  return instance as BattleSystemCalls;
+}
+
+/** A monster record or wave reward: exp and gold, optionally diamonds (and the piece kind of a wave). */
+export interface DropSource extends DropReward {
+  piece?: number;
+}
 
 /**
- * Entry point of the battle facade. Set up by GameMain in its fixed order; for now it only finds its
- * screen node under "gameMain".
+ * The battle facade: starts a battle, relays to the fight layer and the HUD, ends the fight with the
+ * revive offer or the results, and tears the battle down on the way home.
  */
 export class FightController {
   static instance = new FightController();
-  view: Node | null = null;
 
   static reset(): void {
+    timers.clearTimeout(FightController.instance.resultsTimer);
     FightController.instance = new FightController();
   }
 
+  private _fightView: FightViewCalls | null = null;
+  private _topView: TopUIView | null = null;
+  /** Where the last drop was thrown from; kept across battles. */
+  private _lastPos: MutablePoint | null = null;
+  /** Background and music set of the running battle, 0 to 2. */
+  mapIndex = 0;
+  private resultsTimer: TimerHandle | null = null;
+
+  get model(): FightModel {
+    return FightModel.instance;
+  }
+
+  get fightView(): FightViewCalls | null {
+    return this._fightView;
+  }
+
+  get topView(): TopUIView | null {
+    return this._topView;
+  }
+
+  /** The last drop point (a copy). */
+  get lastPos(): MutablePoint | null {
+    return this._lastPos ? { x: this._lastPos.x, y: this._lastPos.y } : null;
+  }
+
+  /** Finds the fight layer and the HUD on "gameMain/fightUI" and sets them up. */
   onSetup(): void {
-    this.view = gameNode('fightUI');
+    const node = gameNode('fightUI');
+    if (!node) {
+      console.error('FightController: no gameMain/fightUI');
+      return;
+    }
+    this._fightView = node.getComponent('FightView') as unknown as FightViewCalls | null;
+    this._topView = node.getComponent(TopUIView) ?? node.addComponent(TopUIView);
+    if (!this._fightView) console.warn('FightController: no FightView on gameMain/fightUI');
+    this._fightView?.init?.();
+    this._topView.init();
+  }
+
+  /** Starts a battle on the current map with the map's background and music set. */
+  onStart(mapIndex: number): void {
+    timers.clearTimeout(this.resultsTimer);
+    this.resultsTimer = null;
+    systemCalls(PlayerController.instance).onStart?.(mapIndex);
+    systemCalls(MonsterController.instance).onStart?.();
+    systemCalls(SkillController.instance).onStart?.();
+    this.mapIndex = mapIndex;
+    this.model.onStart();
+    this._topView?.onStart(mapIndex);
+    this._fightView?.onStart?.();
+    AudioController.instance.playMusic(this.musicName());
+    CNetController.instance.saveTaskTimes(TaskTag.LEVEL);
+    this.controlIsShow();
+  }
+
+  /**
+   * After the results: all panels close; a crossed newest city whose next city unlocks skills shows
+   * them first, otherwise the teardown runs at once.
+   */
+  onExit(): void {
+    PopupController.instance.closeAllPanel();
+    const gameLevel = PlayerModel.instance.gameLevel;
+    const unlocks = (SkillModel.instance as unknown as SkillTableCalls).getSkillsByMap?.(gameLevel + 1) ?? [];
+    const home = HomeController.instance as unknown as HomeCalls;
+    // Until the home model is there, the battle counts as fought on the newest city.
+    const shownCity = home.model?.curLevel ?? gameLevel;
+    if (LevelModel.instance.cross && unlocks.length > 0 && shownCity === gameLevel) {
+      PopupController.instance.openPanelByName(PopupTags.UNLOCKSKILL, () => this.callBack(), this);
+      return;
+    }
+    this.callBack();
+  }
+
+  /** The teardown: home with the wave reached, every battle system ended, the music stopped. */
+  callBack(): void {
+    timers.clearTimeout(this.resultsTimer);
+    this.resultsTimer = null;
+    const wave = LevelModel.instance.smallLevel;
+    (HomeController.instance as unknown as HomeCalls).onExit?.(wave);
+    systemCalls(MonsterController.instance).onExit?.();
+    systemCalls(PlayerController.instance).onExit?.();
+    systemCalls(SkillController.instance).onExit?.();
+    this._topView?.onExit();
+    const view = this._fightView;
+    if (view?.onExit) view.onExit();
+    else this.model.dispose();
+    // The fight layer's exit disposes the model; make sure its timers are gone whatever it did.
+    this.model.cancelTimers();
+    AudioController.instance.stopAudio(this.musicName());
+  }
+
+  /** The revive video was watched: the revive is used up, spawning resumes and the hero stands again. */
+  reviveGame(): void {
+    const model = this.model;
+    model.reviveState = false;
+    model.waitForCreate = false;
+    systemCalls(PlayerController.instance).revive?.();
+    model.resumeAfterRevive();
+  }
+
+  /**
+   * Ends the fight: a win crosses the map; the monsters stop; a first fall offers the revive, any
+   * other ending opens the results with the loot so far. Pending wave changes and results are
+   * cancelled, so nothing of the battle moves on behind the panels.
+   */
+  gameOver(win = false, died = false): void {
+    const model = this.model;
+    if (win && !died) {
+      const level = LevelModel.instance;
+      level.smallLevel = (level.curLevelConfig?.length ?? 0) + 1;
+      level.cross = true;
+    }
+    model.cancelTimers();
+    timers.clearTimeout(this.resultsTimer);
+    this.resultsTimer = null;
+    systemCalls(MonsterController.instance).onPause?.();
+    if (died && model.reviveState && !win) {
+      console.log('通关失败');
+      model.waitForCreate = true;
+      PopupController.instance.openPanelByName(PopupTags.FAILURE, null, model.rewardData);
+      return;
+    }
+    PopupController.instance.openPanelByName(PopupTags.VICTORY, null, model.rewardData);
+    this._fightView?.closeYogaker?.();
+  }
+
+  /** A kill: the screen shakes and the monster's drops are thrown from its position. */
+  killMonster(monster: DropSource, point: MutablePoint | null = null): void {
+    this.playScreenShaking();
+    this.showDropReward(monster, point);
+  }
+
+  /**
+   * Drops join the unbanked gold and exp and are thrown from 40 below the point (the last drop point
+   * when none is given). The caller's point is never written; the lowered copy becomes the last point.
+   */
+  showDropReward(reward: DropSource, point: MutablePoint | null = null): void {
+    const model = this.model;
+    model.curGold += Number(reward?.gold ?? 0) || 0;
+    model.curExp += Number(reward?.exp ?? 0) || 0;
+    const source = point ?? this._lastPos ?? DEFAULT_DROP_POINT;
+    const dropPoint: MutablePoint = { x: Number(source.x) || 0, y: Number(source.y) || 0 };
+    this._topView?.addReward(reward, dropPoint);
+    this._lastPos = dropPoint;
+  }
+
+  /** A monster's hit on the hero (the point is not used). */
+  monsterAttack(_point: unknown, attack: number): void {
+    systemCalls(PlayerController.instance).onHit?.(attack);
+  }
+
+  /** A wave change: the HUD banks the wave; the map crossed opens the results 1000 ms later. */
+  updateMapLevel(win = false, supply = false): void {
+    this._topView?.updateMapLevel();
+    if (!win) {
+      this._topView?.updateExpBar(supply);
+      return;
+    }
+    timers.clearTimeout(this.resultsTimer);
+    this.resultsTimer = timers.setTimeout(() => {
+      this.resultsTimer = null;
+      PopupController.instance.openPanelByName(PopupTags.VICTORY, null, this.model.rewardData);
+      this._fightView?.closeYogaker?.();
+    }, RESULTS_DELAY_MS);
+  }
+
+  /** A damage number; crits and instant kills shake the screen. */
+  showBloodWord(mark: string, point: MutablePoint, value: number, crit = false, kill = false): void {
+    this._topView?.showBloodWord(mark, point, value, crit, kill);
+    if (crit || kill) this.playScreenShaking();
+  }
+
+  /** Shakes the camera through nine points; it rests at (−2, −2). Skipped while the scene has no camera. */
+  playScreenShaking(): void {
+    const camera = director.find(CAMERA_PATH);
+    if (!camera) return;
+    camera.stopAllActions();
+    camera.setPosition(0, 0);
+    camera.runAction(sequence(...SHAKE_POINTS.map(([x, y]) => moveTo(SHAKE_STEP_SECONDS, x, y))));
+  }
+
+  updateBossHp(ratio: number): void {
+    this._topView?.updateBossHp(ratio);
+  }
+
+  showEnemyComing(): void {
+    this._topView?.showEnemyComing();
+  }
+
+  // Relays to the fight layer.
+
+  onClick(angle: number): void {
+    this._fightView?.onClick?.(angle);
+  }
+
+  endClick(): void {
+    this._fightView?.endClick?.();
+  }
+
+  pauseAutoAttack(): void {
+    this._fightView?.pauseAutoAttack?.();
+  }
+
+  resetTouchState(): void {
+    this._fightView?.resetTouchState?.();
+  }
+
+  /** An active skill released: relayed, and the screen shakes. */
+  useSkill(node: Node): void {
+    this._fightView?.useSkill?.(node);
+    this.playScreenShaking();
+  }
+
+  removeSkill(): void {
+    this._fightView?.removeSkill?.();
+  }
+
+  showOrHideSkill(show: boolean): void {
+    this._fightView?.showOrHideSkill?.(show);
+  }
+
+  /** Whether a barrier may be dropped at the point (true while no fight layer can tell). */
+  checkSkillPosRight(point: MutablePoint): boolean {
+    return this._fightView?.checkSkillPosRight?.(point) ?? true;
+  }
+
+  npcAttack(from: unknown, to: unknown, data: unknown, kind: unknown): void {
+    this._fightView?.npcAttack?.(from, to, data, kind);
+  }
+
+  /** The last aim angle in degrees, or null before the first shot. */
+  getlastAngle(): number | null {
+    return this._fightView?.lastAngle ?? null;
+  }
+
+  setGuide(id: number): void {
+    this._fightView?.guideYogaker?.(id);
+  }
+
+  controlIsShow(): void {
+    this._fightView?.controlIsShow?.();
+  }
+
+  private musicName(): string {
+    return MUSIC[this.mapIndex] ?? MUSIC[0];
   }
 }

@@ -1,5 +1,7 @@
 import { CBaseMap } from '../core/CBaseMap';
 import { CNetController } from '../core/CNetController';
+import { FightController } from './FightController';
+import { LevelData } from './LevelData';
 
 /** One wave row of the level configuration; every field is a text. */
 export interface LevelRow {
@@ -15,7 +17,13 @@ export interface LevelRow {
   addtime: string;
 }
 
-/** The waves of the maps loaded so far, the current map and the hero's exp table. */
+/** Every fifth wave after the first (6, 11, 16, ...) offers the supply box. */
+const SUPPLY_EVERY = 5;
+
+/**
+ * The level state: the waves of the maps loaded so far, the current map, the current wave with the
+ * spawn index within it, and the hero's exp table for battles.
+ */
 export class LevelModel {
   static instance = new LevelModel();
 
@@ -24,33 +32,77 @@ export class LevelModel {
     LevelModel.instance = new LevelModel();
   }
 
-  /** Map level → (wave id → wave row). */
-  private readonly _levelConfig = new CBaseMap();
-  private _curLevelConfig: CBaseMap | null = null;
+  /** Map level → (wave id → wave record). */
+  private readonly _levelConfig = new CBaseMap<CBaseMap<LevelData>>();
+  private _curLevelConfig: CBaseMap<LevelData> | null = null;
   private _smallLevel = 1;
   private _cross = false;
   private _count = 0;
+  /** The current wave's spawn list is used up. */
+  countOver = false;
   private _expConfig: number[] = [];
 
-  get levelConfig(): CBaseMap {
+  get levelConfig(): CBaseMap<CBaseMap<LevelData>> {
     return this._levelConfig;
   }
 
   /** The waves of the current map; its `length` is the wave count. */
-  get curLevelConfig(): CBaseMap | null {
+  get curLevelConfig(): CBaseMap<LevelData> | null {
     return this._curLevelConfig;
   }
 
+  /** The record of the current wave. */
+  get smallLevelConfig(): LevelData | null {
+    return this._curLevelConfig?.find(this._smallLevel) ?? null;
+  }
+
+  /**
+   * The current wave, from 1. A wave past the last one stays at the last and announces the map
+   * crossed (the results follow); any other wave restarts the spawn list and, from wave 2 on,
+   * announces the wave change. Nothing happens while the current map has no waves.
+   */
   get smallLevel(): number {
     return this._smallLevel;
   }
+  set smallLevel(wave: number) {
+    const waves = this._curLevelConfig;
+    const total = waves?.length ?? 0;
+    if (total < 1) return;
+    if (wave > total) {
+      this._smallLevel = total;
+      FightController.instance.updateMapLevel(true);
+      this._cross = true;
+      return;
+    }
+    this._smallLevel = wave;
+    this.count = 0;
+    if (wave > 1) FightController.instance.updateMapLevel(false, wave % SUPPLY_EVERY === 1);
+    this._cross = false;
+  }
 
+  /** The current map's last wave has been passed. */
   get cross(): boolean {
     return this._cross;
   }
+  set cross(value: boolean) {
+    this._cross = value;
+  }
 
+  /**
+   * Index of the next spawn code within the current wave. Reaching the list's length marks the
+   * list used up and keeps the index at the last code.
+   */
   get count(): number {
     return this._count;
+  }
+  set count(index: number) {
+    const length = this.smallLevelConfig?.length ?? 0;
+    if (index >= length) {
+      this.countOver = true;
+      return;
+    }
+    this._count = index;
+    this.countOver = false;
   }
 
   /** Exp that each in-battle hero level needs; entries are kept as numbers. */
@@ -61,22 +113,32 @@ export class LevelModel {
     this._expConfig = list.map((entry) => Number(entry));
   }
 
-  /** Keeps the waves of a map (keyed by wave id) in ascending wave order and makes it current. */
+  /** The spawn code at the spawn index of the current wave, as a number (NaN without a wave). */
+  getMonsterByCount(): number {
+    return Number(this.smallLevelConfig?.monster[this._count]);
+  }
+
+  /** Exp that takes the hero from level L to L + 1; undefined past the end of the table. */
+  getExpBylevel(level: number): number | undefined {
+    return this._expConfig[level - 1];
+  }
+
+  /** Keeps the waves of a map (rows keyed by wave id) in ascending wave order and makes it current. */
   initLevelConfig(level: number, rows: Record<string, LevelRow>): void {
-    const waves = new CBaseMap();
+    const waves = new CBaseMap<LevelData>();
     const ids = Object.keys(rows).sort((a, b) => Number(a) - Number(b));
-    for (const id of ids) waves.add(Number(id), rows[id]);
+    for (const id of ids) waves.add(Number(id), new LevelData(rows[id]));
     this._levelConfig.add(level, waves);
     this.setCurLevelConfig(level);
   }
 
-  /** Switches to a map: back to its first wave; a map not loaded yet is asked for. */
+  /** Switches to a map at its first wave; a map not loaded yet is asked for and becomes current on arrival. */
   setCurLevelConfig(level: number): void {
     this._cross = false;
     this._count = 0;
-    // Wave 1 of the map current until now (a map without waves keeps its wave number).
-    if (this._curLevelConfig && this._curLevelConfig.length > 0) this._smallLevel = 1;
-    const waves = this._levelConfig.find(level) as CBaseMap | undefined;
+    // Acts on the map current until now; a map without waves keeps its wave number.
+    this.smallLevel = 1;
+    const waves = this._levelConfig.find(level);
     if (waves) this._curLevelConfig = waves;
     else CNetController.instance.getLevelConfig(level);
   }
