@@ -524,7 +524,7 @@ describe('level configuration', () => {
     net().getLevelConfig(1);
     const waves = LevelModel.instance.curLevelConfig;
     expect(waves?.keyArray).toEqual(Array.from({ length: 15 }, (_, i) => i + 1));
-    expect(waves?.find(5)).toMatchObject({ level: '1', id: '5', config: '30210,10110,10110' });
+    expect((waves?.find(5) as { monster?: string[] } | undefined)?.monster).toEqual(['30210', '10110', '10110']);
     const kept = stored<Record<string, LevelRow>>('getLevelConfig');
     expect(Object.keys(kept)).toHaveLength(15);
     expect(Object.values(kept).every((r) => r.level === '1')).toBe(true);

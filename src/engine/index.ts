@@ -47,3 +47,4 @@ export * from './ui/RichText';
 export * from './ui/ScrollView';
 export * from './ui/Sprite';
 export * from './ui/Widget';
+export * from './ui/Camera';

@@ -39,6 +39,8 @@ export class SceneView {
   /** Called after each frame's tick and sync with the JavaScript time they took (ms). */
   onFrame: ((jsMs: number) => void) | null = null;
   private readonly root = new Container();
+  /** The running scene's camera node, whose offset shifts the whole view (screen shakes). */
+  private camera: Node | null = null;
   private scene: Scene | null = null;
   private sceneView: NodeView | null = null;
   /** Views taken out of the tree; freed once their node is destroyed. */
@@ -139,7 +141,9 @@ export class SceneView {
       this.scene = scene;
       this.sceneView = scene ? NodeView.of(scene) : null;
       if (this.sceneView) this.root.addChild(this.sceneView.container);
+      this.camera = scene ? (scene.getComponentsInChildren('Camera')[0]?.node ?? null) : null;
     }
+    this.followCamera();
     this.nodeCount = 0;
     if (scene && this.sceneView) {
       const c = this.sceneView.container;
@@ -201,6 +205,15 @@ export class SceneView {
     const resolution = this.resolutionFor(fit);
     this.app.renderer.resize(fit.designWidth, fit.designHeight, resolution);
     this.place(fit);
+  }
+
+  private followCamera(): void {
+    const cam = this.camera;
+    const dx = cam?.isValid ? cam.x : 0;
+    const dy = cam?.isValid ? cam.y : 0;
+    const h = this.fitNow?.designHeight ?? this.root.y;
+    if (this.root.x !== -dx) this.root.x = -dx;
+    if (this.root.y !== h + dy) this.root.y = h + dy;
   }
 
   private place(fit: ScreenFit): void {

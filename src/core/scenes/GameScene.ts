@@ -1,4 +1,4 @@
-import { type AudioClip, type SceneDefinition, Scene, sys } from '../../engine/index';
+import { type AudioClip, Camera, type SceneDefinition, Scene, sys } from '../../engine/index';
 import { AudioView } from '../AudioView';
 import { GameMain } from '../GameMain';
 import { buildPopupUI } from '../panels/PopupLayerPrefab';
@@ -68,6 +68,8 @@ export class GameSceneDefinition implements SceneDefinition {
     const h = sys.window.height;
     const scene = new Scene('game');
     const canvas = makeNode('Canvas', scene, { x: 375, y: h / 2, width: 750, height: h });
+    // The screen shake moves this camera; the view follows it.
+    makeNode('Main Camera', canvas).addComponent(Camera);
     const gameMain = makeNode('gameMain', canvas, { width: 750, height: h });
     for (const [name, z] of LAYERS) {
       if (name === 'popupUI') {
