@@ -1,6 +1,7 @@
 // The page boot: browser runtime and view, the simulated host named by ?host=, the deployment's
 // settings, then the game's launch scene.
 import { bootGame, installGameSystems } from './core/boot';
+import { DevEntry } from './core/DevEntry';
 import { configureSettings, settingsFromEnv } from './core/Settings';
 import { installBrowserHosts } from './hosts/browser/installBrowserHosts';
 import { startBrowserRuntime } from './render/boot';
@@ -26,6 +27,7 @@ async function main(): Promise<void> {
   installGameSystems();
   installBrowserHosts();
   await loadDeploySettings();
+  DevEntry.instance.battleMap = DevEntry.parse(location.search);
   bootGame();
 }
 

@@ -12,6 +12,7 @@ import { AdController } from '../platform/AdController';
 import { PromoteControl } from '../platform/PromoteControl';
 import { AudioController } from './AudioController';
 import { CNetModel } from './CNetModel';
+import { DevEntry } from './DevEntry';
 import { PlayerModel } from './PlayerModel';
 import { PopupController } from './PopupController';
 import { Scheduler } from './Scheduler';
@@ -35,6 +36,7 @@ export class GameMain extends Component {
     if (this.gmButton) this.gmButton.active = gm;
     if (this.welfareButton) this.welfareButton.active = gm;
     this.requestWebShellInterstitial();
+    DevEntry.instance.run();
   }
 
   /** Later systems may rely on earlier ones being set up. */

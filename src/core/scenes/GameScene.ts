@@ -1,4 +1,5 @@
 import { type AudioClip, Camera, type SceneDefinition, Scene, sys } from '../../engine/index';
+import { FightView } from '../../battle/FightView';
 import { AudioView } from '../AudioView';
 import { GameMain } from '../GameMain';
 import { buildPopupUI } from '../panels/PopupLayerPrefab';
@@ -88,6 +89,7 @@ export class GameSceneDefinition implements SceneDefinition {
       audio.map2bgm = this.tunes.get('map2bgm') ?? null;
       audio.map3bgm = this.tunes.get('map3bgm') ?? null;
     }
+    gameMain.getChildByName('fightUI')?.addComponent(FightView);
     gameMain.addComponent(GameMain);
     return scene;
   }
