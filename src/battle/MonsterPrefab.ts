@@ -1,0 +1,1062 @@
+import { AudioController } from '../core/AudioController';
+import { CBaseMap } from '../core/CBaseMap';
+import { CNetController } from '../core/CNetController';
+import { Constants } from '../core/Constants';
+import { EventTags } from '../core/EventTags';
+import { PlayerModel } from '../core/PlayerModel';
+import { TaskTag } from '../core/TaskTag';
+import {
+  ArmatureDisplay,
+  BoxCollider,
+  type Collider,
+  Component,
+  callFunc,
+  director,
+  fadeOut,
+  instantiate,
+  moveBy,
+  moveTo,
+  type Node,
+  type NodePool,
+  PhysicsBoxCollider,
+  type Prefab,
+  type ProgressBar,
+  random,
+  sequence,
+  sys,
+  systemEvent,
+  type TimerHandle,
+  timers,
+} from '../engine/index';
+import { FightController } from './FightController';
+import { MonsterController } from './MonsterController';
+import { MonsterModel } from './MonsterModel';
+import { PlayerController } from './PlayerController';
+import { SkillModel } from './SkillModel';
+import { ZhsSmallKill } from './ZhsSmallKill';
+
+/** The per-level stats a monster lives by (the monster record of its kind, or a copy of it). */
+export interface MonsterStats {
+  readonly id: number;
+  readonly type: number;
+  readonly hpMax: number;
+  readonly atk: number;
+  readonly def: number;
+  readonly exp: number;
+  readonly gold: number;
+  /** Attacks per second. */
+  readonly asd: number;
+  /** Walking speed in pixels per frame. */
+  readonly msd: number;
+  /** Attack range in pixels from the wall line. */
+  readonly arg: number;
+  /** 1 normal, 2 elite, 3 boss. */
+  readonly breed: number;
+  clone?(): MonsterStats;
+}
+
+/** Minion marks; wave monsters carry "monster" + type + "_" + spawn index. */
+export const MINION_SUMMON = 'summon';
+export const MINION_THROW = 'throw';
+export const MINION_BOX = 'box';
+
+/** The wall line in the monster layer: a monster's distance to the wall is y + 370. */
+export const WALL_LINE_Y = -370;
+/** Distance of a monster that has not heard a heartbeat yet. */
+const START_DISTANCE = 800;
+
+/** Behaviour kinds (type mod 100). */
+export const MonsterKind = {
+  MAGE: 2,
+  SUMMONER: 3,
+  BURROWER: 6,
+  THROWER: 7,
+  PAPER_BOX: 8,
+  BOMBER: 9,
+  SMOKE: 10,
+  ARMOURED: 11,
+  KUNG_FU: 12,
+  SHIELD: 13,
+  CANNON: 15,
+} as const;
+
+/** Armature folder of each kind (index = kind). */
+export const MONSTER_FOLDERS: readonly string[] = [
+  '',
+  'zhanshi',
+  'fashi',
+  'zhaohuan',
+  'dazhanshi',
+  'feixing',
+  'cat3',
+  'cat4',
+  'cat5',
+  'cat6',
+  'cat7',
+  'cat8',
+  'cat9',
+  'cat10',
+  'cat11',
+  'cat12',
+];
+
+/** Node names of the barriers: fence, thorn wall, magic tower. */
+const BARRIER_NAMES: readonly string[] = ['skill_105', 'skill_106', 'skill_107'];
+const BARRIER_SCRIPTS: readonly string[] = ['Skill_105', 'Skill_106', 'Skill_107'];
+
+/** Where the summoner, the thrower and the paper box act, by their y. */
+const SUMMON_Y = 120;
+const THROW_Y = 80;
+const SPLIT_Y = -280;
+const THROW_HALT_MS = 500;
+const WALK_START_MS = 200;
+const HERO_HIT_DELAY_MS = 100;
+const BOMB_DELAY_MS = 500;
+const BOMB_FACTOR = 5;
+const BOMB_BARRIER_HIT = 999;
+const RECYCLE_MS = 2000;
+const FADE_OUT_SECONDS = 2;
+const RECOVER_SECONDS = 0.2;
+const BOLT_SECONDS = 1;
+const BOLT_TARGET_Y = -380;
+const DODGE_PX = 230;
+const DODGE_SECONDS = 0.3;
+const DODGE_EDGE_X = 120;
+const LETHAL_DAMAGE = 999999;
+const LETHAL_SKILL = 213;
+const LETHAL_CHANCE = 0.05;
+const TUTORIAL_LEVEL = Constants.NOOD;
+/** Tint of a boss's body: a warm gold over the kind's colours. */
+const BOSS_TINT = [255, 224, 138] as const;
+/** Hit-flash scale: 1.2, or for a blast arrow by breed. */
+const FLASH_SCALE = 1.2;
+const SPLASH_FLASH_SCALE: readonly number[] = [FLASH_SCALE, 5, 3, 2];
+
+/** Kung-fu bands by the share of hit points left: at or below the limit (and above the next). */
+const KUNG_FU_BANDS: ReadonlyArray<readonly [limit: number, band: string]> = [
+  [0.2, 'four'],
+  [0.4, 'three'],
+  [0.6, 'two'],
+  [0.8, 'one'],
+];
+
+/** The calls this component makes of the battle facade; each is skipped while it is missing. */
+interface FightCalls {
+  killMonster?(record: MonsterStats, point: { x: number; y: number }): void;
+  monsterAttack?(point: { x: number; y: number }, attack: number): void;
+  showBloodWord?(mark: string, point: { x: number; y: number }, value: number, crit: boolean, kill: boolean): void;
+  updateBossHp?(ratio: number): void;
+}
+
+/** The calls this component makes of the monster facade (carried out by the monster layer). */
+interface MonsterLayerCalls {
+  createSummon?(x: number, y: number, data: MonsterStats): unknown;
+  createThrow?(x: number, y: number, data: MonsterStats): unknown;
+  createBox?(x: number, y: number, data: MonsterStats): unknown;
+  createSmoke?(x: number, y: number): void;
+  addonHitEffNode?(x: number, y: number, scale: number): void;
+  hitRangeMonster?(damage: number, monster: MonsterPrefab, lethal: boolean): void;
+}
+
+interface MonsterModelCalls {
+  recieveMonster?(node: Node): void;
+  readonly zhs_bulletPool?: NodePool;
+  readonly fashi_bulletPool?: NodePool;
+  readonly paoche_bulletPool?: NodePool;
+}
+
+interface SkillCalls {
+  getSkillData?(sid: number): { effect?: number | string } | null | undefined;
+  readonly skillConfig?: ReadonlyArray<{ sid: string; effect: string }>;
+}
+
+interface HeroCalls {
+  readonly view?: { readonly hpCur?: number } | null;
+}
+
+interface BarrierCalls {
+  onHit?(n: number): void;
+}
+
+const fight = (): FightCalls => FightController.instance as unknown as FightCalls;
+const monsterLayer = (): MonsterLayerCalls => MonsterController.instance as unknown as MonsterLayerCalls;
+const monsterModel = (): MonsterModelCalls => MonsterModel.instance as unknown as MonsterModelCalls;
+
+/** The hero's hit points; a battle without a hero on the wall counts as a living one. */
+function heroHp(): number {
+  const hp = (PlayerController.instance as unknown as HeroCalls).view?.hpCur;
+  return typeof hp === 'number' ? hp : Number.POSITIVE_INFINITY;
+}
+
+/** Chance of a lethal strike: the effect of skill 213. */
+function lethalChance(): number {
+  const skills = SkillModel.instance as unknown as SkillCalls;
+  const fromData = Number(skills.getSkillData?.(LETHAL_SKILL)?.effect);
+  if (Number.isFinite(fromData) && fromData > 0) return fromData;
+  const row = skills.skillConfig?.find((r) => Number(r.sid) === LETHAL_SKILL);
+  const fromRow = Number(row?.effect);
+  return Number.isFinite(fromRow) && fromRow > 0 ? fromRow : LETHAL_CHANCE;
+}
+
+/** A hero shot as the hit rule reads it. */
+interface ShotFields {
+  dmg: number;
+  isCrit: boolean;
+  realDmg: number;
+  isRange: boolean;
+  isKill: boolean;
+}
+const shotScratch: ShotFields = { dmg: 0, isCrit: false, realDmg: 0, isRange: false, isKill: false };
+
+/** One field of a shot record: a keyed map of the battle, or a plain object. */
+function shotField(hit: unknown, key: string): unknown {
+  return hit instanceof CBaseMap ? hit.find(key) : (hit as Record<string, unknown> | null)?.[key];
+}
+
+/** Reads a shot record into the scratch fields (hits come from contacts: nothing is allocated). */
+function readShot(hit: unknown): ShotFields {
+  const dmg = Number(shotField(hit, 'dmg'));
+  const realDmg = Number(shotField(hit, 'realDmg'));
+  shotScratch.dmg = Number.isFinite(dmg) ? dmg : 0;
+  shotScratch.isCrit = !!shotField(hit, 'isCrit');
+  shotScratch.realDmg = Number.isFinite(realDmg) ? realDmg : 0;
+  shotScratch.isRange = !!shotField(hit, 'isRange');
+  shotScratch.isKill = !!shotField(hit, 'isKill');
+  return shotScratch;
+}
+
+/**
+ * Hit points an attack takes from a defence: the nearest integer to n² / (n + def). An attack of
+ * 0 or below (or not a number) takes nothing; a negative defence counts as none.
+ */
+export function reduceByDefence(n: number, def: number): number {
+  if (!(n > 0)) return 0;
+  const d = Math.max(Number(def) || 0, 0);
+  return Math.round((n * n) / (n + d));
+}
+
+/** The kung-fu band of a share of hit points left: "none" above 80 %. */
+export function kungFuBand(share: number): string {
+  for (const [limit, band] of KUNG_FU_BANDS) if (share <= limit) return band;
+  return 'none';
+}
+
+/** A plain copy of the stats, for a record that cannot clone itself. */
+function copyStats(s: MonsterStats): MonsterStats {
+  return {
+    id: s.id,
+    type: s.type,
+    hpMax: s.hpMax,
+    atk: s.atk,
+    def: s.def,
+    exp: s.exp,
+    gold: s.gold,
+    asd: s.asd,
+    msd: s.msd,
+    arg: s.arg,
+    breed: s.breed,
+  };
+}
+
+interface BarrierContact {
+  barrier: Node;
+  timer: TimerHandle | null;
+}
+
+/**
+ * One monster (or minion) on the battlefield, from its set-up at a spawn until its node goes back
+ * to the monster pool: it walks down toward the wall, attacks the hero from its range, stands at
+ * barriers and hits them, reacts to hits, dies, pays its drops and counts for the tasks. The
+ * behaviour kind (`selfType`, the type mod 100) gives it its character; minions are told apart by
+ * their mark.
+ *
+ * Two clocks: walking, reactions, fades and animations run on engine time; the attack interval,
+ * delayed hits, barrier hits, stun and freeze ends and the recycle run on the wall clock, so they
+ * go on while the game is paused and are guarded by the monster's active flag.
+ */
+export class MonsterPrefab extends Component {
+  static override className = 'MonsterPrefab';
+
+  // Parts, bound by the prefab builder.
+  body: Node | null = null;
+  hpProgress: ProgressBar | null = null;
+  hpBar: Node | null = null;
+  selectNode: Node | null = null;
+  freenze: Node | null = null;
+  summon: Node | null = null;
+  throwMonster: Node | null = null;
+  boxMonster: Node | null = null;
+  zhs_bullet: Prefab | null = null;
+  fs_bullet: Prefab | null = null;
+  pao_bullet: Prefab | null = null;
+
+  private _data: MonsterStats | null = null;
+  private _mark = 'monster';
+  private _selfType = 0;
+  private _hpCur = 0;
+  private _hpMax = 0;
+  private _hpState = 'none';
+  private _distance = 0;
+  private _frep = 0;
+  private _lastAtkTime = 0;
+  private _active = false;
+  private _canLock = false;
+  private _canMove = false;
+  private _canAttack = false;
+  private _stand = false;
+  private _freeze = false;
+  private _canBeBulletAttck = true;
+  private _isBoom = false;
+  private _isOnAttack = false;
+  private _summon = false;
+  private _throw = false;
+  private _box = false;
+  /** The repeating hits on each barrier the monster stands at. */
+  private readonly _interval: BarrierContact[] = [];
+  private _attackAnima = 'attack';
+  private _be_attackedAnima = 'be_attacked';
+  private _walkAnima = 'walk';
+  private _deadAnima = 'dead';
+  /** Lock marker; no effect on play. */
+  _isLock = false;
+
+  private _dead = false;
+  private _minion = false;
+  private _mirrored = false;
+  private _stunTimer: TimerHandle | null = null;
+  private _stunEnd = 0;
+  private _frostTimer: TimerHandle | null = null;
+  private _frostEnd = 0;
+  /** Pending one-shot wall-clock timers of this life. */
+  private readonly _timers: TimerHandle[] = [];
+  private _box2d: PhysicsBoxCollider | null = null;
+  private _collider: BoxCollider | null = null;
+
+  private readonly _wordPoint = { x: 0, y: 0 };
+  private readonly recover = (): void => this.recoverWalk();
+
+  // --- accessors ------------------------------------------------------------------------------
+
+  /** This monster's own copy of its kind's per-level stats, taken at its spawn. */
+  get data(): MonsterStats | null {
+    return this._data;
+  }
+  get mark(): string {
+    return this._mark;
+  }
+  get selfType(): number {
+    return this._selfType;
+  }
+  get hpCur(): number {
+    return this._hpCur;
+  }
+  get hpMax(): number {
+    return this._hpMax;
+  }
+  get hpState(): string {
+    return this._hpState;
+  }
+  get distance(): number {
+    return this._distance;
+  }
+  set distance(value: number) {
+    this._distance = value;
+  }
+  /** Seconds between attacks. */
+  get frep(): number {
+    return this._frep;
+  }
+  get active(): boolean {
+    return this._active;
+  }
+  get isMinion(): boolean {
+    return this._minion;
+  }
+  get isBoom(): boolean {
+    return this._isBoom;
+  }
+  get isDead(): boolean {
+    return this._dead;
+  }
+
+  /** Visible and in play: may move and be hit. A dead monster stays out of play. */
+  get canLock(): boolean {
+    return this._canLock;
+  }
+  set canLock(value: boolean) {
+    this._canLock = value && !this._dead;
+  }
+
+  /** May walk. Turning it on turns attacking off and starts the walk loop. */
+  get canMove(): boolean {
+    return this._canMove;
+  }
+  set canMove(value: boolean) {
+    this._canMove = value;
+    if (!value) return;
+    this.canAttack = false;
+    this.playWalk();
+  }
+
+  /** The wall is in range. Turning it on attacks at once (when the attack rules allow). */
+  get canAttack(): boolean {
+    return this._canAttack;
+  }
+  set canAttack(value: boolean) {
+    this._canAttack = value;
+    if (value) this.attack();
+  }
+
+  /** Standing at a barrier (set by the barriers too). */
+  get stand(): boolean {
+    return this._stand;
+  }
+  set stand(value: boolean) {
+    this._stand = value;
+  }
+
+  /**
+   * Held by a skill: no walking, no attacks, no barrier hits. True while a stun or a freeze runs
+   * (each until its own end) or while set directly.
+   */
+  get freeze(): boolean {
+    return this._freeze || this._stunTimer !== null || this._frostTimer !== null;
+  }
+  set freeze(value: boolean) {
+    this._freeze = value;
+  }
+
+  /** Arrows hit it (false for a burrower underground). */
+  get canBeBulletAttck(): boolean {
+    return this._canBeBulletAttck;
+  }
+  set canBeBulletAttck(value: boolean) {
+    this._canBeBulletAttck = value;
+  }
+
+  /** Wall-clock end of the running stun, 0 when none. */
+  get stunEnd(): number {
+    return this._stunEnd;
+  }
+  /** Wall-clock end of the running freeze, 0 when none. */
+  get freezeEnd(): number {
+    return this._frostEnd;
+  }
+
+  // --- lifecycle ------------------------------------------------------------------------------
+
+  override onLoad(): void {
+    this.node.on('touchstart', this.onTouch, this);
+  }
+
+  override onDestroy(): void {
+    this.dispose();
+    systemEvent.off(EventTags.HEART_BEAT, this.updatePos, this);
+  }
+
+  /**
+   * Set-up at a spawn, for a wave monster or a minion. The stats are copied, so a later spawn of
+   * the same kind at another level leaves this monster's stats alone.
+   */
+  init(data: MonsterStats, mark: string): void {
+    this.cancelTimers();
+    this.stopBarrierHits();
+    this.clearHolds();
+    this.unschedule(this.recover);
+    this.node.stopAllActions();
+
+    PlayerModel.instance.pushGameMonster(data.id);
+
+    const stats = typeof data.clone === 'function' ? data.clone() : copyStats(data);
+    this._data = stats;
+    this._hpCur = this._hpMax = stats.hpMax;
+    this._hpState = 'none';
+    this._dead = false;
+    this._canLock = false;
+    this._stand = false;
+    this._isBoom = false;
+    this._isOnAttack = false;
+    this._canBeBulletAttck = true;
+    this._mark = mark;
+    this._minion = mark === MINION_SUMMON || mark === MINION_THROW || mark === MINION_BOX;
+    this._distance = START_DISTANCE;
+    this._frep = stats.asd > 0 ? 1 / stats.asd : Number.POSITIVE_INFINITY;
+    this._lastAtkTime = 0;
+    this._summon = this._throw = this._box = false;
+    this.showBar(false);
+    if (this.hpProgress) this.hpProgress.progress = 1;
+    this._selfType = stats.type % 100;
+    if (this._selfType === MonsterKind.BURROWER) this._canBeBulletAttck = false;
+    this._attackAnima = 'attack';
+    this._be_attackedAnima = 'be_attacked';
+    this._walkAnima = 'walk';
+    this._deadAnima = 'dead';
+
+    this.showPose();
+    this.createMonsterByType(2, 0);
+    const choose = this.node.getChildByName('choose');
+    if (choose) choose.active = false;
+    if (this.selectNode) this.selectNode.active = false;
+    systemEvent.on(EventTags.HEART_BEAT, this.updatePos, this);
+    this._mirrored = this.node.x < 0;
+    if (this._mirrored) this.node.scaleX = -Math.abs(this.node.scaleX);
+    if (this.freenze) this.freenze.active = false;
+    this.sizeColliders();
+  }
+
+  /** Takes the monster into play or out of it (pause panels, skill drags, tutorial). */
+  activate(on: boolean): void {
+    if (!on) {
+      this._active = false;
+      this._canMove = false;
+      this._canAttack = false;
+      return;
+    }
+    this._active = true;
+    if (this._dead) return;
+    this.canMove = true;
+    if (this._minion) this.minionPose()?.playWalk();
+    else
+      this.later(() => {
+        if (!this._dead) this.playWalk();
+      }, WALK_START_MS);
+  }
+
+  override update(_dt: number): void {
+    if (!this._active) return;
+    this.move();
+    this.attack();
+  }
+
+  /** One frame's walk toward the wall, and the summoner's, thrower's and paper box's moments. */
+  move(): void {
+    const stats = this._data;
+    if (!stats || !this._canLock || !this._canMove || this._dead) return;
+    if (this._distance <= stats.arg || this._stand || this.freeze) return;
+    const node = this.node;
+    node.y -= stats.msd;
+    if (this._minion) return;
+    const x = node.x;
+    const y = node.y;
+    switch (this._selfType) {
+      case MonsterKind.SUMMONER:
+        if (y <= SUMMON_Y && !this._summon) {
+          this._summon = true;
+          const layer = monsterLayer();
+          layer.createSummon?.(x - 100, y + 20, stats);
+          layer.createSummon?.(x + 100, y + 20, stats);
+        }
+        break;
+      case MonsterKind.THROWER:
+        if (y <= THROW_Y && !this._throw) {
+          this._throw = true;
+          monsterLayer().createThrow?.(x - 20, y + 20, stats);
+          this.addDragonAni(this.body, null, 'attack3', 1);
+          this._canMove = false;
+          this.later(() => {
+            if (!this._dead) this.canMove = true;
+          }, THROW_HALT_MS);
+        }
+        break;
+      case MonsterKind.PAPER_BOX:
+        if (y <= SPLIT_Y && !this._box) {
+          this.split();
+          this.dead();
+        }
+        break;
+    }
+  }
+
+  /** The heartbeat: the distance to the wall, and attacking once the wall is in range. */
+  updatePos(): void {
+    const stats = this._data;
+    if (!stats || this._hpCur <= 0 || this._stand) return;
+    this._distance = this.node.y - WALL_LINE_Y;
+    if (this._distance <= stats.arg) {
+      this._canMove = false;
+      this.canAttack = true;
+    }
+  }
+
+  /**
+   * One attack when everything allows it: in play, alive, in range, not held, the hero standing,
+   * and the attack interval over on the wall clock. The hero takes the blow 100 ms later.
+   */
+  attack(): void {
+    const stats = this._data;
+    if (!stats || !this._active || this._dead || this._hpCur <= 0) return;
+    if (stats.arg < this._distance || this.freeze || director.isPaused()) return;
+    if (heroHp() <= 0) return;
+    const now = timers.now();
+    if (now - this._lastAtkTime < 1000 * this._frep) return;
+    this._lastAtkTime = now;
+    const x = this.node.x;
+    const y = this.node.y;
+    if (this._minion) {
+      this.minionPose()?.playAttack();
+    } else {
+      switch (this._selfType) {
+        case MonsterKind.MAGE:
+        case MonsterKind.SUMMONER:
+        case MonsterKind.CANNON:
+          if (!this._stand) this.launchBolt();
+          break;
+        case MonsterKind.BURROWER:
+          this.surface();
+          break;
+        case MonsterKind.BOMBER:
+          if (!this._isBoom) {
+            this._isBoom = true;
+            const blast = BOMB_FACTOR * stats.atk;
+            this.later(() => fight().monsterAttack?.({ x, y }, blast), BOMB_DELAY_MS);
+            this.dead();
+            return;
+          }
+          break;
+      }
+    }
+    const atk = stats.atk;
+    this.later(() => {
+      if (!this._stand && this._active) fight().monsterAttack?.({ x, y }, atk);
+    }, HERO_HIT_DELAY_MS);
+    this.addDragonAni(this.body, null, this._attackAnima, 1);
+  }
+
+  // --- hits -----------------------------------------------------------------------------------
+
+  /**
+   * A hit: a hero shot record ("dmg", "isCrit", "realDmg", "isRange", "isKill") or a number (raw:
+   * no defence). Ignored unless the monster is in play (or on the tutorial level).
+   */
+  onHit(hit: unknown, raw = false, noReaction = false): void {
+    const stats = this._data;
+    if (!stats || !this._canLock || !hit) return;
+    if (!this._active && PlayerModel.instance.gameLevel !== TUTORIAL_LEVEL) return;
+    let damage: number;
+    let crit = false;
+    let lethal = false;
+    let splash = false;
+    if (typeof hit === 'number') {
+      damage = raw ? Math.max(0, hit) : reduceByDefence(hit, stats.def);
+    } else {
+      const shot = readShot(hit);
+      damage = reduceByDefence(shot.dmg, stats.def);
+      crit = shot.isCrit;
+      splash = shot.isRange;
+      const breed = stats.breed;
+      if ((breed === 1 || breed === 2) && shot.isKill && random() < lethalChance()) {
+        damage = LETHAL_DAMAGE;
+        lethal = true;
+      }
+      damage += Math.max(0, shot.realDmg);
+      if (splash) monsterLayer().hitRangeMonster?.(damage, this, lethal);
+    }
+    if (!Number.isFinite(damage)) damage = 0;
+
+    if (this._hpCur > damage) {
+      this._hpCur -= damage;
+      if (this._selfType === MonsterKind.KUNG_FU && !this._minion) this.checkBand();
+      if (stats.breed !== 3) this.showBar(true);
+      AudioController.instance.playAudio('hiton');
+    } else {
+      this.dead();
+      AudioController.instance.playAudio(`dead${stats.breed}`);
+    }
+    const share = this._hpMax > 0 ? this._hpCur / this._hpMax : 0;
+    if (this.hpProgress) this.hpProgress.progress = share;
+
+    const shown = Math.round(damage * (0.95 + 0.1 * random()));
+    // The HUD copies the point; one per monster is reused for every number.
+    this._wordPoint.x = this.node.x;
+    this._wordPoint.y = this.node.y;
+    fight().showBloodWord?.(this._mark, this._wordPoint, shown, crit, lethal);
+    // Only a wave boss drives the boss bar; a boss's minions share its breed but not its bar.
+    if (stats.breed === 3 && !this._minion) fight().updateBossHp?.(share);
+    if (!noReaction && this._selfType !== MonsterKind.ARMOURED) this.playAniOnHit(splash);
+  }
+
+  /** The hit reaction: a flash, walking stops, and (once per reaction) the hit animation for 0.2 s. */
+  playAniOnHit(splash: boolean): void {
+    const breed = this._data?.breed ?? 1;
+    const scale = splash ? (SPLASH_FLASH_SCALE[breed] ?? FLASH_SCALE) : FLASH_SCALE;
+    const fx = this.node.x + random() * 40 - 20;
+    const fy = this.node.y + random() * 50;
+    monsterLayer().addonHitEffNode?.(fx, fy, scale);
+    this._canMove = false;
+    if (this._dead || this._isOnAttack) return;
+    this._isOnAttack = true;
+    if (this._selfType === MonsterKind.SHIELD) this._be_attackedAnima = 'dun';
+    this.addDragonAni(this.body, null, this._be_attackedAnima, 1);
+    this.unschedule(this.recover);
+    this.scheduleOnce(this.recover, RECOVER_SECONDS);
+    if (this._minion) this.minionPose()?.playBeAttack();
+    if (this._selfType === MonsterKind.BURROWER && !this._canBeBulletAttck) this.surface();
+  }
+
+  /** End of a hit reaction: an alive monster may walk again. */
+  recoverWalk(): void {
+    this._isOnAttack = false;
+    if (!this._dead && this._hpCur > 0) this.canMove = true;
+  }
+
+  /** Kung-fu: entering a band below 80 % of its own hit points dodges sideways. */
+  private checkBand(): void {
+    const band = kungFuBand(this._hpMax > 0 ? this._hpCur / this._hpMax : 0);
+    if (band !== 'none' && band !== this._hpState) this.changeState(band);
+  }
+
+  /** Enters a kung-fu band and dodges. */
+  changeState(band: string): void {
+    this._hpState = band;
+    this.offsetX();
+  }
+
+  /**
+   * The dodge: 230 px left or right in 0.3 s, by chance, but always right near the left edge and
+   * always left near the right edge. Returns the offset.
+   */
+  offsetX(): number {
+    const x = this.node.x;
+    let dx: number;
+    if (x <= -DODGE_EDGE_X) dx = DODGE_PX;
+    else if (x >= DODGE_EDGE_X) dx = -DODGE_PX;
+    else dx = random() < 0.5 ? -DODGE_PX : DODGE_PX;
+    this.node.runAction(moveBy(DODGE_SECONDS, dx, 0));
+    return dx;
+  }
+
+  // --- death ----------------------------------------------------------------------------------
+
+  /** The death: drops, the task count, a 2 s fade and back to the pool. Pays once per life. */
+  dead(): void {
+    const stats = this._data;
+    if (!stats || this._dead) return;
+    this._dead = true;
+    this.showBar(false);
+    this._hpCur = 0;
+    this._canLock = false;
+    this._canMove = false;
+    this._canAttack = false;
+    this._isOnAttack = false;
+    this.unschedule(this.recover);
+    this.clearHolds();
+    this.stopBarrierHits();
+    this._stand = false;
+    this.node.runAction(fadeOut(FADE_OUT_SECONDS));
+    if (this._minion) this.minionPose()?.playDead();
+    else this.addDragonAni(this.body, null, this._deadAnima, 1);
+    const x = this.node.x;
+    const y = this.node.y;
+    fight().killMonster?.(stats, { x, y });
+    this.later(() => this.recycle(), RECYCLE_MS);
+    if (this._selfType === MonsterKind.PAPER_BOX && this._mark !== MINION_BOX && !this._box) this.split();
+    if (this._selfType === MonsterKind.SMOKE && !this._minion) monsterLayer().createSmoke?.(x, y);
+    CNetController.instance.saveTaskTimes(TaskTag.MONSTER);
+    this._summon = this._throw = this._box = false;
+  }
+
+  /** The paper box's four boxes, each with this monster's stats. */
+  private split(): void {
+    const stats = this._data;
+    if (!stats) return;
+    this._box = true;
+    const { x, y } = this.node;
+    const layer = monsterLayer();
+    layer.createBox?.(x - 60, y + 60, stats);
+    layer.createBox?.(x - 60, y, stats);
+    layer.createBox?.(x, y, stats);
+    layer.createBox?.(x, y + 60, stats);
+  }
+
+  /** 2 s after the death: no more heartbeats, scales back to 1, and into the pool. */
+  private recycle(): void {
+    systemEvent.off(EventTags.HEART_BEAT, this.updatePos, this);
+    if (this.hpProgress) this.hpProgress.node.setScale(1);
+    this.node.setScale(1);
+    monsterModel().recieveMonster?.(this.node);
+  }
+
+  /** Stops the barrier hits and every pending timer of this monster (battle exit). */
+  dispose(): void {
+    this.stopBarrierHits();
+    this.cancelTimers();
+    this.clearHolds();
+  }
+
+  // --- stun and freeze ------------------------------------------------------------------------
+
+  /** Stuns for a while (lightning): held until this stun's own end, whatever else holds it. */
+  addStun(ms: number): void {
+    const end = timers.now() + Math.max(0, ms);
+    if (this._stunTimer !== null && end <= this._stunEnd) return;
+    timers.clearTimeout(this._stunTimer);
+    this._stunEnd = end;
+    this._stunTimer = timers.setTimeout(() => {
+      this._stunTimer = null;
+      this._stunEnd = 0;
+    }, ms);
+  }
+
+  /** Freezes for a while: the ice shows and the animation stands still until this freeze's own end. */
+  addFreeze(ms: number): void {
+    const end = timers.now() + Math.max(0, ms);
+    if (this.freenze) this.freenze.active = true;
+    const display = this.body?.getComponent(ArmatureDisplay);
+    if (display) display.timeScale = 0;
+    if (this._frostTimer !== null && end <= this._frostEnd) return;
+    timers.clearTimeout(this._frostTimer);
+    this._frostEnd = end;
+    this._frostTimer = timers.setTimeout(() => {
+      this._frostTimer = null;
+      this._frostEnd = 0;
+      this.thaw();
+    }, ms);
+  }
+
+  private thaw(): void {
+    if (this.freenze) this.freenze.active = false;
+    const display = this.body?.getComponent(ArmatureDisplay);
+    if (display) display.timeScale = 1;
+  }
+
+  /** Ends every stun and freeze at once (death, a new life, battle exit). */
+  private clearHolds(): void {
+    timers.clearTimeout(this._stunTimer);
+    timers.clearTimeout(this._frostTimer);
+    this._stunTimer = this._frostTimer = null;
+    this._stunEnd = this._frostEnd = 0;
+    this._freeze = false;
+    this.thaw();
+  }
+
+  // --- barriers -------------------------------------------------------------------------------
+
+  onCollisionEnter(other: Collider): void {
+    const barrier = other.node;
+    if (!BARRIER_NAMES.includes(barrier.name) || this._dead) return;
+    this._stand = true;
+    if (this._selfType === MonsterKind.BURROWER) this.surface();
+    if (this._interval.some((c) => c.barrier === barrier)) return;
+    const contact: BarrierContact = { barrier, timer: null };
+    this._interval.push(contact);
+    this.scheduleBarrierHit(contact);
+  }
+
+  onCollisionExit(other: Collider): void {
+    const barrier = other.node;
+    if (!BARRIER_NAMES.includes(barrier.name)) return;
+    const i = this._interval.findIndex((c) => c.barrier === barrier);
+    if (i >= 0) {
+      timers.clearTimeout(this._interval[i].timer);
+      this._interval.splice(i, 1);
+    }
+    if (this._interval.length > 0) return;
+    this._stand = false;
+    if (!this._dead) this.playWalk();
+  }
+
+  private scheduleBarrierHit(contact: BarrierContact): void {
+    const ms = 1000 * this._frep;
+    if (!Number.isFinite(ms)) return;
+    contact.timer = timers.setTimeout(() => this.hitBarrier(contact), ms);
+  }
+
+  /** One tick at a barrier: 1 per attack, 999 from a bomber, which dies of it. */
+  private hitBarrier(contact: BarrierContact): void {
+    contact.timer = null;
+    const barrier = contact.barrier;
+    if (!barrier.isValid || !barrier.parent || this._hpCur <= 0) {
+      this.dropBarrier(contact);
+      return;
+    }
+    this.scheduleBarrierHit(contact);
+    // Out of play or held by a skill, the monster does not strike.
+    if (!this._active || this.freeze) return;
+    let hit = 1;
+    if (this._selfType === MonsterKind.BOMBER && !this._isBoom && !this._minion) {
+      this.dead();
+      this._isBoom = true;
+      hit = BOMB_BARRIER_HIT;
+    }
+    barrierOf(barrier)?.onHit?.(hit);
+    if (this._dead) return;
+    if (this._minion) this.minionPose()?.playAttack();
+    else this.addDragonAni(this.body, null, this._attackAnima, 1);
+  }
+
+  private dropBarrier(contact: BarrierContact): void {
+    timers.clearTimeout(contact.timer);
+    const i = this._interval.indexOf(contact);
+    if (i >= 0) this._interval.splice(i, 1);
+  }
+
+  private stopBarrierHits(): void {
+    for (const c of this._interval) timers.clearTimeout(c.timer);
+    this._interval.length = 0;
+  }
+
+  // --- looks ----------------------------------------------------------------------------------
+
+  /**
+   * Appearance of the kind: scale by breed (minions thrown or boxed at 0.5), the burrower's
+   * underground walk, and for wave monsters the kind's armature playing animation `index` of
+   * attack, be_attacked, walk, dead. Bosses are tinted gold.
+   */
+  createMonsterByType(index: number, times: number): void {
+    const stats = this._data;
+    if (!stats) return;
+    const breed = stats.breed;
+    let scale = breed === 2 || breed === 3 ? 1.2 : breed === 1 ? 0.6 : 1;
+    if (this._mark === MINION_THROW || this._mark === MINION_BOX) scale = 0.5;
+    this.node.setScale(scale);
+    if (this.body) {
+      const boss = breed === 3 && !this._minion;
+      this.body.color.set(boss ? BOSS_TINT[0] : 255, boss ? BOSS_TINT[1] : 255, boss ? BOSS_TINT[2] : 255);
+    }
+    if (this._mark === MINION_SUMMON) return;
+    if (this._selfType === MonsterKind.BURROWER) this._walkAnima = 'chuxian';
+    if (this._minion) return;
+    const names = [this._attackAnima, this._be_attackedAnima, this._walkAnima, this._deadAnima];
+    this.addDragonAni(this.body, MONSTER_FOLDERS[this._selfType] ?? null, names[index] ?? this._walkAnima, times);
+  }
+
+  /**
+   * Plays a skeletal animation (times 0 loops, n plays n passes) on the node's armature display,
+   * adding one when missing; with a folder the kind's rig is loaded first. Nothing for minions.
+   */
+  addDragonAni(node: Node | null, folder: string | null, name: string, times: number): void {
+    if (this._minion || !node) return;
+    const display = node.getComponent(ArmatureDisplay) ?? node.addComponent(ArmatureDisplay);
+    if (folder && display.rigName !== folder) {
+      sys.assets.loadRig(folder, (err) => {
+        if (err) console.error(`加载${folder}_ske失败:`, err);
+      });
+      display.armatureName = 'Armature';
+      display.timeScale = 1;
+      display.rigName = folder;
+    }
+    display.playAnimation(name, times);
+  }
+
+  /** Low plus the nearest integer to random × (high − low). */
+  randomNum(low: number, high: number): number {
+    return low + Math.round(random() * (high - low));
+  }
+
+  /** The walk loop: the minion's walk pose or the kind's walk animation. */
+  private playWalk(): void {
+    if (this._minion) this.minionPose()?.playWalk();
+    else this.addDragonAni(this.body, null, this._walkAnima, 0);
+  }
+
+  /** The burrower comes up: arrows hit it, and it walks above ground. */
+  private surface(): void {
+    this._canBeBulletAttck = true;
+    this._walkAnima = 'walk';
+  }
+
+  /** The bolt (mage, summoner) or shell (cannon, at half scale) flying to the wall: only a picture. */
+  private launchBolt(): void {
+    const parent = this.node.parent;
+    if (!parent) return;
+    const kind = this._selfType;
+    const model = monsterModel();
+    const prefab =
+      kind === MonsterKind.MAGE ? this.fs_bullet : kind === MonsterKind.SUMMONER ? this.zhs_bullet : this.pao_bullet;
+    const pool =
+      kind === MonsterKind.MAGE
+        ? model.fashi_bulletPool
+        : kind === MonsterKind.SUMMONER
+          ? model.zhs_bulletPool
+          : model.paoche_bulletPool;
+    const bolt = pool?.get() ?? (prefab ? instantiate(prefab) : null);
+    if (!bolt) return;
+    const scale = Math.abs(this.node.scaleY) * (kind === MonsterKind.CANNON ? 0.5 : 1);
+    const x = this.node.x;
+    bolt.setScale(scale);
+    bolt.setPosition(x, this.node.y);
+    bolt.opacity = 255;
+    parent.addChild(bolt);
+    bolt.runAction(
+      sequence(
+        moveTo(BOLT_SECONDS, x, BOLT_TARGET_Y),
+        callFunc(() => {
+          if (pool) pool.put(bolt);
+          else bolt.destroy();
+        }),
+      ),
+    );
+  }
+
+  /** Shows the pose node of the mark: a minion's sprite or the kind's body. */
+  private showPose(): void {
+    const show = (node: Node | null, on: boolean) => {
+      if (node) node.active = on;
+    };
+    show(this.summon, this._mark === MINION_SUMMON);
+    show(this.throwMonster, this._mark === MINION_THROW);
+    show(this.boxMonster, this._mark === MINION_BOX);
+    show(this.body, !this._minion);
+  }
+
+  private minionPose(): ZhsSmallKill | null {
+    const node =
+      this._mark === MINION_SUMMON
+        ? this.summon
+        : this._mark === MINION_THROW
+          ? this.throwMonster
+          : this._mark === MINION_BOX
+            ? this.boxMonster
+            : null;
+    return node?.getComponent(ZhsSmallKill) ?? null;
+  }
+
+  /** The bar over the monster; read the right way round on a mirrored monster. */
+  private showBar(on: boolean): void {
+    const bar = this.hpProgress?.node;
+    if (!bar) return;
+    bar.active = on;
+    if (on) bar.scaleX = this._mirrored ? -1 : 1;
+  }
+
+  /** The collision box and the arrows' box cover the node's content box (scaled with the node). */
+  private sizeColliders(): void {
+    const { width, height } = this.node;
+    this._collider ??= this.node.getComponent(BoxCollider);
+    this._box2d ??= this.node.getComponent(PhysicsBoxCollider);
+    const offsetY = (0.5 - this.node.anchorY) * height;
+    for (const c of [this._collider, this._box2d]) {
+      if (!c) continue;
+      c.size.width = width;
+      c.size.height = height;
+      c.offset.set(0, offsetY);
+    }
+  }
+
+  private onTouch(): void {
+    const choose = this.node.getChildByName('choose');
+    if (choose) choose.active = true;
+  }
+
+  private later(fn: () => void, ms: number): void {
+    const handle: TimerHandle = timers.setTimeout(() => {
+      const i = this._timers.indexOf(handle);
+      if (i >= 0) this._timers.splice(i, 1);
+      fn();
+    }, ms);
+    this._timers.push(handle);
+  }
+
+  private cancelTimers(): void {
+    for (const handle of this._timers) timers.clearTimeout(handle);
+    this._timers.length = 0;
+  }
+}
+
+function barrierOf(node: Node): BarrierCalls | null {
+  for (const name of BARRIER_SCRIPTS) {
+    const script = node.getComponent(name);
+    if (script) return script as unknown as BarrierCalls;
+  }
+  return null;
+}
