@@ -1,44 +1,75 @@
 import { AudioController } from '../core/AudioController';
 import { Constants } from '../core/Constants';
+import { gameNode } from '../core/GameNodes';
 import { PlayerModel } from '../core/PlayerModel';
 import { PopupController } from '../core/PopupController';
 import { PopupTags } from '../core/PopupTags';
-import { makeLabel, makeNode, makeRect, makeSprite } from '../core/scenes/build';
+import { onClick } from '../core/panels/PanelFrame';
 import {
   Component,
   callFunc,
   delayTime,
+  type EventTouch,
+  fadeTo,
+  instantiate,
   type Label,
+  moveBy,
   type Node,
-  ProgressBar,
+  NodePool,
+  type Prefab,
+  type ProgressBar,
+  random,
   repeat,
+  rotateBy,
   Sprite,
+  scaleTo,
   sequence,
-  sys,
+  spawn,
   type TimerHandle,
   timers,
 } from '../engine/index';
 import { FightModel } from './FightModel';
+import { DropKind, GoldPrefab } from './GoldPrefab';
+import { HitWordPrefab } from './HitWordPrefab';
 import { LevelModel } from './LevelModel';
 import { PlayerController } from './PlayerController';
+import {
+  BATTLE_BACKGROUNDS,
+  BOSS_BAND_NODE,
+  BOSS_WORD_NODE,
+  buildTopUIParts,
+  type TopUIParts,
+} from './prefabs/topUIParts';
 
 /** How long the enemy banner shows before spawning resumes (wall clock). */
 const BANNER_MS = 1000;
 /** From the boss sound to the boss warning (wall clock). */
 const BOSS_DELAY_MS = 500;
 /**
- * Length of the boss warning animation, in engine seconds: spawning resumes when it ends, so a
+ * Length of the boss warning's flashing, in engine seconds: spawning resumes when it ends, so a
  * warning started before a pause finishes only after the engine resumes.
  */
 export const BOSS_WARNING_SECONDS = 1.5;
+/** The boss warning flashes this many times over its length. */
+const BOSS_FLASHES = 6;
+/** From a wave change to the treasure box's wiggle and the glow on the hero's head (wall clock). */
+const WIGGLE_DELAY_MS = 700;
+/** The box's wiggle: turns in degrees, 0.1 s each, ending where it began. */
+const WIGGLE_TURNS: readonly number[] = [4, -8, 8, -8, 8, -8, 8, -4];
+const WIGGLE_STEP_SECONDS = 0.1;
 /** Each exp-bar step adds this much. */
 const EXP_STEP = 0.01;
 /** Engine step, the shortest wait of an exp-bar step. */
 const FRAME_SECONDS = 1 / 60;
-/** Battle backgrounds by map index. */
-const BG_FRAMES: readonly string[] = ['bg_1', 'bg_2', 'bg_3'];
-/** Name of the background node made when none is bound. */
-const BG_NODE = 'fightBg';
+/** A damage number is taken from the pool only while more than this many wait there. */
+const HIT_WORDS_KEPT_IDLE = 10;
+/** A monster's earlier numbers move up this much when a new one comes, so they stack. */
+const HIT_WORD_STACK_RISE = 20;
+const HIT_WORD_STACK_SECONDS = 0.1;
+/** Drops are thrown from this far below the point they were asked for. */
+const DROP_BELOW = 40;
+/** Gold comes as one to this many icons. */
+const MAX_GOLD_ICONS = 3;
 
 /** A drop a kill or a cleared wave asked for: what it held and where it was thrown from. */
 export interface DropRecord {
@@ -59,12 +90,6 @@ export interface BloodWordRecord {
   kill: boolean;
 }
 
-/** The hero calls the HUD needs; each is skipped while the hero system does not offer it. */
-interface HeroCalls {
-  levelup?(callback: () => void, owner: unknown): void;
-  recover?(): void;
-}
-
 /** A reward as the facade hands it on: exp and gold, optionally diamonds. */
 export interface DropReward {
   exp?: number;
@@ -78,62 +103,82 @@ export interface MutablePoint {
   y: number;
 }
 
+/** The panel manager's scene-button handler, on the popup layer's view. */
+interface ScenePopupButtons {
+  showPopup(event: unknown, name: string): void;
+}
+
 /**
- * The battle HUD on "gameMain/fightUI": wave label, hero level and exp bar, boss bar, and the enemy
- * banner or boss warning that releases spawning at each wave change. It banks the wave's gold and
- * exp at every wave change and decides between a level-up pick, the supply box and the banner.
- * Damage numbers and drops are recorded here; their drawing comes with the full HUD.
+ * The battle HUD on "gameMain/fightUI": wave label, hero level and exp bar, boss bar, treasure box,
+ * pause button, the enemy banner or boss warning that releases spawning at each wave change, the
+ * floating damage numbers and the drop icons. At every wave change it banks the wave's gold and exp
+ * and decides between a level-up pick, the supply box and the banner.
  */
 export class TopUIView extends Component {
   static override className = 'TopUIView';
 
-  // Parts a scene builder may bind; `init` makes plain stand-ins for any left unbound.
+  // Parts the scene builder binds (`buildTopUI`); `init` builds them when none are bound.
   gameNode: Node | null = null;
-  bgSfAry: string[] = BG_FRAMES.slice();
+  bgSfAry: string[] = BATTLE_BACKGROUNDS.slice();
   touchNode: Node | null = null;
   bloodNode: Node | null = null;
+  bloodWord: Prefab | null = null;
   dropNode: Node | null = null;
+  /** The drop-icon prefab; without it no drops are thrown. */
+  goldPrefab: Prefab | null = null;
   topUI: Node | null = null;
   lab_map: Label | null = null;
   lab_lv: Label | null = null;
   expNode: Node | null = null;
   expBar_bar: ProgressBar | null = null;
+  expHead: Node | null = null;
   bossNode: Node | null = null;
   bossHp: ProgressBar | null = null;
+  treasureBox: Node | null = null;
   btn_pause: Node | null = null;
   enemyComing: Node | null = null;
   bossComing: Node | null = null;
-  /** The drop-icon prefab; without it drops are recorded but no icons are thrown. */
-  goldPrefab: unknown = null;
 
   /** The boss bar is up (the music comes back at the next wave change). */
   isBossComing = false;
-  /** Drops thrown since the last wave change. */
+  /** Drop icons not in use; made at the first battle and kept for the run. */
+  goldPool: NodePool | null = null;
+  /** Damage numbers not in use; made at the first battle and kept for the run. */
+  _hitWordPool: NodePool | null = null;
+  /** Drop icons thrown since the last wave change. */
+  readonly _goldAry: Node[] = [];
+  /** What the drops since the last wave change held and where they were thrown from. */
   readonly drops: DropRecord[] = [];
-  /** The last damage number shown, and how many were shown in this battle. */
+  /** The last damage number asked for. */
   readonly lastBloodWord: BloodWordRecord = { mark: '', x: 0, y: 0, value: 0, crit: false, kill: false };
-  bloodWordCount = 0;
 
   private bannerTimer: TimerHandle | null = null;
   private bossTimer: TimerHandle | null = null;
+  private wiggleTimer: TimerHandle | null = null;
+  private pauseBound = false;
 
   get model(): FightModel {
     return FightModel.instance;
   }
 
-  private get hero(): HeroCalls {
-    return PlayerController.instance as unknown as HeroCalls;
+  /** Takes the parts a builder made. */
+  bindParts(parts: TopUIParts): void {
+    Object.assign(this, parts);
   }
 
-  /** Set-up: makes the missing parts and hides the battle's parts until a battle starts. */
+  /** Set-up: builds the HUD when no builder did, hooks the pause button and hides the battle's parts. */
   init(): void {
-    this.buildMissingParts();
+    if (!this.topUI) this.bindParts(buildTopUIParts(this.node, this.bgSfAry[0]));
+    if (this.btn_pause && !this.pauseBound) {
+      this.pauseBound = true;
+      onClick(this.btn_pause, (event) => this.onPauseClick(event));
+    }
     this.show(this.topUI, false);
     this.show(this.gameNode, false);
     this.show(this.touchNode, false);
   }
 
-  /** Battle start: labels back to wave 1 and level 1, empty bar, the map's background. */
+  /** Battle start: labels back to wave 1 and level 1, empty bar, the map's background, the pools. */
   onStart(mapIndex: number): void {
     this.show(this.gameNode, true);
     this.show(this.topUI, true);
@@ -141,6 +186,8 @@ export class TopUIView extends Component {
     this.setText(this.lab_map, '第1波');
     this.setText(this.lab_lv, 'lv.1');
     this.setExpBar(0);
+    this.iconPool();
+    this.wordPool();
     const tutorial = PlayerModel.instance.gameLevel === Constants.NOOD;
     this.show(this.btn_pause, !tutorial);
     const frame = this.bgSfAry[tutorial ? 0 : mapIndex] ?? this.bgSfAry[0];
@@ -148,7 +195,10 @@ export class TopUIView extends Component {
     if (sprite && frame) sprite.spriteFrame = frame;
   }
 
-  /** A damage number over a monster (recorded; drawn by the full HUD). */
+  /**
+   * A damage number over a monster. A pooled number is reused only while more than ten wait idle, so
+   * a burst mostly gets fresh ones; then all of this monster's numbers move up so they stack.
+   */
   showBloodWord(mark: string, point: MutablePoint, value: number, crit: boolean, kill: boolean): void {
     const word = this.lastBloodWord;
     word.mark = mark;
@@ -157,22 +207,46 @@ export class TopUIView extends Component {
     word.value = value;
     word.crit = !!crit;
     word.kill = !!kill;
-    this.bloodWordCount++;
+    const parent = this.bloodNode;
+    if (!parent?.isValid || !this.bloodWord) return;
+    const pool = this.wordPool();
+    const node = (pool.size() > HIT_WORDS_KEPT_IDLE ? pool.get() : null) ?? instantiate(this.bloodWord);
+    parent.addChild(node);
+    node.getComponent(HitWordPrefab)?.init(mark, word, value, word.crit, word.kill, pool);
+    const numbers = parent.children;
+    for (let i = 0; i < numbers.length; i++) {
+      const other = numbers[i];
+      if (other.getComponent(HitWordPrefab)?.mark === mark) {
+        other.runAction(moveBy(HIT_WORD_STACK_SECONDS, 0, HIT_WORD_STACK_RISE));
+      }
+    }
   }
 
-  /** Drops of a kill or a cleared wave: the point is lowered by 40 in place and the drop recorded. */
+  /**
+   * Drops of a kill or a cleared wave, thrown from 40 below the point (lowered in place: the caller
+   * keeps it as the next drop point): one exp icon, one to three gold icons with their sound, one
+   * diamond icon. Talent pieces get no icon.
+   */
   addReward(reward: DropReward, point: MutablePoint): void {
-    point.y -= 40;
-    this.drops.push({
-      exp: Number(reward?.exp ?? 0),
-      gold: Number(reward?.gold ?? 0),
-      diamond: Number(reward?.diamond ?? 0),
-      x: point.x,
-      y: point.y,
-    });
+    if (!this.goldPrefab) return;
+    point.y -= DROP_BELOW;
+    const exp = Number(reward?.exp ?? 0) || 0;
+    const gold = Number(reward?.gold ?? 0) || 0;
+    const diamond = Number(reward?.diamond ?? 0) || 0;
+    this.drops.push({ exp, gold, diamond, x: point.x, y: point.y });
+    if (exp !== 0) this.throwIcon(DropKind.EXP, point);
+    if (gold !== 0) {
+      const icons = Math.max(1, Math.ceil(MAX_GOLD_ICONS * random()));
+      for (let i = 0; i < icons; i++) this.throwIcon(DropKind.GOLD, point);
+      AudioController.instance.playAudio('dropgold');
+    }
+    if (diamond !== 0) this.throwIcon(DropKind.DIAMOND, point);
   }
 
-  /** Wave change: the music after a boss, the exp bar back, the wave label, and the wave's gold banked. */
+  /**
+   * Wave change: the music after a boss, the exp bar back, the wave label, the drops fly home and the
+   * wave's gold is banked; a moment later the treasure box wiggles and the hero's head glows.
+   */
   updateMapLevel(): void {
     if (this.isBossComing) {
       this.isBossComing = false;
@@ -181,10 +255,18 @@ export class TopUIView extends Component {
     this.show(this.expNode, true);
     this.show(this.bossNode, false);
     this.setText(this.lab_map, '第' + LevelModel.instance.smallLevel + '波');
+    const pool = this.iconPool();
+    for (const icon of this._goldAry) icon.getComponent(GoldPrefab)?.recovery(null, pool);
+    this._goldAry.length = 0;
     this.drops.length = 0;
     const model = this.model;
     model.totalGold += model.curGold;
     model.curGold = 0;
+    timers.clearTimeout(this.wiggleTimer);
+    this.wiggleTimer = timers.setTimeout(() => {
+      this.wiggleTimer = null;
+      this.wiggleBox();
+    }, WIGGLE_DELAY_MS);
   }
 
   /**
@@ -201,19 +283,16 @@ export class TopUIView extends Component {
     if (levelsLeft && model.totalExp >= need) {
       this.setExpBar(1);
       model.totalExp -= need;
-      const raiseLevel = (): void => {
+      PlayerController.instance.levelup(() => {
         model.playerLevel += 1;
         this.setExpBar(0);
         this.setText(this.lab_lv, 'Lv.' + model.playerLevel);
-      };
-      const hero = this.hero;
-      if (hero.levelup) hero.levelup(raiseLevel, this);
-      else raiseLevel();
+      }, this);
       return;
     }
     this.setExpBar(levelsLeft ? model.totalExp / (need as number) : 1);
     if (supply) {
-      this.hero.recover?.();
+      PlayerController.instance.recover();
       AudioController.instance.playAudio('getreward2');
       PopupController.instance.openPanelByName(PopupTags.SUPPLY, () => this.showEnemyComing(), this);
     } else {
@@ -256,7 +335,11 @@ export class TopUIView extends Component {
       this.showBossComing();
       return;
     }
-    this.show(this.enemyComing, true);
+    const banner = this.enemyComing;
+    if (banner?.isValid) {
+      banner.active = true;
+      playBanner(banner);
+    }
     timers.clearTimeout(this.bannerTimer);
     this.bannerTimer = timers.setTimeout(() => {
       this.bannerTimer = null;
@@ -265,7 +348,7 @@ export class TopUIView extends Component {
     }, BANNER_MS);
   }
 
-  /** The boss warning: music off and the warning sound; 500 ms later the warning plays, then spawning resumes. */
+  /** The boss warning: music off and the warning sound; 500 ms later the warning flashes, then spawning resumes. */
   showBossComing(): void {
     AudioController.instance.stopMusic();
     AudioController.instance.playAudio('bosscoming');
@@ -282,12 +365,11 @@ export class TopUIView extends Component {
         return;
       }
       warning.active = true;
-      warning.stopAllActions();
-      warning.runAction(sequence(delayTime(BOSS_WARNING_SECONDS), callFunc(release)));
+      playBossWarning(warning, release);
     }, BOSS_DELAY_MS);
   }
 
-  /** The boss bar at the ratio (a boss spawned, or a boss was hit). */
+  /** The boss bar at the ratio (a wave boss spawned, or one was hit). */
   updateBossHp(ratio: number): void {
     this.show(this.expNode, false);
     this.show(this.bossNode, true);
@@ -300,17 +382,20 @@ export class TopUIView extends Component {
     return this.bossHp?.progress ?? 1;
   }
 
-  /** Battle end: numbers and drops gone, the battle's parts hidden, pending banners cancelled. */
+  /** Battle end: numbers and drops back in their pools, the battle's parts hidden, pending timers cancelled. */
   onExit(): void {
     timers.clearTimeout(this.bannerTimer);
     timers.clearTimeout(this.bossTimer);
+    timers.clearTimeout(this.wiggleTimer);
     this.bannerTimer = null;
     this.bossTimer = null;
+    this.wiggleTimer = null;
     this.bossComing?.stopAllActions();
     this.show(this.bossComing, false);
     this.show(this.enemyComing, false);
-    this.bloodNode?.removeAllChildren();
-    this.dropNode?.removeAllChildren();
+    emptyInto(this.bloodNode, this._hitWordPool);
+    emptyInto(this.dropNode, this.goldPool);
+    this._goldAry.length = 0;
     this.drops.length = 0;
     this.show(this.gameNode, false);
     this.show(this.topUI, false);
@@ -320,6 +405,61 @@ export class TopUIView extends Component {
     this.setText(this.lab_map, '第1波');
   }
 
+  /** The pause button opens the pause panel the way every scene button opens its panel. */
+  onPauseClick(event: EventTouch | null): void {
+    const buttons = gameNode('popupUI')?.getComponent('PopupView') as unknown as ScenePopupButtons | null;
+    if (buttons?.showPopup) buttons.showPopup(event, PopupTags.PAUSEGAME);
+    else PopupController.instance.openPanelByName(PopupTags.PAUSEGAME);
+  }
+
+  private iconPool(): NodePool {
+    this.goldPool ??= new NodePool('GoldPrefab');
+    return this.goldPool;
+  }
+
+  private wordPool(): NodePool {
+    this._hitWordPool ??= new NodePool('HitWordPrefab');
+    return this._hitWordPool;
+  }
+
+  /** One drop icon of the kind, thrown from the point. */
+  private throwIcon(kind: number, point: MutablePoint): void {
+    const prefab = this.goldPrefab;
+    const parent = this.dropNode;
+    if (!prefab || !parent?.isValid) return;
+    const pool = this.iconPool();
+    const node = pool.get() ?? instantiate(prefab);
+    node.setPosition(point.x, point.y);
+    node.getComponent(GoldPrefab)?.throwOut(kind);
+    parent.addChild(node);
+    this._goldAry.push(node);
+  }
+
+  /** The treasure box wiggles and the glow on the hero's head swells and fades. */
+  private wiggleBox(): void {
+    const box = this.treasureBox;
+    if (box?.isValid) {
+      box.angle = 0;
+      box.stopAllActions();
+      box.runAction(sequence(...WIGGLE_TURNS.map((turn) => rotateBy(WIGGLE_STEP_SECONDS, turn))));
+    }
+    const glow = this.expHead;
+    if (glow?.isValid) {
+      glow.stopAllActions();
+      glow.active = true;
+      glow.opacity = 255;
+      glow.setScale(1);
+      glow.runAction(
+        sequence(
+          spawn(scaleTo(0.3, 1.5), fadeTo(0.3, 100)),
+          callFunc(() => {
+            glow.active = false;
+          }),
+        ),
+      );
+    }
+  }
+
   private show(node: Node | null | undefined, visible: boolean): void {
     if (node?.isValid) node.active = visible;
   }
@@ -327,43 +467,47 @@ export class TopUIView extends Component {
   private setText(label: Label | null, text: string): void {
     if (label?.isValid) label.string = text;
   }
+}
 
-  /** Plain stand-ins for the parts no scene builder bound (a part already on the layer is taken by name). */
-  private buildMissingParts(): void {
-    const root = this.node;
-    const height = sys.window.height;
-    const find = (parent: Node, name: string): Node | null => parent.getChildByName(name);
-    if (!this.gameNode) {
-      // The background lies under the monsters, so it sits beside the battle layers, not on this one.
-      const layer = root.parent ?? root;
-      this.gameNode = find(layer, BG_NODE) ?? makeSprite(BG_NODE, null, this.bgSfAry[0] ?? '', { width: 750, height });
-      if (!this.gameNode.parent) layer.addChild(this.gameNode, layer === root ? -1 : 0);
-    }
-    this.touchNode ??= find(root, 'touchNode') ?? makeNode('touchNode', root, { width: 750, height, zIndex: 1 });
-    this.bloodNode ??= find(root, 'bloodNode') ?? makeNode('bloodNode', root, { zIndex: 2 });
-    this.dropNode ??= find(root, 'dropNode') ?? makeNode('dropNode', root, { zIndex: 2 });
-    this.topUI ??=
-      find(root, 'topUI') ?? makeNode('topUI', root, { y: height / 2 - 90, width: 750, height: 180, zIndex: 3 });
-    const top = this.topUI;
-    this.lab_map ??= makeLabel('lab_map', top, '第1波', { y: 40, size: 34, color: '#FFFFFF', outline: 3 });
-    this.lab_lv ??= makeLabel('lab_lv', top, 'lv.1', { x: -300, y: -30, size: 26, color: '#FFFFFF', outline: 2 });
-    this.expNode ??= makeNode('expNode', top, { y: -30, width: 440, height: 20 });
-    this.expBar_bar ??= makeBar('expBar_bar', this.expNode, '#6FCF97');
-    this.bossNode ??= makeNode('bossNode', top, { y: -30, width: 440, height: 20, active: false });
-    this.bossHp ??= makeBar('bossHp', this.bossNode, '#EB5757');
-    this.btn_pause ??= makeSprite('btn_pause', top, 'btn_pause', { x: 320, y: 40 });
-    this.enemyComing ??= makeNode('enemyComing', root, { y: 200, width: 600, height: 120, active: false, zIndex: 3 });
-    this.bossComing ??= makeNode('bossComing', root, { y: 200, width: 600, height: 200, active: false, zIndex: 3 });
+/** The banner pops in and fades away within its second on screen. */
+function playBanner(banner: Node): void {
+  banner.stopAllActions();
+  banner.opacity = 0;
+  banner.setScale(0.6);
+  banner.runAction(
+    sequence(
+      spawn(fadeTo(0.15, 255), sequence(scaleTo(0.15, 1.08), scaleTo(0.08, 1))),
+      delayTime(0.55),
+      fadeTo(0.2, 0),
+    ),
+  );
+}
+
+/** The boss warning's band flashes and its word pulses for the warning's whole length, then `done` runs. */
+function playBossWarning(warning: Node, done: () => void): void {
+  const half = BOSS_WARNING_SECONDS / BOSS_FLASHES / 2;
+  warning.stopAllActions();
+  warning.runAction(sequence(delayTime(BOSS_WARNING_SECONDS), callFunc(done)));
+  const band = warning.getChildByName(BOSS_BAND_NODE);
+  if (band) {
+    band.stopAllActions();
+    band.opacity = 255;
+    band.runAction(repeat(sequence(fadeTo(half, 150), fadeTo(half, 255)), BOSS_FLASHES));
+  }
+  const word = warning.getChildByName(BOSS_WORD_NODE);
+  if (word) {
+    word.stopAllActions();
+    word.setScale(1);
+    word.runAction(repeat(sequence(scaleTo(2 * half, 1.12), scaleTo(2 * half, 1)), BOSS_FLASHES / 2));
   }
 }
 
-/** A horizontal bar: a back rectangle with a fill that grows from its left edge. */
-function makeBar(name: string, parent: Node, color: string): ProgressBar {
-  const back = makeRect(name, parent, '#3B2A2A', { width: 440, height: 20, radius: 10 });
-  const fill = makeRect('bar', back, color, { x: -220, width: 440, height: 20, anchorX: 0, radius: 10 });
-  const bar = back.addComponent(ProgressBar);
-  bar.totalLength = 440;
-  bar.barSprite = fill;
-  bar.progress = 0;
-  return bar;
+/** Every child of the parent back into the pool (or removed when there is no pool). */
+function emptyInto(parent: Node | null, pool: NodePool | null): void {
+  if (!parent?.isValid) return;
+  while (parent.childrenCount > 0) {
+    const child: Node = parent.children[parent.childrenCount - 1];
+    pool?.put(child);
+    if (child.parent === parent) child.removeFromParent();
+  }
 }
