@@ -1,5 +1,6 @@
 import { type AudioClip, Camera, type SceneDefinition, Scene, sys } from '../../engine/index';
 import { FightView } from '../../battle/FightView';
+import { buildTopUI } from '../../battle/prefabs/topUIPrefab';
 import { AudioView } from '../AudioView';
 import { GameMain } from '../GameMain';
 import { buildPopupUI } from '../panels/PopupLayerPrefab';
@@ -89,7 +90,11 @@ export class GameSceneDefinition implements SceneDefinition {
       audio.map2bgm = this.tunes.get('map2bgm') ?? null;
       audio.map3bgm = this.tunes.get('map3bgm') ?? null;
     }
-    gameMain.getChildByName('fightUI')?.addComponent(FightView);
+    const fightUI = gameMain.getChildByName('fightUI');
+    if (fightUI) {
+      fightUI.addComponent(FightView);
+      buildTopUI(fightUI);
+    }
     gameMain.addComponent(GameMain);
     return scene;
   }
