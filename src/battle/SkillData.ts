@@ -1,0 +1,67 @@
+import { CBaseData } from '../core/CBaseData';
+
+/** One row of the skill table in the player configuration; every field is a text. */
+export interface SkillRow {
+  sid: string;
+  type: string;
+  stack: string;
+  name: string;
+  effect: string;
+  decs: string;
+  cd: string;
+}
+
+/** A text as a number; an empty or unreadable text gives 0. */
+function toNumber(text: unknown): number {
+  const value = Number(String(text ?? '').trim());
+  return Number.isFinite(value) ? value : 0;
+}
+
+/**
+ * One skill of the table, read-only. Ids below 200 are active skills (dragged from the skill bar),
+ * 200 and above passive ones. `type` is the city level from which the skill may be offered.
+ */
+export class SkillData extends CBaseData {
+  constructor(row?: Partial<SkillRow> | null) {
+    super();
+    if (row) this.updateData(row as Record<string, unknown>);
+  }
+
+  get sid(): number {
+    return toNumber(this._data.sid);
+  }
+
+  get type(): number {
+    return toNumber(this._data.type);
+  }
+
+  /** 1: may be offered and learnt again in the same battle; 0: at most once per battle. */
+  get stack(): number {
+    return toNumber(this._data.stack);
+  }
+
+  get name(): string {
+    return String(this._data.name ?? '');
+  }
+
+  /** The card's description; "{a}" marks where the computed value goes. */
+  get desc(): string {
+    return String(this._data.decs ?? '');
+  }
+
+  /** The number before the comma (the whole text without one); 0 for an empty text. */
+  get effect(): number {
+    return toNumber(String(this._data.effect ?? '').split(',')[0]);
+  }
+
+  /** The number after the comma; undefined when the effect has no comma. */
+  get extra(): number | undefined {
+    const parts = String(this._data.effect ?? '').split(',');
+    return parts.length > 1 ? toNumber(parts[1]) : undefined;
+  }
+
+  /** Cooldown in seconds of an active skill; 0 for passives. */
+  get cd(): number {
+    return toNumber(this._data.cd);
+  }
+}
