@@ -1,19 +1,295 @@
-import type { Node } from '../engine/index';
+import { FightController } from '../battle/FightController';
+import { LevelModel } from '../battle/LevelModel';
+import { AudioController } from '../core/AudioController';
+import { AudioModel } from '../core/AudioModel';
+import { CBaseMap } from '../core/CBaseMap';
+import { Constants } from '../core/Constants';
 import { gameNode } from '../core/GameNodes';
+import { LocolStorage } from '../core/LocolStorage';
+import { PlayerModel, SPEND } from '../core/PlayerModel';
+import { PopupController } from '../core/PopupController';
+import { PopupTags } from '../core/PopupTags';
+import { fadeIn, type Node, type TimerHandle, timers } from '../engine/index';
+import { AdController } from '../platform/AdController';
+import { Cutscene } from './Cutscene';
+import { GuideController } from './GuideController';
+import { HomeModel } from './HomeModel';
+import { HomeView } from './HomeView';
+import { MenuView, SHOP_UNLOCK_WAVE } from './MenuView';
+import { type CoinTarget, TopView } from './TopView';
+
+/** Stamina a battle costs. */
+export const BATTLE_COST = 5;
+const OPEN_CHECK_MS = 800;
+const UNCOVER_MS = 500;
+const FADE_SECONDS = 0.5;
+const HOME_MUSIC = AudioModel.homebgm;
+
+const GUIDE_AFTER_TUTORIAL = 31;
+const GUIDE_NEXT_CITY = 41;
+const GUIDE_SHOP = 51;
+
+/** The stored battle-ended flag. */
+export interface IsOverRecord {
+  isover: boolean;
+}
+
+/** The stored loot of a running battle; `item` is a stored keyed map of piece kind to count. */
+export interface FightThingRecord {
+  gold?: number;
+  diamond?: number;
+  item?: unknown;
+}
+
+/** The tutorial's members the home screen uses; the guide screen supplies them when it is there. */
+type GuideCalls = { showGuide?: (id: number) => void; checkIsOver?: (id: number) => boolean };
+/** The battle facade's entry; read through a type of its own so a facade still being written fits. */
+type FightStart = { onStart?: (mapIndex: number) => void };
+
+/** Whether a stored loot record holds anything to pay: gold, diamonds or any piece. */
+export function hasLoot(thing: FightThingRecord): boolean {
+  if (Number(thing.gold) > 0 || Number(thing.diamond) > 0) return true;
+  const item = thing.item;
+  if (typeof item !== 'object' || item === null) return false;
+  const pieces = CBaseMap.fromStored(item);
+  return pieces.keyArray.some((kind) => Number(pieces.find(kind)) > 0);
+}
 
 /**
- * Entry point of the home screen. Set up by GameMain in its fixed order; for now it only finds its
- * screen node under "gameMain".
+ * The home screen's facade: sets the home screen up at start-up, starts a battle on the city shown
+ * and takes the player back after it, where the best wave, the unlocked city, the shop lock and
+ * the tutorial steps are updated. Other screens reach the bar's coin effects and the tip through it.
  */
 export class HomeController {
   static instance = new HomeController();
-  view: Node | null = null;
 
   static reset(): void {
+    const old = HomeController.instance;
+    timers.clearTimeout(old.openTimer);
+    timers.clearTimeout(old.uncoverTimer);
     HomeController.instance = new HomeController();
   }
 
+  _view: HomeView | null = null;
+  _menu: MenuView | null = null;
+  _topUI: TopView | null = null;
+  cutscene: Cutscene | null = null;
+  private _mapOver = false;
+  private openTimer: TimerHandle | null = null;
+  private uncoverTimer: TimerHandle | null = null;
+
+  get model(): HomeModel {
+    return HomeModel.instance;
+  }
+
+  /** The last battle cleared the newest city and raised the player's level. */
+  get mapOver(): boolean {
+    return this._mapOver;
+  }
+  set mapOver(value: boolean) {
+    this._mapOver = value;
+  }
+
+  /** Seconds counted in the running stamina period. */
+  get powerRocoveryTime(): number {
+    return this._topUI?.time ?? 0;
+  }
+
   onSetup(): void {
-    this.view = gameNode('homeUI');
+    this.model.onSetup(() => this._view?.refreshPictures());
+    const homeUI = gameNode('homeUI');
+    this._view = homeUI?.getComponent(HomeView) ?? null;
+    this._menu = homeUI?.getComponent(MenuView) ?? null;
+    this._topUI = homeUI?.getComponent(TopView) ?? null;
+    if (!this._view || !this._menu || !this._topUI)
+      console.error('HomeController: home screen parts missing on gameMain/homeUI');
+    this._view?.init();
+    this._menu?.init();
+    this._topUI?.init();
+    this.cutscene = gameNode('cutscene')?.getComponent(Cutscene) ?? null;
+    this.cutscene?.init();
+
+    if (PlayerModel.instance.gameLevel === Constants.NOOD) {
+      // A new player goes straight into the tutorial battle, for free.
+      this.hideHome();
+      this.startFight();
+      return;
+    }
+    this._menu?.setButtonState(false);
+    this.openTimer = timers.setTimeout(() => {
+      this.openTimer = null;
+      this.openFight();
+    }, OPEN_CHECK_MS);
+    AudioController.instance.playMusic(HOME_MUSIC);
+    this.showBlockAds();
+  }
+
+  /**
+   * The loot of a battle that was interrupted is paid through its panel, which then makes the
+   * offline check itself; an empty one is dropped.
+   */
+  openFight(): void {
+    const store = LocolStorage.instance;
+    const isOver = store.getItem<IsOverRecord>(LocolStorage.isOver);
+    const thing = store.getItem<FightThingRecord>(LocolStorage.fightThing);
+    if (isOver && thing && isOver.isover === false) {
+      if (hasLoot(thing)) {
+        PopupController.instance.openPanelByName(PopupTags.FIGHTTHING, null, thing);
+        return;
+      }
+      store.removeItem(LocolStorage.isOver);
+      store.removeItem(LocolStorage.fightThing);
+    }
+    this.OpenOffLine();
+  }
+
+  /** The offline earnings after an hour away; the start button is enabled either way. */
+  OpenOffLine(): void {
+    if (this.model.offlineState) PopupController.instance.openPanelByName(PopupTags.OFFLINE);
+    this._menu?.setButtonState(true);
+  }
+
+  /** Starts a battle on the city shown: 5 stamina, the clouds, then the battle. */
+  onStart(): void {
+    const waves = LevelModel.instance.curLevelConfig;
+    if (!waves || waves.length === 0) {
+      this.showOpenTip('全部关卡已通关');
+      return;
+    }
+    if (!PlayerModel.instance.updatePower(BATTLE_COST, SPEND)) {
+      console.log('体力不足');
+      PopupController.instance.openPanelByName(PopupTags.GETPOWER);
+      return;
+    }
+    AudioController.instance.playAudio(AudioModel.open);
+    const enter = () => {
+      const ads = AdController.instance;
+      ads.showAdBanner();
+      ads.showAdBlock(false);
+      console.log('隐藏block广告');
+      this.hideHome();
+      this.startFight();
+      timers.clearTimeout(this.uncoverTimer);
+      this.uncoverTimer = timers.setTimeout(() => {
+        this.uncoverTimer = null;
+        this.cutscene?.isLoading(() => {}, false);
+      }, UNCOVER_MS);
+    };
+    if (this.cutscene) this.cutscene.isLoading(enter, true);
+    else enter();
+  }
+
+  /** Back from a battle with the wave reached (the battle's teardown calls this). */
+  onExit(wave: number): void {
+    const player = PlayerModel.instance;
+    if (player.gameLevel === Constants.NOOD) {
+      player.gameLevel = 1;
+      this._view?.changeMap(null, 1);
+      player.gameRecord = 1;
+      this.showGuide(GUIDE_AFTER_TUTORIAL);
+    } else if (this.model.curLevel === player.gameLevel) {
+      this.exitNewestCity(wave);
+    } else {
+      this._mapOver = false;
+    }
+
+    AudioController.instance.playMusic(HOME_MUSIC);
+    this.showBlockAds();
+    const home = this._view?.homeNode;
+    if (home) home.active = true;
+    this._view?.showNative();
+    if (home) {
+      home.opacity = 0;
+      home.runAction(fadeIn(FADE_SECONDS));
+    }
+    this._menu?.updateView();
+    if (this._topUI?.topUI) this._topUI.topUI.active = true;
+    this.setIsOver();
+  }
+
+  /** The newest city: a new best wave, the shop at wave 10, and the next city when this one was cleared. */
+  private exitNewestCity(wave: number): void {
+    const player = PlayerModel.instance;
+    this._mapOver = LevelModel.instance.cross;
+    const best = player.gameRecord;
+    const shopGuideDone = this.guideIsOver(GUIDE_SHOP);
+    if (wave > best && wave >= SHOP_UNLOCK_WAVE && !shopGuideDone) {
+      this._menu?.unlockShop();
+      this.showGuide(GUIDE_SHOP);
+    }
+    if (this._mapOver) {
+      player.gameLevel = player.gameLevel + 1;
+      player.gameRecord = 1;
+      if (this._view?.btn_right) this._view.btn_right.active = true;
+      if (player.gameLevel === 2 && shopGuideDone) {
+        this.showGuide(GUIDE_NEXT_CITY);
+      } else if (shopGuideDone) {
+        this._view?.changeMap(null, 1);
+        this._topUI?.updateRecord();
+      }
+      // Otherwise the shop's guide chain is running and brings the player to the next city.
+    } else if (wave > best) {
+      player.gameRecord = wave;
+    }
+  }
+
+  /** Enables the start button and plays the bar's coin burst (the offline claim). */
+  goldFly(): void {
+    this._menu?.setButtonState(true);
+    this._topUI?.goldFly();
+  }
+
+  /** Coins fly from `start` (in the coin layer) to the gold or diamond counter, or to a world position. */
+  goldFlyNew(start: { x: number; y: number }, count: number, target: CoinTarget, iconIndex = 0): void {
+    this._topUI?.careteCoinFly(start, count, target, iconIndex);
+  }
+
+  showOrHideUI(show: boolean): void {
+    this._topUI?.showOrHideUI(show);
+    this._menu?.showOrHideUI(show);
+  }
+
+  setIsOver(): void {
+    LocolStorage.instance.setItem(LocolStorage.isOver, { isover: true } satisfies IsOverRecord);
+  }
+
+  /** Tutorial steps on the home screen: 41 steps the map to the next city; others press menu buttons. */
+  setGuide(id: number): void {
+    if (id === GUIDE_NEXT_CITY) this._view?.changeMap(null, 1);
+    else this._menu?.setGuide(id);
+  }
+
+  /** The tip bubble of the bottom menu (its default text without one). */
+  showOpenTip(text?: string): void {
+    this._menu?.showForbidTips(text);
+  }
+
+  /** The node that holds the vivo native interstitial. */
+  isShowInter(): Node | null {
+    return this._view?.isShowInter() ?? null;
+  }
+
+  private startFight(): void {
+    (FightController.instance as unknown as FightStart).onStart?.(this.model.curIndex);
+  }
+
+  private hideHome(): void {
+    if (this._view?.homeNode) this._view.homeNode.active = false;
+    if (this._menu?.menuNode) this._menu.menuNode.active = false;
+    if (this._topUI?.topUI) this._topUI.topUI.active = false;
+  }
+
+  private showBlockAds(): void {
+    AdController.instance.showAdBlock(true);
+    console.log('展示block广告');
+  }
+
+  private showGuide(id: number): void {
+    (GuideController.instance as unknown as GuideCalls).showGuide?.(id);
+  }
+
+  /** Whether a guide step has been shown and is off screen; false while the guide cannot tell. */
+  private guideIsOver(id: number): boolean {
+    return !!(GuideController.instance as unknown as GuideCalls).checkIsOver?.(id);
   }
 }

@@ -1,0 +1,98 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CNetController } from '../core/CNetController';
+import { PlayerModel } from '../core/PlayerModel';
+import { PopupController } from '../core/PopupController';
+import { PopupModel } from '../core/PopupModel';
+import { Button, director, Label, type Node, sys } from '../engine/index';
+import { AdController } from '../platform/AdController';
+import { FULL_POWER_TIP } from './GetPower';
+import { type HomeGame, beats, bootHome, homeNode } from './HomeTestKit';
+import { POWER_RECOVERY_KEY } from './TopView';
+
+let current: HomeGame | null = null;
+afterEach(() => {
+  current?.game.dispose();
+  current = null;
+});
+
+/** Boots with the stamina and `counted` seconds of the running period, and opens the panel. */
+function openWith(power: number, counted = 0): HomeGame {
+  current = bootHome({
+    power,
+    beforeHomeSetup: (seconds) => sys.storage.setItem(POWER_RECOVERY_KEY, String(seconds - counted)),
+  });
+  // Opened before the first heartbeat after the set-up, so the period has counted exactly that much.
+  PopupController.instance.openPanelByName('getPower');
+  current.game.advance(300);
+  return current;
+}
+
+function panel(path = ''): Node {
+  const node = director.find(`Canvas/gameMain/popupUI/viewer/getPower${path ? `/${path}` : ''}`);
+  if (!node) throw new Error(`no panel node ${path}`);
+  return node;
+}
+
+const isOpen = () => PopupModel.instance.openMap.includes('getPower');
+
+describe('stamina panel', () => {
+  it('at 14 stamina with 100 s of the period counted shows 1700 s to full', () => {
+    const { game } = openWith(14, 100);
+    expect(panel('back/lab_time1').getComponent(Label)?.string).toBe('00:28:20');
+    expect(panel('back/img_time1').active).toBe(true);
+    expect(panel('back/img_fall').active).toBe(false);
+    expect(panel('back/btn_sure').getComponent(Button)?.interactable).toBe(true);
+    expect(panel('back/btn_forbid').active).toBe(false);
+    beats(game, 1);
+    expect(panel('back/lab_time1').getComponent(Label)?.string).toBe('00:28:19');
+  });
+
+  it('at full stamina covers the button, and a tap on the cover shows the tip', () => {
+    const { game } = openWith(20);
+    expect(panel('back/img_fall').active).toBe(true);
+    expect(panel('back/lab_time1').active).toBe(false);
+    expect(panel('back/btn_sure').getComponent(Button)?.interactable).toBe(false);
+    expect(panel('back/btn_sure/adIcon').active).toBe(false);
+    game.tap(panel('back/btn_forbid'));
+    expect(homeNode('menuNode/shopTips').active).toBe(true);
+    expect(homeNode('menuNode/shopTips/lab_tips').getComponent(Label)?.string).toBe(FULL_POWER_TIP);
+  });
+
+  it.each([
+    { power: 18, after: 20 },
+    { power: 10, after: 15 },
+  ])('a watched video lifts $power stamina to $after, counts the task and closes the panel', ({ power, after }) => {
+    const { game } = openWith(power, 0);
+    const task = vi.spyOn(CNetController.instance, 'saveTaskTimes');
+    game.tap(panel('back/btn_sure'));
+    expect(PlayerModel.instance.power).toBe(after);
+    expect(task).toHaveBeenCalledWith('power');
+    game.advance(300);
+    expect(isOpen()).toBe(false);
+  });
+
+  it('a video that fails gives nothing and the panel stays', () => {
+    const { game } = openWith(12, 0);
+    vi.spyOn(AdController.instance, 'playAdVideo').mockImplementation((caller, _ok, fail) => fail?.call(caller));
+    game.tap(panel('back/btn_sure'));
+    game.advance(300);
+    expect(PlayerModel.instance.power).toBe(12);
+    expect(isOpen()).toBe(true);
+  });
+
+  it('opens from the stamina counter of the top bar, closes with its button and then stops counting', () => {
+    current = bootHome({ power: 12 });
+    const { game } = current;
+    game.advance(900);
+    game.tap(homeNode('topUI/power/btn_power'));
+    game.advance(300);
+    expect(isOpen()).toBe(true);
+    game.tap(panel('back/btn_close'));
+    game.advance(300);
+    expect(isOpen()).toBe(false);
+    const label = panel('back/lab_time1').getComponent(Label) as Label;
+    const shown = label.string;
+    beats(game, 2);
+    expect(label.string).toBe(shown);
+  });
+});

@@ -1,0 +1,107 @@
+import { makePanelButton, onClick } from '../../core/panels/PanelFrame';
+import { makeLabel, makeNode, makeRect, makeSprite } from '../../core/scenes/build';
+import { type Node, Sprite, sys } from '../../engine/index';
+import { HomeView } from '../HomeView';
+import { MenuView } from '../MenuView';
+import { TopView } from '../TopView';
+import { buildMenu } from './menu';
+import { buildTopBar } from './topBar';
+import { addOptionalRig } from './rigs';
+
+/** Rig of the puff after a town lands ("newAnimation", with a frame event at its end). */
+export const SMOKE_RIG = 'home_smoke';
+
+/** The town's ground line in its holder's space (where the landing ends). */
+const GROUND_Y = -240;
+/** The holder lifts the town so that it stands between the top bar and the start button. */
+const TOWN_HOLDER_Y = 190;
+const TOWN_WIDTH = 520;
+const TOWN_HEIGHT = 420;
+/** The town frame leaves this much below its base for the outline. */
+const TOWN_FOOT = 8;
+
+/** One city picture set: the background with the town standing on its shadow. */
+function makeCity(
+  name: string,
+  parent: Node,
+  scale: number,
+  active = true,
+): { bg: Sprite; town: Sprite; shadow: Sprite } {
+  const bg = makeSprite(name, parent, 'home_bg_grass', { width: 750, height: 1334, scale, active });
+  const holder = makeNode('town', bg, { y: TOWN_HOLDER_Y });
+  const shadow = makeSprite(`${name}_shadow`, holder, 'town_castle_shadow', { y: GROUND_Y, width: 540, height: 120 });
+  const town = makeSprite(`${name}_town`, holder, 'town_castle', {
+    y: GROUND_Y,
+    width: TOWN_WIDTH,
+    height: TOWN_HEIGHT,
+    anchorY: TOWN_FOOT / TOWN_HEIGHT,
+  });
+  return { bg: bg.getComponent(Sprite)!, town: town.getComponent(Sprite)!, shadow: shadow.getComponent(Sprite)! };
+}
+
+/** The lock over a city the player has not reached: a veil, a padlock and what opens it. */
+function makeLock(parent: Node, scale: number): Node {
+  const lock = makeNode('lock', parent, { width: 750, height: 1334, scale, active: false });
+  makeRect('veil', lock, '#2E3A5C9E', { width: 750, height: 1334 });
+  makeSprite('padlock', lock, 'home_lock', { y: -20, width: 170, height: 200 });
+  makeLabel('lab_lock', lock, '守住上一座城后解锁', { y: -160, size: 32, color: '#FFFFFF', outline: 4, bold: true });
+  return lock;
+}
+
+/**
+ * Fills "gameMain/homeUI" with the home screen: the city map (HomeView), the bottom menu (MenuView)
+ * and the top bar (TopView), all three components on the homeUI node itself.
+ */
+export function buildHomeUI(homeUI: Node): void {
+  const h = sys.window.height;
+  // Taller windows than the design see more sky and ground, not borders.
+  const cover = Math.max(1, h / 1334);
+  const view = homeUI.addComponent(HomeView);
+  const menu = homeUI.addComponent(MenuView);
+  const top = homeUI.addComponent(TopView);
+
+  const homeNode = makeNode('homeNode', homeUI, { width: 750, height: h, zIndex: 0 });
+  const map = makeNode('map', homeNode, { width: 750, height: h });
+  const cur = makeCity('cur_bg', map, cover);
+  const next = makeCity('next_bg', map, cover, false);
+  const lock = makeLock(map, cover);
+
+  const smokeNode = makeNode('smoke', homeNode, {
+    y: (GROUND_Y + TOWN_HOLDER_Y) * cover + 80,
+    width: 520,
+    height: 300,
+    active: false,
+  });
+  const smoke = addOptionalRig(smokeNode, SMOKE_RIG);
+
+  const left = makeSprite('btn_left', homeNode, 'home_arrow_left', { x: -306, y: 100, width: 104, height: 124 });
+  const right = makeSprite('btn_right', homeNode, 'home_arrow_right', { x: 306, y: 100, width: 104, height: 124 });
+  onClick(left, (event, data) => view.changeMap(event, data), undefined, '-1');
+  onClick(right, (event, data) => view.changeMap(event, data), undefined, '1');
+
+  // The vivo native interstitial's holder and the native icon with its watch button: hidden until an ad fills them.
+  const adInter = makeNode('adInter', homeNode, { width: 600, height: 500, zIndex: 4, active: false });
+  const closeInter = makeSprite('btn_close', adInter, 'btn_close', { x: 270, y: 220, width: 72, height: 72 });
+  onClick(closeInter, () => view.btnCloseAdInter());
+  const nativeIcon = makeNode('Nativeicon', homeNode, { x: -300, y: 250, width: 120, height: 120, active: false });
+  nativeIcon.addComponent(Sprite).sizeMode = 'custom';
+  const watchAd = makePanelButton('watchAdBtn', homeNode, '看视频', 'gold', { x: -300, y: 160, active: false });
+
+  view.homeNode = homeNode;
+  view.cur_bg = cur.bg;
+  view.cur_town = cur.town;
+  view.cur_shadow = cur.shadow;
+  view.next_bg = next.bg;
+  view.next_town = next.town;
+  view.next_shadow = next.shadow;
+  view.smoke = smoke;
+  view.btn_left = left;
+  view.btn_right = right;
+  view.cutscene = lock;
+  view.adInter = adInter;
+  view.Nativeicon = nativeIcon;
+  view.watchAdBtn = watchAd;
+
+  buildMenu(homeUI, menu, view);
+  buildTopBar(homeUI, top);
+}
