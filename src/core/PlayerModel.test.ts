@@ -384,7 +384,7 @@ describe('hero stats', () => {
 
   it('the configuration fills the models that own its tables', () => {
     launch();
-    expect(SkillModel.instance.skillConfig.map((s) => s.sid).slice(0, 3)).toEqual(['101', '102', '103']);
+    expect(SkillModel.instance.skillConfig.map((s) => s.sid).slice(0, 3)).toEqual([101, 102, 103]);
     expect(SkillModel.instance.skillConfig).toHaveLength(21);
     expect(LevelModel.instance.expConfig).toEqual([190, 380, 590, 760, 1050, 1380, 1750, 2180, 2570, 2850, 3240, 3680]);
     expect(TalentModel.instance.costAry).toHaveLength(20);

@@ -278,7 +278,7 @@ describe('waiting behind the pause panel', () => {
     fight.getlastAngle = () => 35;
     const onResume = vi.fn();
     (MonsterController.instance as unknown as Record<string, unknown>).onResume = onResume;
-    (SkillModel.instance as unknown as Record<string, unknown>).learntSpring = true;
+    SkillModel.instance.learntSkill = [209];
     ctl.openPanelByName('pauseGame');
     view.showPopup(null, 'shopView');
     view.showPopup(null, 'taskView');

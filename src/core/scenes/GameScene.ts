@@ -1,5 +1,9 @@
-import { type AudioClip, Camera, type SceneDefinition, Scene, sys } from '../../engine/index';
+import { type AudioClip, Camera, type Prefab, type SceneDefinition, Scene, sys } from '../../engine/index';
+import { buildCutscene } from '../../home/prefabs/cutscene';
+import { GetPowerPrefab } from '../../home/prefabs/getPower';
+import { buildHomeUI } from '../../home/prefabs/homeUI';
 import { FightView } from '../../battle/FightView';
+import { skillPanelPrefabs } from '../../battle/panels/skillPanelPrefabs';
 import { buildTopUI } from '../../battle/prefabs/topUIPrefab';
 import { AudioView } from '../AudioView';
 import { GameMain } from '../GameMain';
@@ -23,6 +27,16 @@ const LAYERS: ReadonlyArray<[name: string, zIndex: number]> = [
 ];
 
 const TUNES = ['homebgm', 'map1bgm', 'map2bgm', 'map3bgm'] as const;
+
+/** Every panel prefab the game has, bound to the panel manager's slots by name. */
+function bindPanelPrefabs(view: PopupView): void {
+  const prefabs: Record<string, Prefab> = {
+    prompt: PromptPrefab,
+    getPower: GetPowerPrefab,
+    ...skillPanelPrefabs,
+  };
+  for (const [name, prefab] of Object.entries(prefabs)) view.prefabs[name] = prefab;
+}
 
 /** Scene "game": its preload fetches the textures and the tunes, its build lays out the layers. */
 export class GameSceneDefinition implements SceneDefinition {
@@ -79,7 +93,7 @@ export class GameSceneDefinition implements SceneDefinition {
         popup.zIndex = z;
         gameMain.addChild(popup);
         const view = popup.getComponent(PopupView);
-        if (view) view.prefabs.prompt = PromptPrefab;
+        if (view) bindPanelPrefabs(view);
       } else makeNode(name, gameMain, { width: 750, height: h, zIndex: z });
     }
 
@@ -90,6 +104,10 @@ export class GameSceneDefinition implements SceneDefinition {
       audio.map2bgm = this.tunes.get('map2bgm') ?? null;
       audio.map3bgm = this.tunes.get('map3bgm') ?? null;
     }
+    const homeUI = gameMain.getChildByName('homeUI');
+    if (homeUI) buildHomeUI(homeUI);
+    const cutscene = gameMain.getChildByName('cutscene');
+    if (cutscene) buildCutscene(cutscene);
     const fightUI = gameMain.getChildByName('fightUI');
     if (fightUI) {
       fightUI.addComponent(FightView);
