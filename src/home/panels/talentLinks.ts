@@ -1,0 +1,53 @@
+import { AudioController } from '../../core/AudioController';
+import { AudioModel } from '../../core/AudioModel';
+import { PlayerModel } from '../../core/PlayerModel';
+import { PopupController } from '../../core/PopupController';
+import { PopupTags } from '../../core/PopupTags';
+import { GuideController } from '../GuideController';
+import { HomeController } from '../HomeController';
+
+/*
+ * The members of the home screen and the tutorial that the talent panels call. Both grow alongside
+ * these panels, so each member is read as optional: a panel skips what is not offered yet.
+ */
+
+interface HomeCalls {
+  showOpenTip?(text?: string): void;
+  mapOver?: boolean;
+}
+
+interface GuideCalls {
+  curGuideID?: number;
+  showGuide?(id: number): void;
+}
+
+/** The best wave on the first city from which the shop sells pieces. */
+const SHOP_OPEN_WAVE = 10;
+
+export function home(): HomeCalls {
+  return HomeController.instance as unknown as HomeCalls;
+}
+
+export function guide(): GuideCalls {
+  return GuideController.instance as unknown as GuideCalls;
+}
+
+/** The tutorial step on screen, 0 for none. */
+export function guideStep(): number {
+  return Number(guide().curGuideID ?? 0);
+}
+
+/**
+ * The talent panels' way to more pieces: the shop, once it is open to the player (past the first
+ * city or ten waves held there); before that the home tip saying how to unlock it.
+ */
+export function goForPieces(): void {
+  AudioController.instance.playAudio(AudioModel.open);
+  const player = PlayerModel.instance;
+  if (player.gameLevel > 1 || player.gameRecord >= SHOP_OPEN_WAVE) {
+    PopupController.instance.closeAllPanel();
+    PopupController.instance.showMenuDialog(null, PopupTags.SHOP_VIEW);
+  } else {
+    home().showOpenTip?.();
+  }
+}
