@@ -1,0 +1,71 @@
+import { CBaseMap } from '../../core/CBaseMap';
+import { CNetController } from '../../core/CNetController';
+import { LocolStorage } from '../../core/LocolStorage';
+import { PlayerModel } from '../../core/PlayerModel';
+import { instantiate, type Node, type Prefab } from '../../engine/index';
+import { DIAMOND_ID, GOLD_ID, ItemGridPrefab } from './ItemGridPrefab';
+import { talents } from './panelLinks';
+
+/** What a battle pays out: gold, diamonds and talent pieces by kind (exp is never paid). */
+export interface Loot {
+  gold: number;
+  diamond: number;
+  items: CBaseMap<number>;
+}
+
+/** At most this many loot cells are shown. */
+export const MAX_LOOT_CELLS = 10;
+
+/**
+ * Pays the loot to the player, writes the player record at once and then stores the battle as
+ * ended. The record is not left to the usual half-second save: once the battle counts as ended a
+ * restart no longer pays its loot, so the balances must already be on disk by then.
+ */
+export function payLoot(loot: Loot): void {
+  const player = PlayerModel.instance;
+  player.updateGold(loot.gold);
+  player.updateDiamond(loot.diamond);
+  const updatePieces = talents().updateTalentPieces;
+  if (updatePieces) updatePieces.call(talents(), loot.items);
+  else if (loot.items.length > 0) console.warn('talent pieces not paid: the talent model cannot add them yet');
+  CNetController.instance.setUserInfo(player.userInfo);
+  storeBattleEnded();
+}
+
+/** The battle is over for good: {isover: true}, and its stored loot is gone. */
+export function storeBattleEnded(): void {
+  LocolStorage.instance.setItem(LocolStorage.isOver, { isover: true });
+  LocolStorage.instance.removeItem(LocolStorage.fightThing);
+}
+
+/** The cells of the loot in showing order: gold, diamonds, then each piece kind in the map's order. */
+export function lootCells(loot: Loot): Array<[id: number, count: number]> {
+  const cells: Array<[number, number]> = [];
+  if (loot.gold > 0) cells.push([GOLD_ID, loot.gold]);
+  if (loot.diamond > 0) cells.push([DIAMOND_ID, loot.diamond]);
+  for (const kind of loot.items.keyArray) cells.push([Number(kind), Number(loot.items.find(kind) ?? 0)]);
+  return cells;
+}
+
+/** Empties the container and fills it with the first ten loot cells; the cells made go into `list`. */
+export function fillLootCells(container: Node | null, cellPrefab: Prefab | null, loot: Loot, list: Node[]): void {
+  list.length = 0;
+  if (!container || !cellPrefab) return;
+  container.destroyAllChildren();
+  for (const [id, count] of lootCells(loot).slice(0, MAX_LOOT_CELLS)) {
+    const cell = instantiate(cellPrefab);
+    container.addChild(cell);
+    cell.getComponent(ItemGridPrefab)?.init(id, count);
+    list.push(cell);
+  }
+}
+
+/** The loot of a battle's loot record (`RewardData` or anything with gold, diamond and item). */
+export function lootOf(record: { gold?: unknown; diamond?: unknown; item?: unknown } | null | undefined): Loot {
+  const item = record?.item;
+  return {
+    gold: Number(record?.gold) || 0,
+    diamond: Number(record?.diamond) || 0,
+    items: item instanceof CBaseMap ? (item as CBaseMap<number>) : new CBaseMap<number>(),
+  };
+}

@@ -1,0 +1,228 @@
+import { readFileSync } from 'node:fs';
+import { vi } from 'vitest';
+import { CBaseMap } from '../../core/CBaseMap';
+import { LocolStorage } from '../../core/LocolStorage';
+import { PlayerModel } from '../../core/PlayerModel';
+import { PopupController } from '../../core/PopupController';
+import { PopupModel } from '../../core/PopupModel';
+import { PopupView } from '../../core/PopupView';
+import { buildPopupUI } from '../../core/panels/PopupLayerPrefab';
+import { makeNode } from '../../core/scenes/build';
+import { Button, director, type Node, Scene } from '../../engine/index';
+import { MenuView } from '../../home/MenuView';
+import { createTestGame, type TestGame } from '../../testing/createTestGame';
+import { AdController } from '../../platform/AdController';
+import { LevelModel, type LevelRow } from '../LevelModel';
+import { MonsterController } from '../MonsterController';
+import { battlePanelPrefabs } from './battlePanels';
+
+/** A JSON asset of the game, read from disk. */
+export function asset<T>(name: string): T {
+  return JSON.parse(readFileSync(new URL(`../../../assets/${name}.json`, import.meta.url), 'utf8')) as T;
+}
+
+/** Makes the waves of a map current (map 1 has 15 waves). */
+export function loadMap(level: number): void {
+  const rows: Record<string, LevelRow> = {};
+  for (const row of asset<LevelRow[]>('getLevelConfig')) if (Number(row.level) === level) rows[row.id] = row;
+  LevelModel.instance.initLevelConfig(level, rows);
+  LevelModel.instance.setCurLevelConfig(level);
+}
+
+/** Puts a double in place of a singleton (the next game's reset puts the real one back). */
+export function install(owner: unknown, double: unknown): void {
+  (owner as { instance: unknown }).instance = double;
+}
+
+/** Pieces by kind, in the order given. */
+export function pieces(entries: Array<[kind: number, count: number]>): CBaseMap<number> {
+  const map = new CBaseMap<number>();
+  for (const [kind, count] of entries) map.add(kind, count);
+  return map;
+}
+
+/** The monster facade as the panels see it: whether the monsters stand still, and the calls made. */
+export interface MonsterDouble {
+  held: boolean;
+  calls: string[];
+  onPause(): void;
+  onResume(): void;
+}
+
+/** A rewarded video that the test ends: watched to the end or broken off. */
+export interface VideoDouble {
+  readonly asked: number;
+  readonly pending: boolean;
+  finish(): void;
+  breakOff(): void;
+}
+
+/** The player record of a returning player on city 1. */
+export function returningPlayer(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    talent: [1, 1, 1, 1, 1, 1, 1, 1, 1],
+    game_level: 1,
+    game_record: 3,
+    gold: 100,
+    diamond: 7,
+    power: 20,
+    peace: [0, 0, 0, 0, 0, 0, 0, 0, 0],
+    offline: 0,
+    signTime: 0,
+    game_monster: [101, 102, 103, 104, 105],
+    is_new: 1,
+    ...overrides,
+  };
+}
+
+export interface PanelGame {
+  game: TestGame;
+  monsters: MonsterDouble;
+  video: VideoDouble;
+  /** Opens a panel through the panel manager and lets its pop-in finish. */
+  open(name: string, args?: unknown, callback?: (() => void) | null): void;
+  /** The component of a created panel. */
+  panel<T>(name: string): T;
+  /** Names of the open panels. */
+  openNames(): string[];
+}
+
+/** Builds the panel layer alone, binds the battle's panels and installs the monster and video doubles. */
+export function createPanelGame(): PanelGame {
+  const game = createTestGame({ seed: 3 });
+  const scene = new Scene('game');
+  const canvas = makeNode('Canvas', scene, { x: 375, y: 667, width: 750, height: 1334 });
+  const gameMain = makeNode('gameMain', canvas, { width: 750, height: 1334 });
+  for (const name of ['homeUI', 'monsterUI', 'fightUI']) makeNode(name, gameMain, { width: 750, height: 1334 });
+  const popupUI = buildPopupUI();
+  popupUI.zIndex = 10;
+  gameMain.addChild(popupUI);
+  bindPanels(popupUI);
+  director.runScene(scene);
+  PopupController.instance.onSetup();
+  Object.assign(PlayerModel.instance.userInfo, returningPlayer());
+
+  const monsters: MonsterDouble = {
+    held: false,
+    calls: [],
+    onPause() {
+      this.held = true;
+      this.calls.push('onPause');
+    },
+    onResume() {
+      this.held = false;
+      this.calls.push('onResume');
+    },
+  };
+  install(MonsterController, monsters);
+
+  return {
+    game,
+    monsters,
+    video: videoDouble(),
+    open(name, args = null, callback = null) {
+      PopupController.instance.openPanelByName(name, callback, args);
+      game.advance(250);
+    },
+    panel<T>(name: string): T {
+      const node = PopupModel.instance.childMap.find(name) as Node;
+      return node.getComponent(PopupModel.instance.getScriptByName(name)) as T;
+    },
+    openNames: () => [...PopupModel.instance.openMap],
+  };
+}
+
+/** Rewarded videos wait for the test to end them. */
+function videoDouble(): VideoDouble {
+  let asked = 0;
+  let current: { caller: unknown; success?: (() => void) | null; failure?: (() => void) | null } | null = null;
+  vi.spyOn(AdController.instance, 'playAdVideo').mockImplementation((caller, success, failure) => {
+    asked++;
+    current = { caller, success, failure };
+  });
+  const end = (watched: boolean) => {
+    const video = current;
+    current = null;
+    if (!video) throw new Error('no video is playing');
+    (watched ? video.success : video.failure)?.call(video.caller);
+  };
+  return {
+    get asked() {
+      return asked;
+    },
+    get pending() {
+      return current !== null;
+    },
+    finish: () => end(true),
+    breakOff: () => end(false),
+  };
+}
+
+function bindPanels(popupUI: Node): void {
+  const view = popupUI.getComponent(PopupView) as PopupView;
+  Object.assign(view.prefabs, battlePanelPrefabs);
+}
+
+/** The start button of the home menu on "homeUI"; a disabled one is put there when the menu has none. */
+export function addStartButton(homeUI: Node): Button {
+  const menu = homeUI.getComponent(MenuView) ?? homeUI.addComponent(MenuView);
+  const own = menu.btn_start?.getComponent(Button);
+  if (own) return own;
+  const start = makeNode('btn_start', homeUI, { width: 200, height: 100 });
+  menu.btn_start = start;
+  const button = start.addComponent(Button);
+  button.interactable = false;
+  return button;
+}
+
+/** Every stored entry, as raw text: what a restart finds. */
+export function storageSnapshot(game: TestGame): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const key of game.storage.keys()) out[key] = game.storage.get(key) as string;
+  return out;
+}
+
+/** The stored player record. */
+export function storedUser(game: TestGame): Record<string, unknown> {
+  return (game.storage.json<{ userinfo: Record<string, unknown> }>('getUserInfo')?.userinfo ?? {}) as Record<
+    string,
+    unknown
+  >;
+}
+
+export interface BootedGame {
+  game: TestGame;
+  start: Button;
+}
+
+/**
+ * Launches the game from stored entries up to the home screen, binding the battle's panels as soon
+ * as the game scene is up (before the home screen looks for an interrupted battle).
+ */
+export function bootFrom(storage: Record<string, string>): BootedGame {
+  const game = createTestGame({ boot: true, storage });
+  for (let waited = 0; director.getScene()?.name !== 'game'; waited += 16) {
+    if (waited > 20_000) throw new Error('the game scene never started');
+    game.advance(16);
+  }
+  const popupUI = game.find('Canvas/gameMain/popupUI');
+  const homeUI = game.find('Canvas/gameMain/homeUI');
+  if (!popupUI || !homeUI) throw new Error('game scene without its layers');
+  bindPanels(popupUI);
+  return { game, start: addStartButton(homeUI) };
+}
+
+/** The stored entries of a returning player, with the records of an interrupted battle when given. */
+export function returningStorage(
+  fightThing?: unknown,
+  userOverrides: Record<string, unknown> = {},
+): Record<string, string> {
+  const storage: Record<string, string> = {
+    getUserInfo: JSON.stringify({ code: 1, msg: 'success', userinfo: returningPlayer(userOverrides) }),
+  };
+  if (fightThing !== undefined) {
+    storage[LocolStorage.isOver] = JSON.stringify({ isover: false });
+    storage[LocolStorage.fightThing] = JSON.stringify(fightThing);
+  }
+  return storage;
+}

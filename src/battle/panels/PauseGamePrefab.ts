@@ -1,0 +1,48 @@
+import { buildPanelFrame, makePanelButton, onClick } from '../../core/panels/PanelFrame';
+import { makeLabel, makeNode, makeSprite } from '../../core/scenes/build';
+import { Layout, type Node, Prefab, Sprite } from '../../engine/index';
+import { PauseGame } from './PauseGame';
+
+const LIST_WIDTH = 520;
+const LIST_HEIGHT = 160;
+
+/** A trough with a centred row of skill icons. */
+function makeSkillList(name: string, parent: Node, y: number): Node {
+  makeSprite(`${name}_bg`, parent, 'list_trough', { y, width: LIST_WIDTH, height: LIST_HEIGHT, sliced: true });
+  const list = makeNode(name, parent, { y, height: LIST_HEIGHT });
+  const row = list.addComponent(Layout);
+  row.type = 'horizontal';
+  row.resizeMode = 'container';
+  row.spacingX = 16;
+  return list;
+}
+
+/** Builds the pause panel: the learnt active and passive skills, quit and resume, and the more-games row. */
+export function buildPauseGame(): Node {
+  const { root, back } = buildPanelFrame('pauseGame', { width: 600, height: 700, title: '暂 停', y: 60 });
+  const actives = makeSkillList('z_listView', back, 170);
+  const passives = makeSkillList('b_listView', back, -10);
+  const quit = makePanelButton('btn_quit', back, '退出战斗', 'blue', { x: -135, y: -210 });
+  const resume = makePanelButton('btn_resume', back, '继续游戏', 'green', { x: 135, y: -210 });
+
+  const moreGame = makeNode('moreGame', root, { y: -420, width: 600, height: 160 });
+  makeLabel('lab_title', moreGame, '更多好看', { y: 60, size: 28, color: '#FFFFFF', outline: 3 });
+  makeNode('list', moreGame, { y: -20, width: 600, height: 120 });
+
+  const icon = makeNode('Nativeicon', root, { x: 250, y: -560, width: 120, height: 120, active: false });
+  icon.addComponent(Sprite).sizeMode = 'custom';
+  const watchAd = makePanelButton('watchAdBtn', root, '看视频', 'gold', { x: -200, y: -560, active: false });
+
+  const panel = root.addComponent(PauseGame);
+  panel.z_listView = actives;
+  panel.b_listView = passives;
+  panel.moreGame = moreGame;
+  panel.Nativeicon = icon;
+  panel.watchAdBtn = watchAd;
+  onClick(quit, () => panel.onButton('1'));
+  onClick(resume, () => panel.onButton('0'));
+  return root;
+}
+
+/** The prefab of the pause panel ("onpause"). */
+export const PauseGamePrefab = new Prefab('onpause', buildPauseGame);
