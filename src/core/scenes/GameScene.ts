@@ -1,8 +1,10 @@
 import { type AudioClip, Camera, type Prefab, type SceneDefinition, Scene, sys } from '../../engine/index';
 import { buildCutscene } from '../../home/prefabs/cutscene';
 import { GetPowerPrefab } from '../../home/prefabs/getPower';
+import { talentPanelPrefabs } from '../../home/panels/TalentPanelPrefabs';
 import { buildHomeUI } from '../../home/prefabs/homeUI';
 import { FightView } from '../../battle/FightView';
+import { battlePanelPrefabs } from '../../battle/panels/battlePanels';
 import { skillPanelPrefabs } from '../../battle/panels/skillPanelPrefabs';
 import { buildTopUI } from '../../battle/prefabs/topUIPrefab';
 import { AudioView } from '../AudioView';
@@ -34,6 +36,8 @@ function bindPanelPrefabs(view: PopupView): void {
     prompt: PromptPrefab,
     getPower: GetPowerPrefab,
     ...skillPanelPrefabs,
+    ...talentPanelPrefabs,
+    ...battlePanelPrefabs,
   };
   for (const [name, prefab] of Object.entries(prefabs)) view.prefabs[name] = prefab;
 }
