@@ -1,0 +1,65 @@
+import type { Collider, Node } from '../engine/index';
+import { callFunc, moveBy, sequence } from '../engine/index';
+import { GuideController } from '../home/GuideController';
+import { MonsterController } from './MonsterController';
+import { playFrames, SkillFrames } from './prefabs/skillFx';
+import { SkillEffect } from './SkillEffect';
+import { skillDamage, skillRecord } from './SkillNumbers';
+
+/** The flight: 1000 px straight up in 2 s of engine time. */
+const FLIGHT_PX = 1000;
+const FLIGHT_SECONDS = 2;
+/** The table's damage when it gives none. */
+const DAMAGE = 6000;
+/** The tutorial's fireball step, and the step shown when its fireball has flown. */
+const GUIDE_FIREBALL_STEP = 22;
+const GUIDE_NEXT_STEP = 23;
+
+/** What the fireball reads of the tutorial; each member may still be missing. */
+interface GuideCalls {
+  readonly curGuideID?: number;
+  showGuide?(id: number): void;
+}
+
+interface MonsterLayerCalls {
+  setGuide?(id: number): void;
+}
+
+/**
+ * The fireball: it rises 1000 px in 2 s from the drop point (engine time, so a pause holds it)
+ * and each monster it touches on the way takes real damage (skill factor x 6000).
+ */
+export class Skill_103 extends SkillEffect {
+  static override className = 'Skill_103';
+
+  /** The fireball figure. */
+  figure: Node | null = null;
+
+  release(sid: number): void {
+    this.begin(sid, skillRecord(sid), 'fire');
+    playFrames(this.figure, SkillFrames.fireball, true);
+    this.node.stopAllActions();
+    this.node.runAction(
+      sequence(
+        moveBy(FLIGHT_SECONDS, 0, FLIGHT_PX),
+        callFunc(() => this.landed()),
+      ),
+    );
+  }
+
+  onCollisionEnter(other: Collider): void {
+    if (!this.live) return;
+    this.monsterOf(other)?.onHit(skillDamage(this._data?.effect ?? DAMAGE), true);
+  }
+
+  /** End of the flight: "skill_end", the tutorial's next step, and the fireball leaves. */
+  private landed(): void {
+    this.endCast();
+    const guide = GuideController.instance as unknown as GuideCalls;
+    if (guide.curGuideID === GUIDE_FIREBALL_STEP) {
+      (MonsterController.instance as unknown as MonsterLayerCalls).setGuide?.(GUIDE_FIREBALL_STEP);
+      guide.showGuide?.(GUIDE_NEXT_STEP);
+    }
+    this.leave();
+  }
+}
