@@ -6,6 +6,7 @@ import { buildHomeUI } from '../../home/prefabs/homeUI';
 import { FightView } from '../../battle/FightView';
 import { battlePanelPrefabs } from '../../battle/panels/battlePanels';
 import { skillPanelPrefabs } from '../../battle/panels/skillPanelPrefabs';
+import { buildSkillUI } from '../../battle/prefabs/skillUIPrefab';
 import { buildTopUI } from '../../battle/prefabs/topUIPrefab';
 import { AudioView } from '../AudioView';
 import { GameMain } from '../GameMain';
@@ -112,6 +113,8 @@ export class GameSceneDefinition implements SceneDefinition {
     if (homeUI) buildHomeUI(homeUI);
     const cutscene = gameMain.getChildByName('cutscene');
     if (cutscene) buildCutscene(cutscene);
+    const skillUI = gameMain.getChildByName('skillUI');
+    if (skillUI) buildSkillUI(skillUI);
     const fightUI = gameMain.getChildByName('fightUI');
     if (fightUI) {
       fightUI.addComponent(FightView);
