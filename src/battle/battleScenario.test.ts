@@ -65,3 +65,25 @@ describe('a battle far above the hero', () => {
     game.dispose();
   });
 });
+
+describe('a battle with skills', () => {
+  it('map 3: the bot picks skills, drags them onto the field and wins', () => {
+    const user = JSON.parse(readFileSync('assets/getUserInfo.json', 'utf8'));
+    Object.assign(user.userinfo, { game_level: '3', signTime: Date.UTC(2026, 11, 1) });
+    const game = createTestGame({ boot: true, seed: 3, storage: { getUserInfo: JSON.stringify(user), signCount: '1' } });
+    DevEntry.instance.battleMap = 3;
+    for (let i = 0; i < 400 && !FightModel.instance.fightState; i++) game.advance(50);
+    const bot = new BattleBot({ castSkills: true });
+    let won = false;
+    for (let t = 0; t < 40 * 60_000 && FightModel.instance.fightState; t += 100) {
+      if (LevelModel.instance.cross) won = true;
+      bot.step();
+      game.advance(100);
+    }
+    expect(bot.casts).toBeGreaterThan(5);
+    expect(game.eventNames().filter((n) => n === 'skill_end').length).toBeGreaterThan(0);
+    expect(won).toBe(true);
+    expect(bot.results).toBe(1);
+    game.dispose();
+  });
+});

@@ -1,6 +1,7 @@
 import { PopupModel } from '../core/PopupModel';
 import { gameNode } from '../core/GameNodes';
-import type { Component } from '../engine/index';
+import { MonsterModel } from '../battle/MonsterModel';
+import { type Component, input, type Node } from '../engine/index';
 import { AimBot } from './AimBot';
 
 type Panel = Component & Record<string, unknown>;
@@ -10,6 +11,8 @@ export type ReviveChoice = 'watch' | 'decline';
 
 export interface BattleBotOptions {
   revive?: ReviveChoice;
+  /** Drag ready active skills from the bar onto the thickest crowd of monsters. */
+  castSkills?: boolean;
   /** Milliseconds between the bot's looks at the screen. */
   everyMs?: number;
 }
@@ -25,10 +28,14 @@ export class BattleBot {
   picks = 0;
   revives = 0;
   results = 0;
+  casts = 0;
   private readonly revive: ReviveChoice;
+  private readonly castSkills: boolean;
+  private looks = 0;
 
   constructor(options: BattleBotOptions = {}) {
     this.revive = options.revive ?? 'watch';
+    this.castSkills = options.castSkills ?? false;
   }
 
   /** One look at the screen: answer the top panel, or aim and fire. */
@@ -36,6 +43,7 @@ export class BattleBot {
     const open = PopupModel.instance.openMap;
     const top = open[open.length - 1];
     if (!top) {
+      if (this.castSkills && this.looks++ % 10 === 0) this.castReadySkill();
       this.aim.step();
       return;
     }
@@ -76,6 +84,44 @@ export class BattleBot {
         break;
     }
   }
+
+  /** Drags the first ready skill icon of the bar onto the monster nearest the wall, as a finger would. */
+  castReadySkill(): boolean {
+    const bar = gameNode('skillUI');
+    if (!bar) return false;
+    let ready: Node | null = null;
+    bar.walk((n) => {
+      const icon = n.getComponent('SkillPrefab') as unknown as SkillIcon | null;
+      if (!ready && icon && icon.skillID > 0 && !icon.isCooling && n.activeInHierarchy && n.width > 0) ready = n;
+    });
+    const target = nearestMonster();
+    if (!ready || !target) return false;
+    const icon = ready as Node;
+    const from = icon.convertToWorldSpaceAR({ x: (0.5 - icon.anchorX) * icon.width, y: (0.5 - icon.anchorY) * icon.height });
+    const to = target.convertToWorldSpaceAR({ x: 0, y: 40 });
+    input.dispatch('touchstart', 9, from.x, from.y);
+    for (let i = 1; i <= 4; i++) {
+      input.dispatch('touchmove', 9, from.x + ((to.x - from.x) * i) / 4, from.y + ((to.y - from.y) * i) / 4);
+    }
+    input.dispatch('touchend', 9, to.x, to.y);
+    this.casts++;
+    return true;
+  }
+}
+
+interface SkillIcon {
+  readonly isCooling: boolean;
+  readonly skillID: number;
+}
+
+function nearestMonster(): Node | null {
+  let best: Node | null = null;
+  for (const node of MonsterModel.instance.curMonsterAry) {
+    if (!node.isValid || !node.activeInHierarchy) continue;
+    if (node.y > 300) continue;
+    if (!best || node.y < best.y) best = node;
+  }
+  return best;
 }
 
 function capital(name: string): string {
