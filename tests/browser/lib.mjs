@@ -35,6 +35,23 @@ export async function seedPlayer(page, changes = {}) {
   );
 }
 
+/** Stores records before the page loads (first load only). */
+export async function seedStorage(page, entries) {
+  await page.addInitScript(
+    ([pairs]) => {
+      for (const [k, v] of pairs) if (!localStorage.getItem(k)) localStorage.setItem(k, v);
+    },
+    [Object.entries(entries)],
+  );
+}
+
+/** The shipped player configuration with the hero's attributes changed (a frail hero falls fast). */
+export function playerConfigWith(attributes) {
+  const config = JSON.parse(readFileSync(new URL('../../assets/getPlayerConfig.json', import.meta.url), 'utf8'));
+  Object.assign(config.attribute, attributes);
+  return JSON.stringify(config);
+}
+
 export async function waitForGameScene(page, timeout = 30_000) {
   await page.waitForFunction(
     () => window.__runtime?.director.getScene()?.name === 'game' && window.__runtime.find('Canvas')?.opacity === 255,
