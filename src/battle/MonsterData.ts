@@ -1,4 +1,4 @@
-import { CBaseData } from '../core/CBaseData';
+import { CStatData, readConfigNumber } from '../core/CStatData';
 import { PropTags } from '../core/PropTags';
 
 /** One monster kind of the monster configuration; every value is a text. */
@@ -34,40 +34,23 @@ const STAT_SOURCES: ReadonlyArray<[keyof MonsterRow, string]> = [
   ['gold', PropTags.GOLD],
 ];
 
-/** A number from a configuration text; blanks and tabs around it are ignored, anything unreadable is 0. */
-function readNumber(text: unknown): number {
-  if (text === null || text === undefined) return 0;
-  const value = Number(String(text).trim());
-  return Number.isFinite(value) ? value : 0;
-}
-
-/** Base and growth of a "base,growth" text; a text without a comma is the base with growth 0. */
-function splitStat(text: unknown): [number, number] {
-  const parts = String(text ?? '').split(',');
-  return [readNumber(parts[0]), readNumber(parts[1])];
-}
-
 /**
  * The record of one monster kind: name, descriptions, base and growth of every stat, and the
  * per-level values written by the level lookup. The table's record is shared by the monster book
  * and the first-encounter card; each spawned monster gets its own copy (`clone`) so that a later
  * spawn of the same kind at another level cannot change it.
  */
-export class MonsterData extends CBaseData {
+export class MonsterData extends CStatData {
   constructor(row?: MonsterRow) {
     super();
     if (!row) return;
     const d = this._data;
-    d[PropTags.TYPE] = readNumber(row.type);
+    d[PropTags.TYPE] = readConfigNumber(row.type);
     d[PropTags.NAME] = row.name ?? '';
     d[PropTags.DESC] = row.desc ?? '';
     d[PropTags.DESC2] = NOT_MET;
-    d[PropTags.ID] = readNumber(row.id);
-    for (const [field, key] of STAT_SOURCES) {
-      const [base, growth] = splitStat(row[field]);
-      d[`${key}Base`] = base;
-      d[`${key}Incr`] = growth;
-    }
+    d[PropTags.ID] = readConfigNumber(row.id);
+    this.readStats(row, STAT_SOURCES);
   }
 
   /** A copy holding the same values, independent of this record from now on. */
@@ -91,10 +74,6 @@ export class MonsterData extends CBaseData {
     this.breed = Math.floor(this.type / 100);
   }
 
-  private num(key: string): number {
-    return Number(this._data[key] ?? 0);
-  }
-
   get type(): number {
     return this.num(PropTags.TYPE);
   }
@@ -111,24 +90,6 @@ export class MonsterData extends CBaseData {
     return String(this._data[PropTags.DESC2] ?? NOT_MET);
   }
 
-  get hpBase(): number {
-    return this.num(`${PropTags.HP}Base`);
-  }
-  get hpIncr(): number {
-    return this.num(`${PropTags.HP}Incr`);
-  }
-  get atkBase(): number {
-    return this.num(`${PropTags.ATK}Base`);
-  }
-  get atkIncr(): number {
-    return this.num(`${PropTags.ATK}Incr`);
-  }
-  get defBase(): number {
-    return this.num(`${PropTags.DEF}Base`);
-  }
-  get defIncr(): number {
-    return this.num(`${PropTags.DEF}Incr`);
-  }
   get expBase(): number {
     return this.num(`${PropTags.EXP}Base`);
   }
@@ -140,12 +101,6 @@ export class MonsterData extends CBaseData {
   }
   get goldIncr(): number {
     return this.num(`${PropTags.GOLD}Incr`);
-  }
-  get asdBase(): number {
-    return this.num(`${PropTags.ASD}Base`);
-  }
-  get asdIncr(): number {
-    return this.num(`${PropTags.ASD}Incr`);
   }
   get msdBase(): number {
     return this.num(`${PropTags.MSD}Base`);
@@ -160,25 +115,6 @@ export class MonsterData extends CBaseData {
     return this.num(`${PropTags.ARG}Incr`);
   }
 
-  /** Hit points at the current level. */
-  get hpMax(): number {
-    return this.num(PropTags.HP);
-  }
-  set hpMax(value: number) {
-    this._data[PropTags.HP] = Math.floor(value);
-  }
-  get atk(): number {
-    return this.num(PropTags.ATK);
-  }
-  set atk(value: number) {
-    this._data[PropTags.ATK] = Math.floor(value);
-  }
-  get def(): number {
-    return this.num(PropTags.DEF);
-  }
-  set def(value: number) {
-    this._data[PropTags.DEF] = Math.floor(value);
-  }
   get exp(): number {
     return this.num(PropTags.EXP);
   }
@@ -197,13 +133,6 @@ export class MonsterData extends CBaseData {
   }
   set arg(value: number) {
     this._data[PropTags.ARG] = Math.floor(value);
-  }
-  /** Attacks per second (not rounded). */
-  get asd(): number {
-    return this.num(PropTags.ASD);
-  }
-  set asd(value: number) {
-    this._data[PropTags.ASD] = value;
   }
   /** Walking speed in pixels per frame (not rounded). */
   get msd(): number {

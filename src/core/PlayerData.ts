@@ -1,4 +1,4 @@
-import { CBaseData } from './CBaseData';
+import { CStatData } from './CStatData';
 import { PropTags } from './PropTags';
 
 /** The `attribute` section of the player configuration: "base,growth" texts and two switches. */
@@ -32,56 +32,20 @@ const STAT_SOURCES: ReadonlyArray<[keyof PlayerAttribute, string]> = [
   ['aspeed', PropTags.ASD],
 ];
 
-/** Base and growth of a "base,growth" text; a missing or unreadable part counts as 0. */
-function splitStat(text: unknown): [number, number] {
-  const parts = String(text ?? '').split(',');
-  const read = (part: string | undefined): number => {
-    const value = Number(part?.trim());
-    return part !== undefined && part.trim() !== '' && Number.isFinite(value) ? value : 0;
-  };
-  return [read(parts[0]), read(parts[1])];
-}
-
 /**
  * The hero's stat block: per stat a base and a growth per talent level from the configuration, and
  * a current value that the player model computes from the talent levels.
  */
-export class PlayerData extends CBaseData {
+export class PlayerData extends CStatData {
   constructor(attribute?: PlayerAttribute) {
     super();
     if (!attribute) return;
-    for (const [field, key] of STAT_SOURCES) {
-      const [base, growth] = splitStat(attribute[field]);
-      this._data[`${key}Base`] = base;
-      this._data[`${key}Incr`] = growth;
-    }
+    this.readStats(attribute, STAT_SOURCES);
     this._data.gm = attribute.gm === '1';
     this._data.author = attribute.author === '1';
     this.asd = this.asdBase;
   }
 
-  private num(key: string): number {
-    return Number(this._data[key] ?? 0);
-  }
-
-  get hpBase(): number {
-    return this.num('hpBase');
-  }
-  get hpIncr(): number {
-    return this.num('hpIncr');
-  }
-  get atkBase(): number {
-    return this.num('attackBase');
-  }
-  get atkIncr(): number {
-    return this.num('attackIncr');
-  }
-  get defBase(): number {
-    return this.num('defenseBase');
-  }
-  get defIncr(): number {
-    return this.num('defenseIncr');
-  }
   get realDmgBase(): number {
     return this.num('realDmgBase');
   }
@@ -118,12 +82,6 @@ export class PlayerData extends CBaseData {
   get incomeIncr(): number {
     return this.num('incomeIncr');
   }
-  get asdBase(): number {
-    return this.num('attackSpeedBase');
-  }
-  get asdIncr(): number {
-    return this.num('attackSpeedIncr');
-  }
 
   /** The configuration's `gm` is "1": the GM and welfare buttons are shown. */
   get gmState(): boolean {
@@ -133,44 +91,12 @@ export class PlayerData extends CBaseData {
     return this._data.author === true;
   }
 
-  /** The city's hit points (whole). */
-  get hpMax(): number {
-    return this.num(PropTags.HP);
-  }
-  set hpMax(value: number) {
-    this._data[PropTags.HP] = Math.floor(value);
-  }
-
-  /** The attack of an arrow (whole). */
-  get atk(): number {
-    return this.num(PropTags.ATK);
-  }
-  set atk(value: number) {
-    this._data[PropTags.ATK] = Math.floor(value);
-  }
-
-  /** The defence (whole). */
-  get def(): number {
-    return this.num(PropTags.DEF);
-  }
-  set def(value: number) {
-    this._data[PropTags.DEF] = Math.floor(value);
-  }
-
   /** Hit points healed by a recovery (whole). */
   get rec(): number {
     return this.num(PropTags.REC);
   }
   set rec(value: number) {
     this._data[PropTags.REC] = Math.floor(value);
-  }
-
-  /** Attacks per second. */
-  get asd(): number {
-    return this.num(PropTags.ASD);
-  }
-  set asd(value: number) {
-    this._data[PropTags.ASD] = value;
   }
 
   /** Chance of a critical hit. */
