@@ -5,6 +5,9 @@ import { PlayerPrefab } from '../PlayerPrefab';
 
 /** Rig of the hero cat. */
 export const HERO_RIG = 'hero';
+/** Rigs of the hero's hit flash ("shouji") and revive effect ("Sprite"). */
+export const HIT_RIG = 'hero_hit';
+export const REVIVE_RIG = 'hero_revive';
 
 /**
  * The hero's poses under the names the battle plays them by, to the animations of the hero rig.
@@ -73,9 +76,9 @@ export function buildPlayer(): Node {
   addWord.node.active = false;
 
   const hitAni = makeNode('hitAni', root, { y: 80, active: false });
-  hitAni.addComponent(ArmatureDisplay);
+  hitAni.addComponent(ArmatureDisplay).rigName = HIT_RIG;
   makeNode('levelup', root, { y: 90, active: false }).addComponent(ArmatureDisplay);
-  makeNode('reborn', root, { y: 90, active: false }).addComponent(ArmatureDisplay);
+  makeNode('reborn', root, { y: 90, active: false }).addComponent(ArmatureDisplay).rigName = REVIVE_RIG;
 
   const parts = root.addComponent(PlayerPrefab);
   parts.hpProgress = hpProgress;
