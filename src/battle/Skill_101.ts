@@ -1,7 +1,7 @@
-import type { Collider, Node } from '../engine/index';
-import { playBurst, SkillFrames } from './prefabs/skillFx';
-import { SkillEffect } from './SkillEffect';
-import { skillDamage, skillRecord } from './SkillNumbers';
+import type { MonsterPrefab } from './MonsterPrefab';
+import { SkillFrames } from './prefabs/skillFx';
+import { SkillAreaEffect } from './SkillAreaEffect';
+import { skillDamage } from './SkillNumbers';
 
 /** The strike's life, clock time; then "skill_end" and it leaves. */
 const LIFE_MS = 1000;
@@ -13,25 +13,14 @@ const STUN_SECONDS = 2;
  * The lightning strike: each monster that touches its area takes real damage (skill factor x
  * 2500) and is stunned for 2 s, each stun on its own clock.
  */
-export class Skill_101 extends SkillEffect {
+export class Skill_101 extends SkillAreaEffect {
   static override className = 'Skill_101';
 
-  /** The lightning figure. */
-  figure: Node | null = null;
-
   release(sid: number): void {
-    this.begin(sid, skillRecord(sid), 'thurder');
-    playBurst(this.figure, SkillFrames.lightning, 1, 0.6);
-    this.later(() => {
-      this.endCast();
-      this.leave();
-    }, LIFE_MS);
+    this.releaseBurst(sid, 'thurder', SkillFrames.lightning, 1, 0.6, LIFE_MS);
   }
 
-  onCollisionEnter(other: Collider): void {
-    if (!this.live) return;
-    const monster = this.monsterOf(other);
-    if (!monster) return;
+  protected strike(monster: MonsterPrefab): void {
     const data = this._data;
     monster.onHit(skillDamage(data?.effect ?? DAMAGE), true);
     monster.addStun((data?.extra ?? STUN_SECONDS) * 1000);

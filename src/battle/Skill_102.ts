@@ -1,7 +1,7 @@
-import type { Collider, Node } from '../engine/index';
-import { playBurst, SkillFrames } from './prefabs/skillFx';
-import { SkillEffect } from './SkillEffect';
-import { skillDamage, skillRecord } from './SkillNumbers';
+import type { MonsterPrefab } from './MonsterPrefab';
+import { SkillFrames } from './prefabs/skillFx';
+import { SkillAreaEffect } from './SkillAreaEffect';
+import { skillDamage } from './SkillNumbers';
 
 /** The blast's life, clock time; then "skill_end" and it leaves. */
 const LIFE_MS = 700;
@@ -9,23 +9,14 @@ const LIFE_MS = 700;
 const DAMAGE = 4000;
 
 /** The blast rune: each monster that touches its area takes real damage (skill factor x 4000). */
-export class Skill_102 extends SkillEffect {
+export class Skill_102 extends SkillAreaEffect {
   static override className = 'Skill_102';
 
-  /** The rune figure. */
-  figure: Node | null = null;
-
   release(sid: number): void {
-    this.begin(sid, skillRecord(sid), 'storm');
-    playBurst(this.figure, SkillFrames.blast, 0.5, 0.35);
-    this.later(() => {
-      this.endCast();
-      this.leave();
-    }, LIFE_MS);
+    this.releaseBurst(sid, 'storm', SkillFrames.blast, 0.5, 0.35, LIFE_MS);
   }
 
-  onCollisionEnter(other: Collider): void {
-    if (!this.live) return;
-    this.monsterOf(other)?.onHit(skillDamage(this._data?.effect ?? DAMAGE), true);
+  protected strike(monster: MonsterPrefab): void {
+    monster.onHit(skillDamage(this._data?.effect ?? DAMAGE), true);
   }
 }

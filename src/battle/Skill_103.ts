@@ -1,9 +1,9 @@
-import type { Collider, Node } from '../engine/index';
 import { callFunc, moveBy, sequence } from '../engine/index';
 import { GuideController } from '../home/GuideController';
 import { MonsterController } from './MonsterController';
+import type { MonsterPrefab } from './MonsterPrefab';
 import { playFrames, SkillFrames } from './prefabs/skillFx';
-import { SkillEffect } from './SkillEffect';
+import { SkillAreaEffect } from './SkillAreaEffect';
 import { skillDamage, skillRecord } from './SkillNumbers';
 
 /** The flight: 1000 px straight up in 2 s of engine time. */
@@ -29,11 +29,8 @@ interface MonsterLayerCalls {
  * The fireball: it rises 1000 px in 2 s from the drop point (engine time, so a pause holds it)
  * and each monster it touches on the way takes real damage (skill factor x 6000).
  */
-export class Skill_103 extends SkillEffect {
+export class Skill_103 extends SkillAreaEffect {
   static override className = 'Skill_103';
-
-  /** The fireball figure. */
-  figure: Node | null = null;
 
   release(sid: number): void {
     this.begin(sid, skillRecord(sid), 'fire');
@@ -47,9 +44,8 @@ export class Skill_103 extends SkillEffect {
     );
   }
 
-  onCollisionEnter(other: Collider): void {
-    if (!this.live) return;
-    this.monsterOf(other)?.onHit(skillDamage(this._data?.effect ?? DAMAGE), true);
+  protected strike(monster: MonsterPrefab): void {
+    monster.onHit(skillDamage(this._data?.effect ?? DAMAGE), true);
   }
 
   /** End of the flight: "skill_end", the tutorial's next step, and the fireball leaves. */

@@ -1,7 +1,6 @@
-import type { Collider, Node } from '../engine/index';
-import { playBurst, SkillFrames } from './prefabs/skillFx';
-import { SkillEffect } from './SkillEffect';
-import { skillRecord } from './SkillNumbers';
+import type { MonsterPrefab } from './MonsterPrefab';
+import { SkillFrames } from './prefabs/skillFx';
+import { SkillAreaEffect } from './SkillAreaEffect';
 
 /** The burst's life, clock time; then "skill_end" and it leaves. */
 const LIFE_MS = 700;
@@ -12,23 +11,14 @@ const FREEZE_SECONDS = 5;
  * The freeze: each monster that touches its area freezes for 5 s (ice shown, animation held, no
  * walking or attacks), each freeze on its own clock.
  */
-export class Skill_104 extends SkillEffect {
+export class Skill_104 extends SkillAreaEffect {
   static override className = 'Skill_104';
 
-  /** The burst figure. */
-  figure: Node | null = null;
-
   release(sid: number): void {
-    this.begin(sid, skillRecord(sid), 'freeze');
-    playBurst(this.figure, SkillFrames.freeze, 0.6, 0.35);
-    this.later(() => {
-      this.endCast();
-      this.leave();
-    }, LIFE_MS);
+    this.releaseBurst(sid, 'freeze', SkillFrames.freeze, 0.6, 0.35, LIFE_MS);
   }
 
-  onCollisionEnter(other: Collider): void {
-    if (!this.live) return;
-    this.monsterOf(other)?.addFreeze((this._data?.effect || FREEZE_SECONDS) * 1000);
+  protected strike(monster: MonsterPrefab): void {
+    monster.addFreeze((this._data?.effect || FREEZE_SECONDS) * 1000);
   }
 }
