@@ -8,6 +8,11 @@ function pt(x: number | Point, y?: number): Point {
   return typeof x === 'number' ? { x, y: y ?? 0 } : { x: x.x, y: x.y };
 }
 
+/** From `from` toward `to` at progress t; at t = 1 exactly `to` (from + (to - from) is not always to in floating point). */
+function lerpTo(from: number, to: number, t: number): number {
+  return t === 1 ? to : from + (to - from) * t;
+}
+
 /**
  * The start of a relative move. Relative moves stack: when something else moves the node meanwhile
  * (another action, game code walking it), the start follows that change instead of undoing it.
@@ -49,9 +54,8 @@ export class MoveTo extends IntervalAction {
   }
   protected update(t: number): void {
     const n = this.target as Node;
-    // The end is set as given: start + (end - start) is not always end in floating point.
-    n.x = t === 1 ? this.tx : this.sx + (this.tx - this.sx) * t;
-    n.y = t === 1 ? this.ty : this.sy + (this.ty - this.sy) * t;
+    n.x = lerpTo(this.sx, this.tx, t);
+    n.y = lerpTo(this.sy, this.ty, t);
   }
   clone(): MoveTo {
     return this.copyEasing(new MoveTo(this._duration, this.tx, this.ty));
@@ -98,8 +102,8 @@ export class ScaleTo extends IntervalAction {
     const n = this.target as Node;
     const ex = this.relative ? this.sx * this.tx : this.tx;
     const ey = this.relative ? this.sy * this.ty : this.ty;
-    n.scaleX = t === 1 ? ex : this.sx + (ex - this.sx) * t;
-    n.scaleY = t === 1 ? ey : this.sy + (ey - this.sy) * t;
+    n.scaleX = lerpTo(this.sx, ex, t);
+    n.scaleY = lerpTo(this.sy, ey, t);
   }
   clone(): ScaleTo {
     return this.copyEasing(new ScaleTo(this._duration, this.tx, this.ty, this.relative));
@@ -118,7 +122,7 @@ export class FadeTo extends IntervalAction {
     this.from = (this.target as Node).opacity;
   }
   protected update(t: number): void {
-    (this.target as Node).opacity = t === 1 ? this.to : this.from + (this.to - this.from) * t;
+    (this.target as Node).opacity = lerpTo(this.from, this.to, t);
   }
   clone(): FadeTo {
     return this.copyEasing(new FadeTo(this._duration, this.to));
@@ -156,10 +160,54 @@ export class RotateTo extends IntervalAction {
   }
 }
 
-export class JumpBy extends IntervalAction {
+/**
+ * A move along a path given as offsets from where it starts. A relative path stacks with other
+ * moves of the node (`RelativeStart`); an absolute one ends exactly on its end point.
+ */
+abstract class PathAction extends IntervalAction {
   private readonly start = new RelativeStart();
-  private sx = 0;
-  private sy = 0;
+  private readonly offset: Point = { x: 0, y: 0 };
+  protected sx = 0;
+  protected sy = 0;
+  constructor(
+    d: number,
+    protected readonly absolute: boolean,
+  ) {
+    super(d);
+  }
+  protected override begin(): void {
+    const n = this.target as Node;
+    this.sx = n.x;
+    this.sy = n.y;
+    this.beginPath();
+    this.start.begin(n);
+  }
+  protected update(t: number): void {
+    const n = this.target as Node;
+    if (t === 1 && this.absolute) {
+      const end = this.endPoint();
+      n.x = end.x;
+      n.y = end.y;
+      return;
+    }
+    const o = this.offset;
+    this.offsetAt(t, o);
+    if (!this.absolute) {
+      this.start.place(n, o.x, o.y);
+      return;
+    }
+    n.x = this.sx + o.x;
+    n.y = this.sy + o.y;
+  }
+  /** Captures the path once the start (`sx`, `sy`) is known. */
+  protected abstract beginPath(): void;
+  /** The absolute path's end point. */
+  protected abstract endPoint(): Point;
+  /** Writes the offset from the start at progress t into `out`. */
+  protected abstract offsetAt(t: number, out: Point): void;
+}
+
+export class JumpBy extends PathAction {
   private dx = 0;
   private dy = 0;
   /** For an absolute jump `ex`, `ey` are the end point; otherwise the offset. */
@@ -169,33 +217,22 @@ export class JumpBy extends IntervalAction {
     private readonly ey: number,
     private readonly height: number,
     private readonly jumps: number,
-    private readonly absolute = false,
+    absolute = false,
   ) {
-    super(d);
+    super(d, absolute);
   }
-  protected override begin(): void {
-    const n = this.target as Node;
-    this.sx = n.x;
-    this.sy = n.y;
+  protected beginPath(): void {
     this.dx = this.absolute ? this.ex - this.sx : this.ex;
     this.dy = this.absolute ? this.ey - this.sy : this.ey;
-    this.start.begin(n);
   }
-  protected update(t: number): void {
-    const n = this.target as Node;
+  protected endPoint(): Point {
+    return { x: this.ex, y: this.ey };
+  }
+  protected offsetAt(t: number, out: Point): void {
     const frac = (t * this.jumps) % 1;
-    if (t === 1 && this.absolute) {
-      n.x = this.ex;
-      n.y = this.ey;
-      return;
-    }
     const lift = t === 1 ? 0 : this.height * 4 * frac * (1 - frac);
-    if (!this.absolute) {
-      this.start.place(n, this.dx * t, this.dy * t + lift);
-      return;
-    }
-    n.x = this.sx + this.dx * t;
-    n.y = this.sy + this.dy * t + lift;
+    out.x = this.dx * t;
+    out.y = this.dy * t + lift;
   }
   clone(): JumpBy {
     return this.copyEasing(new JumpBy(this._duration, this.ex, this.ey, this.height, this.jumps, this.absolute));
@@ -203,43 +240,26 @@ export class JumpBy extends IntervalAction {
 }
 
 /** Cubic bezier from the current position through two control points to the end. */
-export class BezierBy extends IntervalAction {
-  private readonly start = new RelativeStart();
-  private sx = 0;
-  private sy = 0;
+export class BezierBy extends PathAction {
   private pts: Point[] = [];
   constructor(
     d: number,
     private readonly config: readonly Point[],
-    private readonly absolute = false,
+    absolute = false,
   ) {
-    super(d);
+    super(d, absolute);
   }
-  protected override begin(): void {
-    const n = this.target as Node;
-    this.sx = n.x;
-    this.sy = n.y;
+  protected beginPath(): void {
     this.pts = this.config.map((p) => (this.absolute ? { x: p.x - this.sx, y: p.y - this.sy } : { x: p.x, y: p.y }));
-    this.start.begin(n);
   }
-  protected update(t: number): void {
-    const n = this.target as Node;
-    if (t === 1 && this.absolute) {
-      const end = this.config[2];
-      n.x = end.x;
-      n.y = end.y;
-      return;
-    }
+  protected endPoint(): Point {
+    return this.config[2];
+  }
+  protected offsetAt(t: number, out: Point): void {
     const [c1, c2, e] = this.pts;
     const u = 1 - t;
-    const bx = 3 * u * u * t * c1.x + 3 * u * t * t * c2.x + t * t * t * e.x;
-    const by = 3 * u * u * t * c1.y + 3 * u * t * t * c2.y + t * t * t * e.y;
-    if (!this.absolute) {
-      this.start.place(n, bx, by);
-      return;
-    }
-    n.x = this.sx + bx;
-    n.y = this.sy + by;
+    out.x = 3 * u * u * t * c1.x + 3 * u * t * t * c2.x + t * t * t * e.x;
+    out.y = 3 * u * u * t * c1.y + 3 * u * t * t * c2.y + t * t * t * e.y;
   }
   clone(): BezierBy {
     return this.copyEasing(new BezierBy(this._duration, this.config, this.absolute));
