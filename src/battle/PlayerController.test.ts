@@ -279,6 +279,8 @@ describe('casting and the level-up', () => {
   });
 
   it('without a level-up animation the pick opens at once, on its owner', () => {
+    const levelup = part('levelup').getComponent(ArmatureDisplay);
+    if (levelup) levelup.rigName = '';
     const owner = { opened: 0 };
     PlayerController.instance.levelup(function (this: typeof owner) {
       this.opened++;

@@ -32,6 +32,8 @@ export class BattleBot {
   private readonly revive: ReviveChoice;
   private readonly castSkills: boolean;
   private looks = 0;
+  /** Offers of the pick on screen that would need a held skill replaced. */
+  private readonly tried = new Set<number>();
 
   constructor(options: BattleBotOptions = {}) {
     this.revive = options.revive ?? 'watch';
@@ -42,6 +44,7 @@ export class BattleBot {
   step(): void {
     const open = PopupModel.instance.openMap;
     const top = open[open.length - 1];
+    if (top !== 'selectSkill') this.tried.clear();
     if (!top) {
       if (this.castSkills && this.looks++ % 10 === 0) this.castReadySkill();
       this.aim.step();
@@ -53,9 +56,23 @@ export class BattleBot {
     const call = (name: string, ...args: unknown[]) => (panel[name] as (...a: unknown[]) => void).apply(panel, args);
     switch (top) {
       case 'selectSkill': {
-        const offer = panel.offer as number[];
-        if (offer?.length) {
-          call('onSure', offer[Math.min(1, offer.length - 1)]);
+        // The middle offer first; one that would need a held skill replaced is passed over for
+        // another, and only when every offer needs it is the first held skill replaced.
+        const offer = (panel.offer as number[]) ?? [];
+        const replacing = (panel.tipsTitle as Node | null)?.activeInHierarchy;
+        if (replacing && panel.selectSid !== null && panel.selectSid !== undefined) {
+          this.tried.add(panel.selectSid as number);
+          const untried = offer.filter((sid) => !this.tried.has(sid));
+          if (untried.length > 0) call('onCancel');
+          else {
+            const held = (panel.replaceIcons as Node[] | undefined)?.find((n) => n.activeInHierarchy);
+            if (held) call('onReplace', held);
+          }
+          break;
+        }
+        const choice = [1, 0, 2].map((i) => offer[i]).find((sid) => sid !== undefined && !this.tried.has(sid));
+        if (choice !== undefined) {
+          call('onSure', choice);
           this.picks++;
         }
         break;

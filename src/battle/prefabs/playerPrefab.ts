@@ -8,6 +8,8 @@ export const HERO_RIG = 'hero';
 /** Rigs of the hero's hit flash ("shouji") and revive effect ("Sprite"). */
 export const HIT_RIG = 'hero_hit';
 export const REVIVE_RIG = 'hero_revive';
+/** The level-up glow that gates the skill pick. */
+export const LEVELUP_RIG = 'hero_levelup';
 
 /**
  * The hero's poses under the names the battle plays them by, to the animations of the hero rig.
@@ -77,7 +79,7 @@ export function buildPlayer(): Node {
 
   const hitAni = makeNode('hitAni', root, { y: 80, active: false });
   hitAni.addComponent(ArmatureDisplay).rigName = HIT_RIG;
-  makeNode('levelup', root, { y: 90, active: false }).addComponent(ArmatureDisplay);
+  makeNode('levelup', root, { y: 90, active: false }).addComponent(ArmatureDisplay).rigName = LEVELUP_RIG;
   makeNode('reborn', root, { y: 90, active: false }).addComponent(ArmatureDisplay).rigName = REVIVE_RIG;
 
   const parts = root.addComponent(PlayerPrefab);
