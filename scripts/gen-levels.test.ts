@@ -1,22 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-
-interface WaveRow {
-  sid: string;
-  level: string;
-  id: string;
-  config: string;
-  exp: string;
-  gold: string;
-  diamond: string;
-  reward: string;
-  kind: string;
-  addtime: string;
-}
+import type { LevelRow } from '../src/battle/LevelModel';
+import { splitSpawnCode } from '../src/battle/MonsterModel';
 
 interface GeneratorModule {
-  generateLevelRows(): WaveRow[];
-  formatLevelConfig(rows: WaveRow[]): string;
+  generateLevelRows(): LevelRow[];
+  formatLevelConfig(rows: LevelRow[]): string;
 }
 
 // Plain Node ESM without type declarations; loaded by URL and given the shape above.
@@ -25,7 +14,7 @@ const { generateLevelRows, formatLevelConfig } = (await import(scriptUrl)) as Ge
 
 const assetPath = new URL('../assets/getLevelConfig.json', import.meta.url);
 const assetText = readFileSync(assetPath, 'utf8');
-const rows = JSON.parse(assetText) as WaveRow[];
+const rows = JSON.parse(assetText) as LevelRow[];
 const monsterTypes = new Set(
   Object.keys(
     (
@@ -37,9 +26,9 @@ const monsterTypes = new Set(
 );
 
 const wavesOf = (level: number) => rows.filter((row) => Number(row.level) === level);
-/** Spawn code → monster type: below 1000 the code itself, else its first three digits. */
-const typeOf = (code: string) => (Number(code) < 1000 ? Number(code) : Number(code.slice(0, 3)));
-const levelOf = (code: string) => (Number(code) < 1000 ? 1 : Number(code.slice(3)));
+/** Spawn code → monster type and level as the game reads them (0 for a code it cannot read). */
+const typeOf = (code: string) => splitSpawnCode(code)?.type ?? 0;
+const levelOf = (code: string) => splitSpawnCode(code)?.level ?? 0;
 const isBossWave = (wave: number, count: number) => wave % 10 === 0 || wave === count;
 
 // The hand-made waves: map, wave, config, exp, gold, diamond, reward, kind, addtime.

@@ -1,5 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import type { LevelRow } from '../battle/LevelModel';
+import type { MonsterRow } from '../battle/MonsterData';
+import { splitSpawnCode } from '../battle/MonsterModel';
+import type { SkillRow } from '../battle/SkillData';
+import type { SignRow } from '../home/SevenDayModel';
+import type { ShopRow } from '../home/ShopModel';
+import type { TaskRow } from '../home/TaskModel';
 
 // The JSON assets are applied as if they were server replies, so their exact shape
 // (wrappers, texts versus numbers, odd values that stored records rely on) matters.
@@ -20,24 +27,6 @@ interface Reply {
   msg: string;
 }
 
-interface SkillRow {
-  sid: string;
-  type: string;
-  stack: string;
-  name: string;
-  effect: string;
-  decs: string;
-  cd: string;
-}
-
-interface ShopRow {
-  id: string;
-  type: string;
-  cost: number[];
-  reward: number[];
-  number: number[];
-}
-
 interface PlayerConfig extends Reply {
   attribute: Record<string, string>;
   exp: number[];
@@ -50,33 +39,8 @@ interface UserInfo extends Reply {
   userinfo: Record<string, unknown>;
 }
 
-interface MonsterRow {
-  id: string | null;
-  type: string;
-  name: string;
-  hp: string;
-  atk: string;
-  def: string;
-  aspeed: string;
-  mspeed: string;
-  arange: string;
-  exp: string;
-  gold: string;
-  mid?: string;
-  desc?: string;
-}
-
 interface MonsterConfig extends Reply {
   monster_config: Record<string, MonsterRow>;
-}
-
-interface SignRow {
-  day: string;
-  state: string;
-  award_type: string;
-  award: string;
-  num: string;
-  reward: string;
 }
 
 interface SignList extends Reply {
@@ -84,32 +48,8 @@ interface SignList extends Reply {
   day: number;
 }
 
-interface TaskRow {
-  id: string;
-  type: string;
-  count: string;
-  detail: string;
-  reward_type: string;
-  reward_count: string;
-  pass_count: number | string;
-  status: number;
-}
-
 interface TaskList extends Reply {
   data: TaskRow[];
-}
-
-interface WaveRow {
-  sid: string;
-  level: string;
-  id: string;
-  config: string;
-  exp: string;
-  gold: string;
-  diamond: string;
-  reward: string;
-  kind: string;
-  addtime: string;
 }
 
 const playerConfig = loadAsset<PlayerConfig>('getPlayerConfig');
@@ -117,7 +57,7 @@ const userInfo = loadAsset<UserInfo>('getUserInfo');
 const monsterConfig = loadAsset<MonsterConfig>('getMonsterConfig');
 const signList = loadAsset<SignList>('getSignList');
 const taskList = loadAsset<TaskList>('getTaskList');
-const levelConfig = loadAsset<WaveRow[]>('getLevelConfig');
+const levelConfig = loadAsset<LevelRow[]>('getLevelConfig');
 
 describe('reply wrappers', () => {
   it.each([
@@ -413,7 +353,7 @@ describe('getTaskList', () => {
 
 describe('getLevelConfig', () => {
   const wavesOf = (level: string) => levelConfig.filter((row) => Number(row.level) === Number(level));
-  const wave = (level: string, id: number) => wavesOf(level).find((row) => Number(row.id) === id) as WaveRow;
+  const wave = (level: string, id: number) => wavesOf(level).find((row) => Number(row.id) === id) as LevelRow;
 
   it('holds only text fields and unique serial numbers', () => {
     const fields = ['sid', 'level', 'id', 'config', 'exp', 'gold', 'diamond', 'reward', 'kind', 'addtime'];
@@ -435,7 +375,7 @@ describe('getLevelConfig', () => {
   it('spawns only monster types that the monster configuration knows', () => {
     for (const row of levelConfig) {
       for (const code of row.config.split(',')) {
-        const type = Number(code) < 1000 ? code : code.slice(0, 3);
+        const type = String(splitSpawnCode(code)?.type);
         expect(monsterConfig.monster_config[type], `${row.level}/${row.id} ${code}`).toBeDefined();
       }
     }
