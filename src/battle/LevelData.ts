@@ -1,16 +1,9 @@
 import { CBaseData } from '../core/CBaseData';
+import { readConfigNumber } from '../core/ConfigText';
 import type { LevelRow } from './LevelModel';
 
 /** Every piece kind, used when a wave names none. */
 const ALL_PIECE_KINDS: readonly number[] = [0, 1, 2, 3, 4, 5, 6, 7, 8];
-
-/** A text part as a number; an empty or unreadable part counts as 0. */
-function toNumber(part: string | undefined): number {
-  if (part === undefined) return 0;
-  const trimmed = part.trim();
-  const value = Number(trimmed);
-  return trimmed !== '' && Number.isFinite(value) ? value : 0;
-}
 
 interface RewardRange {
   min: number;
@@ -26,11 +19,15 @@ interface RewardRange {
 function readRange(text: string, singleRate: (value: number) => number): RewardRange {
   const source = String(text ?? '');
   if (!source.includes(',')) {
-    const value = toNumber(source);
+    const value = readConfigNumber(source);
     return { min: value, max: value, rate: singleRate(value) };
   }
   const parts = source.split(',');
-  return { min: toNumber(parts[0]), max: toNumber(parts[1]), rate: parts.length === 3 ? toNumber(parts[2]) : 1 };
+  return {
+    min: readConfigNumber(parts[0]),
+    max: readConfigNumber(parts[1]),
+    rate: parts.length === 3 ? readConfigNumber(parts[2]) : 1,
+  };
 }
 
 const alwaysOne = (): number => 1;
@@ -41,15 +38,15 @@ export class LevelData extends CBaseData {
   constructor(row?: LevelRow) {
     super();
     const data = this._data;
-    data.id = toNumber(row?.id);
+    data.id = readConfigNumber(row?.id);
     data.monster = row?.config ? String(row.config).split(',') : [];
     const exp = String(row?.exp ?? '');
     if (exp.includes(',')) {
       const parts = exp.split(',');
-      data.expMin = toNumber(parts[0]);
-      data.expMax = toNumber(parts[1]);
+      data.expMin = readConfigNumber(parts[0]);
+      data.expMax = readConfigNumber(parts[1]);
     } else {
-      data.expMin = toNumber(exp);
+      data.expMin = readConfigNumber(exp);
       data.expMax = data.expMin;
     }
     const gold = readRange(row?.gold ?? '', alwaysOne);
@@ -66,7 +63,7 @@ export class LevelData extends CBaseData {
     data.rewardRate = reward.rate;
     const kind = String(row?.kind ?? '');
     if (kind.trim() === '') data.kind = ALL_PIECE_KINDS.slice();
-    else data.kind = kind.split(',').map((part) => toNumber(part));
+    else data.kind = kind.split(',').map((part) => readConfigNumber(part));
   }
 
   private num(key: string): number {

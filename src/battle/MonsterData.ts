@@ -1,4 +1,5 @@
-import { CStatData, readConfigNumber } from '../core/CStatData';
+import { readConfigNumber } from '../core/ConfigText';
+import { CStatData } from '../core/CStatData';
 import { PropTags } from '../core/PropTags';
 
 /** One monster kind of the monster configuration; every value is a text. */

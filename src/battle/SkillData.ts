@@ -1,4 +1,5 @@
 import { CBaseData } from '../core/CBaseData';
+import { readConfigNumber } from '../core/ConfigText';
 
 /** One row of the skill table in the player configuration; every field is a text. */
 export interface SkillRow {
@@ -9,12 +10,6 @@ export interface SkillRow {
   effect: string;
   decs: string;
   cd: string;
-}
-
-/** A text as a number; an empty or unreadable text gives 0. */
-function toNumber(text: unknown): number {
-  const value = Number(String(text ?? '').trim());
-  return Number.isFinite(value) ? value : 0;
 }
 
 /**
@@ -28,16 +23,16 @@ export class SkillData extends CBaseData {
   }
 
   get sid(): number {
-    return toNumber(this._data.sid);
+    return readConfigNumber(this._data.sid);
   }
 
   get type(): number {
-    return toNumber(this._data.type);
+    return readConfigNumber(this._data.type);
   }
 
   /** 1: may be offered and learnt again in the same battle; 0: at most once per battle. */
   get stack(): number {
-    return toNumber(this._data.stack);
+    return readConfigNumber(this._data.stack);
   }
 
   get name(): string {
@@ -51,17 +46,17 @@ export class SkillData extends CBaseData {
 
   /** The number before the comma (the whole text without one); 0 for an empty text. */
   get effect(): number {
-    return toNumber(String(this._data.effect ?? '').split(',')[0]);
+    return readConfigNumber(String(this._data.effect ?? '').split(',')[0]);
   }
 
   /** The number after the comma; undefined when the effect has no comma. */
   get extra(): number | undefined {
     const parts = String(this._data.effect ?? '').split(',');
-    return parts.length > 1 ? toNumber(parts[1]) : undefined;
+    return parts.length > 1 ? readConfigNumber(parts[1]) : undefined;
   }
 
   /** Cooldown in seconds of an active skill; 0 for passives. */
   get cd(): number {
-    return toNumber(this._data.cd);
+    return readConfigNumber(this._data.cd);
   }
 }
