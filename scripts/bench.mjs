@@ -40,6 +40,27 @@ const frameReport = (what, targetBelow) => (result) => ({
         ],
 });
 
+/** The battle page's frame times, over all frames and over the quarter with the most live monsters. */
+const battleReport = (targetBelow) => (result) => ({
+  title:
+    `map ${result.map}, city level ${result.cityLevel}: ${result.framesMeasured} frames over ${result.secondsMeasured.toFixed(1)} s ` +
+    'of battle, JS of each (runtime tick + view sync; drawing not counted)',
+  figures: [
+    { label: 'JS ms per frame, mean', value: result.jsMsPerFrameAvg, unit: 'ms' },
+    { label: 'JS ms per frame, p95', value: result.jsMsPerFrameP95, unit: 'ms' },
+    { label: 'JS ms per frame, max', value: result.jsMsPerFrameMax, unit: 'ms' },
+    { label: 'busiest quarter, mean', value: result.busiestJsMsAvg, unit: 'ms', targetBelow },
+    { label: 'busiest quarter, p95', value: result.busiestJsMsP95, unit: 'ms', targetBelow },
+    { label: 'busiest quarter, max', value: result.busiestJsMsMax, unit: 'ms' },
+  ],
+  notes: [
+    `busiest quarter: ${result.busiestFrames} frames with ${result.busiestMonstersMin} to ${result.peakMonsters} live monsters`,
+    `${result.framesPerSecond.toFixed(1)} frames a second, ${result.stepsPerFrame.toFixed(2)} engine steps a frame`,
+    `wave ${result.waveReached} reached, ${result.battleEnded ? 'battle over' : 'battle still going'}; ` +
+      `the bot's ${result.aims} aims, ${result.skillsPicked} skill picks`,
+  ],
+});
+
 const BENCHES = [
   { name: 'runtime, Node', node: 'src/bench/runtimeBench.ts' },
   {
@@ -49,13 +70,8 @@ const BENCHES = [
   },
   // A whole map-1 battle played headless by an aiming bot.
   { name: 'battle, Node', needs: [BATTLE_BENCH], node: BATTLE_BENCH },
-  // The battle scene in Chromium at its busiest.
-  {
-    name: 'battle, Chromium',
-    needs: [BATTLE_BENCH],
-    page: 'bench.html?bench=battle',
-    report: frameReport('the battle scene at its busiest', 2),
-  },
+  // A map-3 battle of the real game in Chromium, played by the same bot; its busiest stretch apart.
+  { name: 'battle, Chromium', needs: [BATTLE_BENCH], page: 'bench.html?bench=battle', report: battleReport(4) },
 ];
 
 // --- printing ---------------------------------------------------------------------------------

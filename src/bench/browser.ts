@@ -95,4 +95,11 @@ async function main(): Promise<void> {
   };
 }
 
-main().catch((err) => console.error('bench failed to start', err));
+// bench.html?bench=battle measures a battle of the real game instead (battleBrowser.ts).
+if (new URLSearchParams(location.search).get('bench') === 'battle') {
+  import('./battleBrowser')
+    .then((bench) => bench.runBattleBench())
+    .catch((err) => console.error('battle bench failed to start', err));
+} else {
+  main().catch((err) => console.error('bench failed to start', err));
+}
