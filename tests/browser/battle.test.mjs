@@ -120,7 +120,7 @@ function openPanel(page, name, args = null) {
 
 tests['the revive offer and the results after a lost battle look finished'] = async ({ page, baseUrl, screenshot, consoleErrors }) => {
   // A frail hero on city 1: the first monsters at the wall bring it down.
-  await seedStorage(page, { getPlayerConfig: playerConfigWith({ hp: '300,0', def: '0,0' }) });
+  await seedStorage(page, { getPlayerConfig: playerConfigWith({ hp: '30,0', def: '0,0' }) });
   await seedPlayer(page, { game_level: '2' });
   await page.goto(`${baseUrl}?battle=1`);
   await waitForGameScene(page);
