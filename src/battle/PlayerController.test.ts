@@ -132,6 +132,22 @@ describe('hits', () => {
     expect(labelOf(word)).toBe('50');
   });
 
+  it('every change of the hit points feeds the "last stand" factor of skill 212', () => {
+    const factor = () => {
+      const max = Number(PlayerModel.instance.playerData?.hpMax);
+      return 1 + Math.round((1 - view.hpCur / max) * 10) / 10;
+    };
+    const seen: number[] = [];
+    for (const change of [() => PlayerController.instance.onHit(300), () => PlayerController.instance.onHit(200)]) {
+      change();
+      seen.push(FightModel.instance.rudeAdd);
+      expect(FightModel.instance.rudeAdd).toBe(factor());
+    }
+    PlayerController.instance.recover(view.hpMax);
+    expect(FightModel.instance.rudeAdd).toBe(factor());
+    expect(seen[1]).toBeGreaterThanOrEqual(seen[0]);
+  });
+
   it('a hit flashes the cat red for 0.1 s', () => {
     PlayerController.instance.onHit(100);
     const cat = part('cat');

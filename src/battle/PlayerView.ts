@@ -332,7 +332,9 @@ export class PlayerView extends Component {
     this._cat?.node.color.set(255, 255, 255);
   };
 
+  /** Shows the hit points; every change also sets the "last stand" factor of skill 212 from them. */
   private showHp(): void {
+    FightModel.instance.rudeAdd = this._hpCur;
     const max = this.hpMax;
     if (this._parts?.lab_hp) this._parts.lab_hp.string = this._hpCur.toFixed(0);
     if (this._parts?.hpProgress) this._parts.hpProgress.progress = max > 0 ? this._hpCur / max : 0;
