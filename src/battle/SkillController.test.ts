@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { director } from '../engine/index';
-import { createTestGame } from '../testing/createTestGame';
+import { bootToGameScene } from '../testing/GameTestKit';
 import { FightController } from './FightController';
 import { LevelModel } from './LevelModel';
 import type { SkillBarrier } from './SkillBarrier';
@@ -58,8 +57,7 @@ describe('battle start and teardown', () => {
   });
 
   it('is built on the bare skill layer of the game scene, over the fight layer', () => {
-    const game = createTestGame({ boot: true });
-    for (let t = 0; t < 12_000 && director.getScene()?.name !== 'game'; t += 50) game.advance(50);
+    const game = bootToGameScene({}, 50);
     const skillUI = game.find('Canvas/gameMain/skillUI');
     const fightUI = game.find('Canvas/gameMain/fightUI');
     expect(skillUI?.getComponent(SkillView)).toBe(SkillController.instance.view);

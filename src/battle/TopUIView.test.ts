@@ -8,6 +8,7 @@ import { PopupController } from '../core/PopupController';
 import { PopupView } from '../core/PopupView';
 import { director, instantiate, Node, Sprite, sys } from '../engine/index';
 import { createTestGame, type TestGame } from '../testing/createTestGame';
+import { bootToGameScene, install, returningStorage, returningUserInfo } from '../testing/GameTestKit';
 import { FightController } from './FightController';
 import { FightModel } from './FightModel';
 import { GoldPrefab } from './GoldPrefab';
@@ -43,21 +44,7 @@ afterEach(() => {
 
 /** Stored records of a player who has played before, on city `level`. */
 function returningPlayer(level: number): Record<string, string> {
-  const now = Math.floor(Date.UTC(2026, 11, 28, 12) / 1000);
-  const userinfo = {
-    talent: [1, 1, 1, 1, 1, 1, 1, 1, 1],
-    game_level: level,
-    game_record: 1,
-    gold: 1000,
-    diamond: 50,
-    power: 20,
-    peace: [0, 0, 0, 0, 0, 0, 0, 0, 0],
-    offline: now - 60,
-    signTime: now * 1000,
-    game_monster: [101, 102, 103, 104, 106, 302, 304],
-    is_new: 1,
-  };
-  return { getUserInfo: JSON.stringify({ code: 1, msg: 'success', userinfo }), signCount: '1' };
+  return returningStorage(returningUserInfo({ game_level: level, game_monster: [101, 102, 103, 104, 106, 302, 304] }));
 }
 
 /**
@@ -66,8 +53,7 @@ function returningPlayer(level: number): Record<string, string> {
  * layer (nothing spawns), so the HUD alone decides what happens.
  */
 function boot(windowHeight = 1334): void {
-  game = createTestGame({ boot: true, seed: 5, windowHeight, storage: returningPlayer(1) });
-  for (let t = 0; director.getScene()?.name !== 'game' && t < 20_000; t += 50) game.advance(50);
+  game = bootToGameScene({ seed: 5, windowHeight, storage: returningPlayer(1) }, 50);
   game.advance(1000);
   panels = [];
   install(PopupController, {
@@ -83,10 +69,6 @@ function boot(windowHeight = 1334): void {
   playAudio = vi.spyOn(AudioController.instance, 'playAudio');
   stopMusic = vi.spyOn(AudioController.instance, 'stopMusic');
   playMusic = vi.spyOn(AudioController.instance, 'playMusic');
-}
-
-function install(owner: unknown, double: unknown): void {
-  (owner as { instance: unknown }).instance = double;
 }
 
 const hud = (): TopUIView => FightController.instance.topView as TopUIView;

@@ -4,6 +4,7 @@ import { PopupView } from '../core/PopupView';
 import { GameSceneDefinition } from '../core/scenes/GameScene';
 import { director, type Node } from '../engine/index';
 import { createTestGame, type TestGame, type TestGameOptions } from '../testing/createTestGame';
+import { returningStorage, returningUserInfo, START_MS } from '../testing/GameTestKit';
 import { GuideController } from './GuideController';
 import { HomeController } from './HomeController';
 import { HomeView } from './HomeView';
@@ -11,8 +12,8 @@ import { buildCutscene } from './prefabs/cutscene';
 import { GetPowerPrefab } from './prefabs/getPower';
 import { buildHomeUI } from './prefabs/homeUI';
 
-/** Wall clock of every home test game at its start (2026-12-28 12:00 UTC). */
-export const START_MS = Date.UTC(2026, 11, 28, 12, 0, 0);
+export { START_MS } from '../testing/GameTestKit';
+/** Wall clock of every home test game at its start, in seconds. */
 export const START_S = START_MS / 1000;
 
 let buildersInstalled = false;
@@ -84,24 +85,18 @@ export interface HomeGame {
 
 /** Stored strings of a returning player (the start-up stamina catch-up adds nothing). */
 export function returningPlayer(p: HomePlayer = {}, now = START_MS): Record<string, string> {
-  const userinfo = {
-    talent: [1, 1, 1, 1, 1, 1, 1, 1, 1],
-    game_level: p.level ?? 2,
-    game_record: p.record ?? 1,
-    gold: p.gold ?? 1000,
-    diamond: p.diamond ?? 50,
-    power: p.power ?? 20,
-    peace: [0, 0, 0, 0, 0, 0, 0, 0, 0],
-    offline: Math.floor(now / 1000) - (p.offlineAgo ?? 60),
-    signTime: now,
-    game_monster: [101, 102, 103, 104, 105],
-    is_new: 1,
-  };
-  return {
-    getUserInfo: JSON.stringify({ code: 1, msg: 'success', userinfo }),
-    quorPowerTime: String(Math.floor(now / 60_000)),
-    signCount: '1',
-  };
+  const userinfo = returningUserInfo(
+    {
+      game_level: p.level ?? 2,
+      game_record: p.record ?? 1,
+      gold: p.gold ?? 1000,
+      diamond: p.diamond ?? 50,
+      power: p.power ?? 20,
+      offline: Math.floor(now / 1000) - (p.offlineAgo ?? 60),
+    },
+    now,
+  );
+  return returningStorage(userinfo, now);
 }
 
 /**
@@ -146,13 +141,6 @@ export function beats(game: TestGame, count: number): void {
   const heard = () => game.events.filter((e) => e.name === 'heart_beat').length;
   const target = heard() + count;
   for (let guard = 0; heard() < target && guard < count * 100 + 100; guard++) game.advance(16);
-}
-
-/** Every stored string of a game, to start another game from (a restart). */
-export function storedStrings(game: TestGame): Record<string, string> {
-  const saved: Record<string, string> = {};
-  for (const key of game.storage.keys()) saved[key] = game.storage.get(key) as string;
-  return saved;
 }
 
 /** The node under "Canvas/gameMain/homeUI" at the path. */

@@ -3,12 +3,13 @@ import { PopupController } from '../../core/PopupController';
 import { PopupModel } from '../../core/PopupModel';
 import { PopupTags } from '../../core/PopupTags';
 import type { Node } from '../../engine/index';
-import type { TestGame } from '../../testing/createTestGame';
 import { TalentModel } from '../../home/TalentModel';
+import type { TestGame } from '../../testing/createTestGame';
+import { storedStrings } from '../../testing/GameTestKit';
 import { FightController } from '../FightController';
 import { FightModel } from '../FightModel';
 import { LevelModel } from '../LevelModel';
-import { bootFrom, returningStorage, storageSnapshot, storedUser } from './PanelTestKit';
+import { bootFrom, returningStorage, storedUser } from './PanelTestKit';
 
 /** What the battle below wins: banked gold, diamonds and pieces, all stored at its last cleared wave. */
 const WON = { gold: 40, diamond: 2, pieces: 3 };
@@ -42,7 +43,7 @@ function battleWithClearedWave(game: TestGame): Record<string, string> {
   model.setIsover();
   model.setThingStr();
   game.advance(100);
-  return storageSnapshot(game);
+  return storedStrings(game);
 }
 
 /** The map crossed: the results are up, and city 2 will show the skills it unlocks. */
@@ -51,7 +52,7 @@ function resultsShown(game: TestGame): Record<string, string> {
   LevelModel.instance.cross = true;
   FightController.instance.gameOver();
   game.advance(1200);
-  return storageSnapshot(game);
+  return storedStrings(game);
 }
 
 function confirmResults(game: TestGame): void {
@@ -65,7 +66,7 @@ function atUnlockPanel(game: TestGame): Record<string, string> {
   let snapshot: Record<string, string> | null = null;
   const open = PopupController.instance.openPanelByName.bind(PopupController.instance);
   vi.spyOn(PopupController.instance, 'openPanelByName').mockImplementation((name, callback, args) => {
-    if (name === PopupTags.UNLOCKSKILL) snapshot = storageSnapshot(game);
+    if (name === PopupTags.UNLOCKSKILL) snapshot = storedStrings(game);
     open(name, callback, args);
   });
   confirmResults(game);
@@ -98,7 +99,7 @@ describe('a restart pays the loot of a battle once', () => {
       reach: (game) => {
         atUnlockPanel(game);
         FightController.instance.callBack();
-        return storageSnapshot(game);
+        return storedStrings(game);
       },
     },
     {
@@ -112,7 +113,7 @@ describe('a restart pays the loot of a battle once', () => {
     for (let launchNo = 0; launchNo < 3; launchNo++) {
       const { game, paidOut } = relaunch(storage, launchNo > 0 || firstLaunchConfirms);
       if (paidOut) payouts++;
-      storage = storageSnapshot(game);
+      storage = storedStrings(game);
     }
     const user = storedUser(launch(storage));
     expect([Number(user.gold), Number(user.diamond)]).toEqual([START.gold + WON.gold, START.diamond + WON.diamond]);

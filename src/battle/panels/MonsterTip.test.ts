@@ -2,18 +2,19 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PopupController } from '../../core/PopupController';
 import { PopupTags } from '../../core/PopupTags';
 import { Label, type Node } from '../../engine/index';
+import { readAsset } from '../../testing/GameTestKit';
 import { FightModel } from '../FightModel';
-import { MonsterModel } from '../MonsterModel';
 import type { MonsterRow } from '../MonsterData';
+import { MonsterModel } from '../MonsterModel';
 import { CARD_HOLD_DELAY_MS, type MonsterTip } from './MonsterTip';
-import { asset, createPanelGame, loadMap, type PanelGame } from './PanelTestKit';
+import { createPanelGame, loadMap, type PanelGame } from './PanelTestKit';
 
 let t: PanelGame;
 
 beforeEach(() => {
   t = createPanelGame();
   MonsterModel.instance.initMonsterConfig(
-    asset<{ monster_config: Record<string, MonsterRow> }>('getMonsterConfig').monster_config,
+    readAsset<{ monster_config: Record<string, MonsterRow> }>('getMonsterConfig').monster_config,
   );
   loadMap(1);
   FightModel.instance.onStart();

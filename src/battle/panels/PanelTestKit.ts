@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { vi } from 'vitest';
 import { CBaseMap } from '../../core/CBaseMap';
 import { LocolStorage } from '../../core/LocolStorage';
@@ -10,28 +9,21 @@ import { buildPopupUI } from '../../core/panels/PopupLayerPrefab';
 import { makeNode } from '../../core/scenes/build';
 import { Button, director, type Node, Scene } from '../../engine/index';
 import { MenuView } from '../../home/MenuView';
-import { createTestGame, type TestGame } from '../../testing/createTestGame';
 import { AdController } from '../../platform/AdController';
+import { createTestGame, type TestGame } from '../../testing/createTestGame';
+import { bootToGameScene, install, readAsset, returningUserInfo } from '../../testing/GameTestKit';
 import { LevelModel, type LevelRow } from '../LevelModel';
 import { MonsterController } from '../MonsterController';
 import { battlePanelPrefabs } from './battlePanels';
 
-/** A JSON asset of the game, read from disk. */
-export function asset<T>(name: string): T {
-  return JSON.parse(readFileSync(new URL(`../../../assets/${name}.json`, import.meta.url), 'utf8')) as T;
-}
+export { install };
 
 /** Makes the waves of a map current (map 1 has 15 waves). */
 export function loadMap(level: number): void {
   const rows: Record<string, LevelRow> = {};
-  for (const row of asset<LevelRow[]>('getLevelConfig')) if (Number(row.level) === level) rows[row.id] = row;
+  for (const row of readAsset<LevelRow[]>('getLevelConfig')) if (Number(row.level) === level) rows[row.id] = row;
   LevelModel.instance.initLevelConfig(level, rows);
   LevelModel.instance.setCurLevelConfig(level);
-}
-
-/** Puts a double in place of a singleton (the next game's reset puts the real one back). */
-export function install(owner: unknown, double: unknown): void {
-  (owner as { instance: unknown }).instance = double;
 }
 
 /** Pieces by kind, in the order given. */
@@ -59,20 +51,15 @@ export interface VideoDouble {
 
 /** The player record of a returning player on city 1. */
 export function returningPlayer(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    talent: [1, 1, 1, 1, 1, 1, 1, 1, 1],
+  return returningUserInfo({
     game_level: 1,
     game_record: 3,
     gold: 100,
     diamond: 7,
-    power: 20,
-    peace: [0, 0, 0, 0, 0, 0, 0, 0, 0],
     offline: 0,
     signTime: 0,
-    game_monster: [101, 102, 103, 104, 105],
-    is_new: 1,
     ...overrides,
-  };
+  });
 }
 
 export interface PanelGame {
@@ -175,13 +162,6 @@ export function addStartButton(homeUI: Node): Button {
   return button;
 }
 
-/** Every stored entry, as raw text: what a restart finds. */
-export function storageSnapshot(game: TestGame): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const key of game.storage.keys()) out[key] = game.storage.get(key) as string;
-  return out;
-}
-
 /** The stored player record. */
 export function storedUser(game: TestGame): Record<string, unknown> {
   return (game.storage.json<{ userinfo: Record<string, unknown> }>('getUserInfo')?.userinfo ?? {}) as Record<
@@ -200,11 +180,7 @@ export interface BootedGame {
  * as the game scene is up (before the home screen looks for an interrupted battle).
  */
 export function bootFrom(storage: Record<string, string>): BootedGame {
-  const game = createTestGame({ boot: true, storage });
-  for (let waited = 0; director.getScene()?.name !== 'game'; waited += 16) {
-    if (waited > 20_000) throw new Error('the game scene never started');
-    game.advance(16);
-  }
+  const game = bootToGameScene({ storage });
   const popupUI = game.find('Canvas/gameMain/popupUI');
   const homeUI = game.find('Canvas/gameMain/homeUI');
   if (!popupUI || !homeUI) throw new Error('game scene without its layers');

@@ -3,9 +3,10 @@ import { type PlayerConfig, PlayerModel } from '../../core/PlayerModel';
 import { PopupController } from '../../core/PopupController';
 import { PopupTags } from '../../core/PopupTags';
 import { type Node, Sprite } from '../../engine/index';
+import { readAsset } from '../../testing/GameTestKit';
 import { FightModel } from '../FightModel';
 import { SkillModel } from '../SkillModel';
-import { asset, createPanelGame, type PanelGame } from './PanelTestKit';
+import { createPanelGame, type PanelGame } from './PanelTestKit';
 import type { Supply } from './Supply';
 
 let t: PanelGame;
@@ -15,7 +16,7 @@ let closed: ReturnType<typeof vi.fn<() => void>>;
 beforeEach(() => {
   t = createPanelGame();
   const player = PlayerModel.instance;
-  player.initPlayerConfig(asset<PlayerConfig>('getPlayerConfig'));
+  player.initPlayerConfig(readAsset<PlayerConfig>('getPlayerConfig'));
   player.updatePlayerData();
   // No crit, so that two shots differ only by what was learnt.
   player.playerData.crit = 0;
