@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  type AssetLoader,
-  type AssetManifest,
   type AudioClip,
   director,
   type LoadCallback,
@@ -11,21 +9,24 @@ import {
   resetRuntime,
   Scene,
 } from '../engine/index';
+import { MissingAssets } from '../testing/DataTestKit';
 import { AudioController } from './AudioController';
 import { AudioModel } from './AudioModel';
 import { AudioView } from './AudioView';
 
 /** Answers audio loads from a set of known paths, when told to (loads are asynchronous in the game). */
-class FakeAudioAssets implements AssetLoader {
+class FakeAudioAssets extends MissingAssets {
   readonly requests: string[][] = [];
   private pending: Array<() => void> = [];
-  constructor(readonly known: Set<string>) {}
+  constructor(readonly known: Set<string>) {
+    super();
+  }
 
-  loadAudio(path: string, cb: LoadCallback<AudioClip>): void {
+  override loadAudio(path: string, cb: LoadCallback<AudioClip>): void {
     this.requests.push([path]);
     this.pending.push(() => (this.known.has(path) ? cb(null, { path }) : cb(new Error(`no audio at ${path}`), null)));
   }
-  loadAudioBatch(paths: string[], cb: LoadCallback<AudioClip[]>): void {
+  override loadAudioBatch(paths: string[], cb: LoadCallback<AudioClip[]>): void {
     this.requests.push(paths);
     this.pending.push(() => {
       const missing = paths.find((p) => !this.known.has(p));
@@ -40,18 +41,6 @@ class FakeAudioAssets implements AssetLoader {
   /** Delivers every answer asked for so far. */
   answer(): void {
     for (const fn of this.pending.splice(0)) fn();
-  }
-  loadJson(path: string, cb: LoadCallback<unknown>): void {
-    cb(new Error(`no json ${path}`), null);
-  }
-  loadRig(name: string, cb: LoadCallback<unknown>): void {
-    cb(new Error(`no rig ${name}`), null);
-  }
-  loadRemoteImage(url: string, cb: LoadCallback<string>): void {
-    cb(new Error(`no image ${url}`), null);
-  }
-  manifest(): AssetManifest {
-    return { frames: {}, rigs: {} };
   }
 }
 

@@ -1,13 +1,8 @@
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LevelModel, type LevelRow } from '../battle/LevelModel';
 import { MonsterModel } from '../battle/MonsterModel';
-import { SkillModel } from '../battle/SkillModel';
 import {
-  type AssetLoader,
-  type AssetManifest,
   type HostName,
-  type LoadCallback,
   ManualClock,
   MemoryStorage,
   platformFor,
@@ -16,60 +11,19 @@ import {
   timers,
 } from '../engine/index';
 import { SevenDayModel } from '../home/SevenDayModel';
-import { ShopModel } from '../home/ShopModel';
-import { TalentModel } from '../home/TalentModel';
 import { TaskModel, type TaskRow } from '../home/TaskModel';
 import { installHosts, resetHosts } from '../hosts/hosts';
-import { nimbo } from '../nimbo/scripts/Nimbo';
 import { CAppLogin } from '../platform/CAppLogin';
 import { OppoLogin } from '../platform/OppoLogin';
 import { QQLogin } from '../platform/QQLogin';
 import { vivoLogin } from '../platform/vivoLogin';
+import { JsonAssets, resetDataSingletons } from '../testing/DataTestKit';
+import { readAsset } from '../testing/readAsset';
 import { CNetController, type RecordKey, type SignListRecord } from './CNetController';
 import { CNetModel } from './CNetModel';
 import { LocolStorage } from './LocolStorage';
 import { PlayerModel, type UserInfo } from './PlayerModel';
-import { Scheduler } from './Scheduler';
 import { TaskTag } from './TaskTag';
-
-const ASSETS = new URL('../../assets/', import.meta.url);
-const asset = <T>(name: string): T => JSON.parse(readFileSync(new URL(`${name}.json`, ASSETS), 'utf8')) as T;
-
-/** The real JSON assets; answered at once, or held until `flush` to play a first launch. */
-class JsonAssets implements AssetLoader {
-  readonly requested: string[] = [];
-  private queue: Array<() => void> = [];
-  constructor(
-    private readonly deferred = false,
-    private readonly failing: string[] = [],
-  ) {}
-  loadJson(path: string, cb: LoadCallback<unknown>): void {
-    this.requested.push(path);
-    const answer = () => (this.failing.includes(path) ? cb(new Error(`failed ${path}`), null) : cb(null, asset(path)));
-    if (this.deferred) this.queue.push(answer);
-    else answer();
-  }
-  /** Answers the held loads (and those they start), the first batch in reverse when asked. */
-  flush(reverseFirst = false): void {
-    if (reverseFirst) this.queue.reverse();
-    while (this.queue.length > 0) this.queue.shift()?.();
-  }
-  loadAudio(path: string, cb: LoadCallback<never>): void {
-    cb(new Error(`no audio ${path}`), null);
-  }
-  loadAudioBatch(paths: string[], cb: LoadCallback<never>): void {
-    cb(new Error(`no audio ${paths.join(',')}`), null);
-  }
-  loadRig(name: string, cb: LoadCallback<unknown>): void {
-    cb(new Error(`no rig ${name}`), null);
-  }
-  loadRemoteImage(url: string, cb: LoadCallback<string>): void {
-    cb(new Error(`no image ${url}`), null);
-  }
-  manifest(): AssetManifest {
-    return { frames: {}, rigs: {} };
-  }
-}
 
 // 2026-12-28 12:00 in UTC+8.
 const NOW = Date.UTC(2026, 11, 28, 4, 0, 0);
@@ -97,23 +51,7 @@ function boot(options: BootOptions = {}): void {
   storage = options.storage ?? new MemoryStorage(options.seed);
   assets = new JsonAssets(options.deferred ?? false, options.failing ?? []);
   resetRuntime({ clock, storage, assets, platform: platformFor(options.host ?? 'browser') });
-  for (const singleton of [
-    LocolStorage,
-    PlayerModel,
-    TalentModel,
-    LevelModel,
-    SkillModel,
-    ShopModel,
-    MonsterModel,
-    SevenDayModel,
-    TaskModel,
-    CNetController,
-    CNetModel,
-    Scheduler,
-  ]) {
-    singleton.reset();
-  }
-  nimbo.lookedVideo = false;
+  resetDataSingletons();
   events = [];
   systemEvent.observer = (name, args) => events.push({ name, args });
 }
@@ -151,7 +89,7 @@ describe('start-up records', () => {
 
     assets.flush(reverse);
     expect(loginEvents()).toEqual(expected);
-    for (const key of RECORD_KEYS) expect(stored(key)).toEqual(asset(key));
+    for (const key of RECORD_KEYS) expect(stored(key)).toEqual(readAsset(key));
     expect(PlayerModel.instance.gold).toBe(0);
     expect(MonsterModel.instance.monsterConfig).toHaveLength(35);
     expect(SevenDayModel.instance.day).toBe(1);
@@ -189,7 +127,7 @@ describe('start-up records', () => {
     (key, text) => {
       boot({ seed: { [key]: text } });
       net().getInfoStart();
-      expect(stored(key)).toEqual(asset(key));
+      expect(stored(key)).toEqual(readAsset(key));
       expect(loginEvents()).toContain('login_state:true');
       expect(logs.some((l) => l.includes(key) && /JSON|unusable/.test(l))).toBe(true);
     },
@@ -363,7 +301,7 @@ describe('login routing', () => {
 
 describe('task progress', () => {
   function seedTasks(change: (rows: TaskRow[]) => void = () => {}): void {
-    const rows = asset<{ data: TaskRow[] }>('getTaskList').data;
+    const rows = readAsset<{ data: TaskRow[] }>('getTaskList').data;
     change(rows);
     boot({ seed: { getTaskList: JSON.stringify(rows) } });
   }
@@ -478,10 +416,10 @@ describe('task claims', () => {
 
 describe('seven-day sign-in', () => {
   function bootOnDay(day: number, state = '0'): void {
-    const list = asset<SignListRecord>('getSignList');
+    const list = readAsset<SignListRecord>('getSignList');
     list.day = day;
     if (day >= 1 && day <= 7) list.data[day - 1].state = state;
-    const user = asset<{ userinfo: UserInfo }>('getUserInfo');
+    const user = readAsset<{ userinfo: UserInfo }>('getUserInfo');
     user.userinfo.signTime = NOW - 2 * DAY;
     boot({ seed: { getSignList: JSON.stringify(list), getUserInfo: JSON.stringify(user), count: '99' } });
     net().getInfoStart();

@@ -1,55 +1,15 @@
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LevelModel } from '../battle/LevelModel';
-import { MonsterModel } from '../battle/MonsterModel';
 import { SkillModel } from '../battle/SkillModel';
-import {
-  type AssetLoader,
-  type AssetManifest,
-  type LoadCallback,
-  ManualClock,
-  MemoryStorage,
-  resetRuntime,
-  systemEvent,
-  timers,
-} from '../engine/index';
-import { SevenDayModel } from '../home/SevenDayModel';
+import { ManualClock, MemoryStorage, resetRuntime, systemEvent, timers } from '../engine/index';
 import { ShopModel } from '../home/ShopModel';
 import { TalentModel } from '../home/TalentModel';
-import { TaskModel } from '../home/TaskModel';
 import { nimbo } from '../nimbo/scripts/Nimbo';
-import { CNetController } from './CNetController';
-import { CNetModel } from './CNetModel';
+import { JsonAssets, resetDataSingletons } from '../testing/DataTestKit';
+import { readAsset } from '../testing/readAsset';
 import { EventTags } from './EventTags';
-import { LocolStorage } from './LocolStorage';
 import { type PlayerConfig, PlayerModel, SPEND, type UserInfo } from './PlayerModel';
 import { PopupController } from './PopupController';
-import { Scheduler } from './Scheduler';
-
-const ASSETS = new URL('../../assets/', import.meta.url);
-const asset = <T>(name: string): T => JSON.parse(readFileSync(new URL(`${name}.json`, ASSETS), 'utf8')) as T;
-
-/** The real JSON assets, answered at once. */
-class JsonAssets implements AssetLoader {
-  loadJson(path: string, cb: LoadCallback<unknown>): void {
-    cb(null, asset(path));
-  }
-  loadAudio(path: string, cb: LoadCallback<never>): void {
-    cb(new Error(`no audio ${path}`), null);
-  }
-  loadAudioBatch(paths: string[], cb: LoadCallback<never>): void {
-    cb(new Error(`no audio ${paths.join(',')}`), null);
-  }
-  loadRig(name: string, cb: LoadCallback<unknown>): void {
-    cb(new Error(`no rig ${name}`), null);
-  }
-  loadRemoteImage(url: string, cb: LoadCallback<string>): void {
-    cb(new Error(`no image ${url}`), null);
-  }
-  manifest(): AssetManifest {
-    return { frames: {}, rigs: {} };
-  }
-}
 
 // 2026-12-28 12:00 in UTC+8.
 const NOW = Date.UTC(2026, 11, 28, 4, 0, 0);
@@ -65,23 +25,7 @@ function resetAll(seed: Record<string, string> = {}): void {
   clock = new ManualClock(NOW, -480);
   storage = new MemoryStorage(seed);
   resetRuntime({ clock, storage, assets: new JsonAssets() });
-  for (const singleton of [
-    LocolStorage,
-    PlayerModel,
-    TalentModel,
-    LevelModel,
-    SkillModel,
-    ShopModel,
-    MonsterModel,
-    SevenDayModel,
-    TaskModel,
-    CNetController,
-    CNetModel,
-    Scheduler,
-  ]) {
-    singleton.reset();
-  }
-  nimbo.lookedVideo = false;
+  resetDataSingletons();
   events = [];
   systemEvent.observer = (name, args) => events.push({ name, args });
 }
@@ -97,8 +41,8 @@ const storedRecord = () => JSON.parse(storage.getItem('getUserInfo') ?? 'null') 
 /** A launch of a returning player (the sign-in base already set) with record fields overridden. */
 function launch(fields: Partial<UserInfo> = {}, seed: Record<string, string> = {}): UserInfo {
   resetAll({ signCount: '1', quorPowerTime: String(NOW_MINUTE), ...seed });
-  const info = { ...asset<{ userinfo: UserInfo }>('getUserInfo').userinfo, signTime: 1000, ...fields };
-  player().initPlayerConfig(asset<PlayerConfig>('getPlayerConfig'));
+  const info = { ...readAsset<{ userinfo: UserInfo }>('getUserInfo').userinfo, signTime: 1000, ...fields };
+  player().initPlayerConfig(readAsset<PlayerConfig>('getPlayerConfig'));
   player().initUserInfo(info);
   events.length = 0;
   return info;
@@ -153,7 +97,7 @@ describe('stamina', () => {
   ])('a launch %s', (_label, power, lastGain, expected) => {
     const seed: Record<string, string> = lastGain === null ? {} : { quorPowerTime: String(lastGain) };
     resetAll({ signCount: '1', ...seed });
-    player().initUserInfo({ ...asset<{ userinfo: UserInfo }>('getUserInfo').userinfo, power });
+    player().initUserInfo({ ...readAsset<{ userinfo: UserInfo }>('getUserInfo').userinfo, power });
     expect(player().power).toBe(expected);
     expect(storage.getItem('quorPowerTime')).toBe(String(NOW_MINUTE));
   });
@@ -310,7 +254,7 @@ describe('launch', () => {
 
   it('the first launch sets the sign-in base time; later launches keep it', () => {
     resetAll();
-    const first = { ...asset<{ userinfo: UserInfo }>('getUserInfo').userinfo };
+    const first = { ...readAsset<{ userinfo: UserInfo }>('getUserInfo').userinfo };
     player().initUserInfo(first);
     expect(first.signTime).toBe(NOW);
     expect(storage.getItem('signCount')).toBe('1');
@@ -362,9 +306,9 @@ describe('hero stats', () => {
 
   it('arriving after those 500 ms, the configuration computes them at once', () => {
     resetAll({ signCount: '1' });
-    player().initUserInfo({ ...asset<{ userinfo: UserInfo }>('getUserInfo').userinfo });
+    player().initUserInfo({ ...readAsset<{ userinfo: UserInfo }>('getUserInfo').userinfo });
     advance(600);
-    player().initPlayerConfig(asset<PlayerConfig>('getPlayerConfig'));
+    player().initPlayerConfig(readAsset<PlayerConfig>('getPlayerConfig'));
     expect(stats()).toEqual(level1);
   });
 

@@ -1,17 +1,13 @@
-import { readFileSync } from 'node:fs';
 import { director } from '../engine/index';
 import { createTestGame, type TestGame, type TestGameOptions } from './createTestGame';
+
+export { readAsset } from './readAsset';
 
 /** Wall clock at the start of a test game: the harness default, 2026-12-28 12:00 UTC. */
 export const START_MS = Date.UTC(2026, 11, 28, 12, 0, 0);
 
 /** How long a boot may take before a test gives up on it. */
 const BOOT_LIMIT_MS = 20_000;
-
-/** A JSON asset of the game, read from disk. */
-export function readAsset<T>(name: string): T {
-  return JSON.parse(readFileSync(new URL(`../../assets/${name}.json`, import.meta.url), 'utf8')) as T;
-}
 
 /** Puts a double in place of a singleton (the next game's reset puts the real one back). */
 export function install(owner: unknown, double: unknown): void {
