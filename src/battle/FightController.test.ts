@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioController } from '../core/AudioController';
 import { CNetController } from '../core/CNetController';
@@ -8,23 +7,18 @@ import { makeNode } from '../core/scenes/build';
 import { director, type Node, Scene, SeededRandom, sys } from '../engine/index';
 import { HomeController } from '../home/HomeController';
 import { createTestGame, type TestGame } from '../testing/createTestGame';
+import { install, mapWaves, readAsset } from '../testing/GameTestKit';
 import { FightController } from './FightController';
 import { FightModel } from './FightModel';
-import { LevelModel, type LevelRow } from './LevelModel';
+import { LevelModel } from './LevelModel';
 import { MonsterController } from './MonsterController';
 import { PlayerController } from './PlayerController';
 import { SkillController } from './SkillController';
 import { SkillModel } from './SkillModel';
 import { BOSS_WARNING_SECONDS, type TopUIView } from './TopUIView';
 
-const asset = <T>(name: string): T =>
-  JSON.parse(readFileSync(new URL(`../../assets/${name}.json`, import.meta.url), 'utf8')) as T;
-const levelRows = asset<LevelRow[]>('getLevelConfig');
-
 function loadMap(level: number): void {
-  const rows: Record<string, LevelRow> = {};
-  for (const row of levelRows) if (Number(row.level) === level) rows[row.id] = row;
-  LevelModel.instance.initLevelConfig(level, rows);
+  LevelModel.instance.initLevelConfig(level, mapWaves(level));
 }
 
 interface OpenedPanel {
@@ -40,10 +34,6 @@ let calls: string[];
 let hero: Record<string, ReturnType<typeof vi.fn>>;
 let home: { onExit: ReturnType<typeof vi.fn>; model: { curLevel: number } };
 let skillTable: { learntSkill: number[]; getSkillsByMap: ReturnType<typeof vi.fn> };
-
-function install(owner: unknown, double: unknown): void {
-  (owner as { instance: unknown }).instance = double;
-}
 
 /** A double whose members log their name (and run `levelup`'s callback at once). */
 function recorder(prefix: string, names: string[]): Record<string, ReturnType<typeof vi.fn>> {
@@ -92,10 +82,10 @@ function setUp({ camera = false } = {}): void {
 
 function setPlayer(gameLevel: number): void {
   const player = PlayerModel.instance;
-  player.initPlayerConfig(asset<PlayerConfig>('getPlayerConfig'));
+  player.initPlayerConfig(readAsset<PlayerConfig>('getPlayerConfig'));
   player.updatePlayerData();
   player.userInfo.game_level = gameLevel;
-  LevelModel.instance.expConfig = asset<PlayerConfig>('getPlayerConfig').exp;
+  LevelModel.instance.expConfig = readAsset<PlayerConfig>('getPlayerConfig').exp;
 }
 
 const fight = () => FightController.instance;

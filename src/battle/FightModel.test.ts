@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocolStorage } from '../core/LocolStorage';
 import { PlayerData } from '../core/PlayerData';
@@ -6,20 +5,14 @@ import { type PlayerConfig, PlayerModel } from '../core/PlayerModel';
 import { PopupController } from '../core/PopupController';
 import { SeededRandom, sys } from '../engine/index';
 import { createTestGame, type TestGame } from '../testing/createTestGame';
+import { mapWaves, readAsset } from '../testing/GameTestKit';
 import { FightController } from './FightController';
 import { FightModel } from './FightModel';
-import { LevelModel, type LevelRow } from './LevelModel';
+import { LevelModel } from './LevelModel';
 import { SkillModel } from './SkillModel';
 
-const asset = <T>(name: string): T =>
-  JSON.parse(readFileSync(new URL(`../../assets/${name}.json`, import.meta.url), 'utf8')) as T;
-const levelRows = asset<LevelRow[]>('getLevelConfig');
-
-/** The waves of one map, keyed by wave id, as the data service hands them over. */
 function loadMap(level: number): void {
-  const rows: Record<string, LevelRow> = {};
-  for (const row of levelRows) if (Number(row.level) === level) rows[row.id] = row;
-  LevelModel.instance.initLevelConfig(level, rows);
+  LevelModel.instance.initLevelConfig(level, mapWaves(level));
 }
 
 interface OpenedPanel {
@@ -49,7 +42,7 @@ function installSkills(flags: Record<string, unknown>): void {
 
 function setPlayer(gameLevel: number): void {
   const player = PlayerModel.instance;
-  player.initPlayerConfig(asset<PlayerConfig>('getPlayerConfig'));
+  player.initPlayerConfig(readAsset<PlayerConfig>('getPlayerConfig'));
   player.updatePlayerData();
   player.userInfo.game_level = gameLevel;
 }
@@ -202,7 +195,7 @@ describe('skill pick on a new level', () => {
 
 describe('shot record', () => {
   function block(atk: number, crit: number, critD: number): PlayerData {
-    const data = new PlayerData(asset<PlayerConfig>('getPlayerConfig').attribute);
+    const data = new PlayerData(readAsset<PlayerConfig>('getPlayerConfig').attribute);
     data.atk = atk;
     data.crit = crit;
     data.critD = critD;

@@ -1,20 +1,10 @@
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CNetController } from '../core/CNetController';
 import { createTestGame, type TestGame } from '../testing/createTestGame';
+import { mapWaves } from '../testing/GameTestKit';
 import { FightController } from './FightController';
 import { LevelData } from './LevelData';
 import { LevelModel, type LevelRow } from './LevelModel';
-
-const levelRows = JSON.parse(
-  readFileSync(new URL('../../assets/getLevelConfig.json', import.meta.url), 'utf8'),
-) as LevelRow[];
-
-function rowsOf(level: number): Record<string, LevelRow> {
-  const rows: Record<string, LevelRow> = {};
-  for (const row of levelRows) if (Number(row.level) === level) rows[row.id] = row;
-  return rows;
-}
 
 const blankRow: LevelRow = {
   sid: '1',
@@ -112,7 +102,7 @@ describe('loading maps', () => {
   });
 
   it('the tutorial map has 4 waves; waves 1 and 2 give kind 1 only, waves 3 and 4 nothing', () => {
-    levels().initLevelConfig(999, rowsOf(999));
+    levels().initLevelConfig(999, mapWaves(999));
     const waves = levels().curLevelConfig;
     expect(waves?.length).toBe(4);
     for (const id of [1, 2]) expect(waves?.find(id)?.kind).toEqual([1]);
@@ -123,7 +113,7 @@ describe('loading maps', () => {
   });
 
   it('switching to a map not loaded yet asks for it and keeps the current map until it arrives', () => {
-    levels().initLevelConfig(1, rowsOf(1));
+    levels().initLevelConfig(1, mapWaves(1));
     const map1 = levels().curLevelConfig;
     levels().smallLevel = 7;
     levels().cross = true;
@@ -138,8 +128,8 @@ describe('loading maps', () => {
   });
 
   it('a cached map becomes current without a request', () => {
-    levels().initLevelConfig(1, rowsOf(1));
-    levels().initLevelConfig(2, rowsOf(2));
+    levels().initLevelConfig(1, mapWaves(1));
+    levels().initLevelConfig(2, mapWaves(2));
     const request = vi.spyOn(CNetController.instance, 'getLevelConfig');
     levels().setCurLevelConfig(1);
     expect(request).not.toHaveBeenCalled();
@@ -162,7 +152,7 @@ describe('current wave', () => {
     { wave: 11, supply: true },
     { wave: 15, supply: false },
   ])('wave $wave of 15 restarts the spawn list and announces the change (supply $supply)', ({ wave, supply }) => {
-    levels().initLevelConfig(1, rowsOf(1));
+    levels().initLevelConfig(1, mapWaves(1));
     levels().cross = true;
     levels().smallLevel = wave;
     expect([levels().smallLevel, levels().count, levels().countOver, levels().cross]).toEqual([wave, 0, false, false]);
@@ -170,20 +160,20 @@ describe('current wave', () => {
   });
 
   it('wave 1 announces nothing', () => {
-    levels().initLevelConfig(1, rowsOf(1));
+    levels().initLevelConfig(1, mapWaves(1));
     levels().smallLevel = 1;
     expect(mapLevel).not.toHaveBeenCalled();
   });
 
   it('a wave past the last stays at the last, crosses the map and asks for the results', () => {
-    levels().initLevelConfig(1, rowsOf(1));
+    levels().initLevelConfig(1, mapWaves(1));
     levels().smallLevel = 16;
     expect([levels().smallLevel, levels().cross]).toEqual([15, true]);
     expect(mapLevel.mock.calls).toEqual([[true]]);
   });
 
   it('the spawn index stops at the last code of the wave', () => {
-    levels().initLevelConfig(1, rowsOf(1));
+    levels().initLevelConfig(1, mapWaves(1));
     levels().smallLevel = 5;
     expect(levels().getMonsterByCount()).toBe(30210);
     levels().count = 2;

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { type Mock, vi } from 'vitest';
 import { AudioController } from '../core/AudioController';
 import { CNetController } from '../core/CNetController';
@@ -17,6 +16,7 @@ import {
   systemEvent,
 } from '../engine/index';
 import { createTestGame, type TestGame, type TestGameOptions } from '../testing/createTestGame';
+import { readAsset } from '../testing/GameTestKit';
 import { FightController } from './FightController';
 import { FightModel } from './FightModel';
 import { FightView } from './FightView';
@@ -28,11 +28,7 @@ import { SkillController } from './SkillController';
 import { SkillModel } from './SkillModel';
 import type { SkillView } from './SkillView';
 
-const skillTable = (
-  JSON.parse(readFileSync(new URL('../../assets/getPlayerConfig.json', import.meta.url), 'utf8')) as {
-    skill: Record<string, never>;
-  }
-).skill;
+const skillTable = readAsset<{ skill: Record<string, never> }>('getPlayerConfig').skill;
 
 /** Screen centre in design space: the bar's and the fight layer's origin. */
 const CENTRE_X = 375;

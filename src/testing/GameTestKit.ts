@@ -1,13 +1,25 @@
+import type { LevelRow } from '../battle/LevelModel';
 import { director } from '../engine/index';
 import { createTestGame, type TestGame, type TestGameOptions } from './createTestGame';
+import { readAsset } from './readAsset';
 
-export { readAsset } from './readAsset';
+export { readAsset };
 
 /** Wall clock at the start of a test game: the harness default, 2026-12-28 12:00 UTC. */
 export const START_MS = Date.UTC(2026, 11, 28, 12, 0, 0);
 
 /** How long a boot may take before a test gives up on it. */
 const BOOT_LIMIT_MS = 20_000;
+
+let levelRows: LevelRow[] | null = null;
+
+/** The waves of one map in the shipped level configuration, keyed by wave id, as the data service hands them over. */
+export function mapWaves(level: number): Record<string, LevelRow> {
+  levelRows ??= readAsset<LevelRow[]>('getLevelConfig');
+  const waves: Record<string, LevelRow> = {};
+  for (const row of levelRows) if (Number(row.level) === level) waves[row.id] = row;
+  return waves;
+}
 
 /** Puts a double in place of a singleton (the next game's reset puts the real one back). */
 export function install(owner: unknown, double: unknown): void {

@@ -11,8 +11,8 @@ import { Button, director, type Node, Scene } from '../../engine/index';
 import { MenuView } from '../../home/MenuView';
 import { AdController } from '../../platform/AdController';
 import { createTestGame, type TestGame } from '../../testing/createTestGame';
-import { bootToGameScene, install, readAsset, returningUserInfo } from '../../testing/GameTestKit';
-import { LevelModel, type LevelRow } from '../LevelModel';
+import { bootToGameScene, install, mapWaves, returningUserInfo } from '../../testing/GameTestKit';
+import { LevelModel } from '../LevelModel';
 import { MonsterController } from '../MonsterController';
 import { battlePanelPrefabs } from './battlePanels';
 
@@ -20,9 +20,7 @@ export { install };
 
 /** Makes the waves of a map current (map 1 has 15 waves). */
 export function loadMap(level: number): void {
-  const rows: Record<string, LevelRow> = {};
-  for (const row of readAsset<LevelRow[]>('getLevelConfig')) if (Number(row.level) === level) rows[row.id] = row;
-  LevelModel.instance.initLevelConfig(level, rows);
+  LevelModel.instance.initLevelConfig(level, mapWaves(level));
   LevelModel.instance.setCurLevelConfig(level);
 }
 

@@ -3,8 +3,8 @@ import { PopupModel } from '../../core/PopupModel';
 import { PopupView } from '../../core/PopupView';
 import { director } from '../../engine/index';
 import type { TestGame } from '../../testing/createTestGame';
-import { bootToGameScene, readAsset, returningStorage, returningUserInfo } from '../../testing/GameTestKit';
-import { LevelModel, type LevelRow } from '../LevelModel';
+import { bootToGameScene, mapWaves, returningStorage, returningUserInfo } from '../../testing/GameTestKit';
+import { LevelModel } from '../LevelModel';
 import { SkillController } from '../SkillController';
 import { SkillModel } from '../SkillModel';
 import { skillPanelPrefabs } from './skillPanelPrefabs';
@@ -38,10 +38,7 @@ export function openPanels(): string[] {
 
 /** Loads a map's waves from the shipped asset and makes it current. */
 export function loadMap(level: number): void {
-  const rows = readAsset<LevelRow[]>('getLevelConfig');
-  const waves: Record<string, LevelRow> = {};
-  for (const row of rows) if (Number(row.level) === level) waves[row.id] = row;
-  LevelModel.instance.initLevelConfig(level, waves);
+  LevelModel.instance.initLevelConfig(level, mapWaves(level));
 }
 
 /** The skill bar as the picks reach it: every learn of an active and every replacement, in order. */
