@@ -25,6 +25,7 @@ import {
   sequence,
   sys,
   systemEvent,
+  TimerGroup,
   type TimerHandle,
   timers,
 } from '../engine/index';
@@ -328,7 +329,7 @@ export class MonsterPrefab extends Component {
   private _frostTimer: TimerHandle | null = null;
   private _frostEnd = 0;
   /** Pending one-shot wall-clock timers of this life. */
-  private readonly _timers: TimerHandle[] = [];
+  private readonly _timers = new TimerGroup(timers);
   private _box2d: PhysicsBoxCollider | null = null;
   private _collider: BoxCollider | null = null;
 
@@ -1039,17 +1040,11 @@ export class MonsterPrefab extends Component {
   }
 
   private later(fn: () => void, ms: number): void {
-    const handle: TimerHandle = timers.setTimeout(() => {
-      const i = this._timers.indexOf(handle);
-      if (i >= 0) this._timers.splice(i, 1);
-      fn();
-    }, ms);
-    this._timers.push(handle);
+    this._timers.later(fn, ms);
   }
 
   private cancelTimers(): void {
-    for (const handle of this._timers) timers.clearTimeout(handle);
-    this._timers.length = 0;
+    this._timers.clear();
   }
 }
 

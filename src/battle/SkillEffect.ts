@@ -1,6 +1,6 @@
 import { AudioController } from '../core/AudioController';
 import { EventTags } from '../core/EventTags';
-import { type Collider, Component, type NodePool, systemEvent, type TimerHandle, timers } from '../engine/index';
+import { type Collider, Component, type NodePool, systemEvent, TimerGroup, timers } from '../engine/index';
 import type { MonsterPrefab } from './MonsterPrefab';
 import type { SkillRecord } from './SkillNumbers';
 
@@ -29,7 +29,7 @@ export abstract class SkillEffect extends Component {
   private _sid = 0;
   private _live = false;
   private _endSent = false;
-  private readonly _timers: TimerHandle[] = [];
+  private readonly _timers = new TimerGroup(timers);
 
   get sid(): number {
     return this._sid;
@@ -79,12 +79,7 @@ export abstract class SkillEffect extends Component {
 
   /** A wall-clock timer of this cast: it keeps running through a pause and dies with the cast. */
   protected later(fn: () => void, ms: number): void {
-    const handle: TimerHandle = timers.setTimeout(() => {
-      const i = this._timers.indexOf(handle);
-      if (i >= 0) this._timers.splice(i, 1);
-      fn();
-    }, ms);
-    this._timers.push(handle);
+    this._timers.later(fn, ms);
   }
 
   /** Subclasses drop what they keep of a cast (lists of monsters). */
@@ -108,8 +103,7 @@ export abstract class SkillEffect extends Component {
   }
 
   private stopCast(): void {
-    for (const handle of this._timers) timers.clearTimeout(handle);
-    this._timers.length = 0;
+    this._timers.clear();
     this.unscheduleAllCallbacks();
     this.onStop();
   }

@@ -79,3 +79,30 @@ export class Timers {
     this.queue = [];
   }
 }
+
+/**
+ * Wall-clock timers that belong to one owner (a monster's life, a skill's cast): each forgets itself
+ * when it fires, and `clear` cancels the ones still pending, so an owner that ends leaves no timer
+ * behind.
+ */
+export class TimerGroup {
+  private readonly handles: TimerHandle[] = [];
+
+  constructor(private readonly timers: Timers) {}
+
+  /** A one-shot timer of this group. */
+  later(fn: () => void, ms: number): void {
+    const handle: TimerHandle = this.timers.setTimeout(() => {
+      const i = this.handles.indexOf(handle);
+      if (i >= 0) this.handles.splice(i, 1);
+      fn();
+    }, ms);
+    this.handles.push(handle);
+  }
+
+  /** Cancels every pending timer of the group. */
+  clear(): void {
+    for (const handle of this.handles) this.timers.clearTimeout(handle);
+    this.handles.length = 0;
+  }
+}
