@@ -1,9 +1,11 @@
-import { type Node, Prefab, Sprite } from '../../engine/index';
-import { makeLabel, makeSprite } from '../../core/scenes/build';
+import { makeLabel, makeNode, makeSprite } from '../../core/scenes/build';
+import { Layout, type Node, Prefab, Sprite } from '../../engine/index';
 import { ItemGridPrefab } from './ItemGridPrefab';
 
 /** Side of one loot cell. */
 export const CELL_SIZE = 120;
+const CELLS_PER_ROW = 5;
+const CELL_GAP = 10;
 
 /** Builds a loot cell: its frame, the reward icon and the count in the lower right corner. */
 export function buildItemGrid(): Node {
@@ -22,6 +24,26 @@ export function buildItemGrid(): Node {
   cell.icon = icon.getComponent(Sprite);
   cell.lab_count = count;
   return root;
+}
+
+/**
+ * The container the loot cells are laid out in: a grid of five cells a row, filled row by row
+ * downward from its top edge at `y`, with room for two rows.
+ */
+export function makeLootContainer(parent: Node, y: number): Node {
+  const rowWidth = CELLS_PER_ROW * CELL_SIZE + (CELLS_PER_ROW - 1) * CELL_GAP;
+  const container = makeNode('container', parent, {
+    y,
+    width: rowWidth,
+    height: 2 * CELL_SIZE + CELL_GAP,
+    anchorY: 1,
+  });
+  const grid = container.addComponent(Layout);
+  grid.type = 'grid';
+  grid.startAxis = 'horizontal';
+  grid.spacingX = CELL_GAP;
+  grid.spacingY = CELL_GAP;
+  return container;
 }
 
 /** The prefab of the loot cells ("itemGrid"). */

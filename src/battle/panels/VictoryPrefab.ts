@@ -1,12 +1,9 @@
 import { buildPanelFrame, makePanelButton, onClick } from '../../core/panels/PanelFrame';
 import { makeLabel, makeNode, makeSprite } from '../../core/scenes/build';
-import { ArmatureDisplay, Layout, type Node, Prefab, Sprite } from '../../engine/index';
-import { CELL_SIZE, ItemGridCellPrefab } from './ItemGridCellPrefab';
+import { ArmatureDisplay, type Node, Prefab, Sprite } from '../../engine/index';
+import { ItemGridCellPrefab, makeLootContainer } from './ItemGridCellPrefab';
 import { Victory } from './Victory';
 
-/** Five loot cells to a row, two rows: the ten cells the results show. */
-const CELLS_PER_ROW = 5;
-const CELL_GAP = 10;
 const TITLE_Y = 410;
 
 /** Builds the results: title art with the record burst, wave, city and share of the map, the loot cells and the button. */
@@ -27,18 +24,7 @@ export function buildVictory(): Node {
   const level = makeLabel('lab_level', details, '0', { y: 205, size: 72, color: '#F2C94C', outline: 5, bold: true });
   const percent = makeLabel('lab_percent', details, '0%', { y: 130, size: 30, color: '#3B2A2A' });
   makeLabel('lab_loot', details, '战利品', { y: 60, size: 34, color: '#D9483B', bold: true });
-  const rowWidth = CELLS_PER_ROW * CELL_SIZE + (CELLS_PER_ROW - 1) * CELL_GAP;
-  const container = makeNode('container', details, {
-    y: 20,
-    width: rowWidth,
-    height: 2 * CELL_SIZE + CELL_GAP,
-    anchorY: 1,
-  });
-  const grid = container.addComponent(Layout);
-  grid.type = 'grid';
-  grid.startAxis = 'horizontal';
-  grid.spacingX = CELL_GAP;
-  grid.spacingY = CELL_GAP;
+  const container = makeLootContainer(details, 20);
 
   const sure = makePanelButton('btn_sure', back, '确 定', 'green', { y: -320 });
 
