@@ -46,16 +46,21 @@ export interface Services {
   random: { next(): number };
 }
 
+/** Fresh stand-ins for every service, until the boot code provides real ones. */
+function defaultServices(): Services {
+  return {
+    clock: new ManualClock(),
+    storage: new MemoryStorage(),
+    audio: new RecordingAudio(),
+    assets: new NoAssets(),
+    platform: platformFor('browser'),
+    window: new FixedWindow(),
+    random: new SeededRandom(1),
+  };
+}
+
 /** Service slots; game code reads `sys.storage`, `sys.audio`, ... */
-export const sys: Services = {
-  clock: new ManualClock(),
-  storage: new MemoryStorage(),
-  audio: new RecordingAudio(),
-  assets: new NoAssets(),
-  platform: platformFor('browser'),
-  window: new FixedWindow(),
-  random: new SeededRandom(1),
-};
+export const sys: Services = defaultServices();
 
 /** The game-wide event bus. */
 export const systemEvent = new EventBus();
@@ -77,16 +82,7 @@ export function resetRuntime(services: Partial<Services> = {}): void {
   input.reset();
   systemEvent.clear();
   timers.clear();
-  Object.assign(sys, {
-    clock: new ManualClock(),
-    storage: new MemoryStorage(),
-    audio: new RecordingAudio(),
-    assets: new NoAssets(),
-    platform: platformFor('browser'),
-    window: new FixedWindow(),
-    random: new SeededRandom(1),
-    ...services,
-  });
+  Object.assign(sys, { ...defaultServices(), ...services });
   timers.clock = sys.clock;
   input.setRoot(() => director.getScene());
 }
