@@ -1,8 +1,8 @@
 import type { AdStyle, Listener } from '../common';
 import type { CustomAd } from '../QuickGameApi';
 import { Listeners } from './Listeners';
+import type { SimAdContext } from './SimAd';
 import type { ClosableAd } from './SimControl';
-import type { SimAdContext } from './SimLoadableAd';
 import { SimStyledAd } from './SimStyledAd';
 
 /**

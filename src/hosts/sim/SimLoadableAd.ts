@@ -1,34 +1,17 @@
-import type { HostError, Listener } from '../common';
-import { Listeners } from './Listeners';
-import type { SimApiName, SimControl } from './SimControl';
+import type { HostError } from '../common';
+import { NO_AD, SimAd, type SimAdContext } from './SimAd';
 import { later, quiet, SIM_AD_LOAD_MS } from './simTiming';
-
-/** What an ad needs to know about its host. */
-export interface SimAdContext {
-  control: SimControl;
-  api: SimApiName;
-  adUnitId: string;
-  /** The platform loads the ad on creation (WeChat, QQ, TikTok, Kuaishou); quick games wait for load(). */
-  autoLoad: boolean;
-}
-
-export const NO_AD: HostError = { errMsg: 'no advertisement', errCode: 1004 };
 
 /**
  * The load/show life of a platform ad: `load()` answers after a short while through its promise
  * and onLoad or onError; `show()` rejects unless loaded; one show uses the loaded ad up.
  */
-export abstract class SimLoadableAd {
-  protected readonly loadListeners = new Listeners<void>();
-  protected readonly errorListeners = new Listeners<HostError>();
+export abstract class SimLoadableAd extends SimAd {
   protected loaded = false;
-  protected destroyed = false;
   private loading: Promise<void> | null = null;
 
-  constructor(
-    protected readonly ctx: SimAdContext,
-    private readonly kind: string,
-  ) {
+  constructor(ctx: SimAdContext, kind: string) {
+    super(ctx, kind);
     if (!ctx.adUnitId) {
       later(0, () => this.errorListeners.emit({ errMsg: 'invalid adUnitId', errCode: 1002 }));
     } else if (ctx.autoLoad) {
@@ -38,10 +21,6 @@ export abstract class SimLoadableAd {
 
   /** Whether the host has an ad of this kind to give right now. */
   protected abstract available(): boolean;
-
-  protected record(name: string, args: unknown[] = []): void {
-    this.ctx.control.record(this.ctx.api, `${this.kind}.${name}`, args);
-  }
 
   load(): Promise<void> {
     this.record('load');
@@ -97,18 +76,5 @@ export abstract class SimLoadableAd {
     this.record('destroy');
     this.destroyed = true;
     this.loaded = false;
-  }
-
-  onLoad(cb: Listener): void {
-    this.loadListeners.on(cb);
-  }
-  offLoad(cb?: Listener): void {
-    this.loadListeners.off(cb);
-  }
-  onError(cb: Listener<HostError>): void {
-    this.errorListeners.on(cb);
-  }
-  offError(cb?: Listener<HostError>): void {
-    this.errorListeners.off(cb);
   }
 }

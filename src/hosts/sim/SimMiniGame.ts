@@ -12,9 +12,9 @@ import type {
   SystemInfo,
   ToastOptions,
 } from '../common';
+import type { SimAdContext } from './SimAd';
 import type { SimApiName, SimControl } from './SimControl';
 import { SimInterstitialAd } from './SimInterstitialAd';
-import type { SimAdContext } from './SimLoadableAd';
 import { SimRewardedVideoAd } from './SimRewardedVideoAd';
 import { bannerSize, SimStyledAd } from './SimStyledAd';
 import { SIM_LOGIN_MS, SIM_REPLY_MS, settleLater } from './simTiming';

@@ -1,7 +1,5 @@
-import type { HostError, Listener } from '../common';
 import type { NativeAd, NativeAdItem, NativeAdLoadResult } from '../QuickGameApi';
-import { Listeners } from './Listeners';
-import { NO_AD, type SimAdContext } from './SimLoadableAd';
+import { NO_AD, SimAd, type SimAdContext } from './SimAd';
 import { later, quiet, SIM_AD_LOAD_MS } from './simTiming';
 
 /** A self-contained picture, so the simulated ad material needs no network. */
@@ -15,15 +13,9 @@ function svgPicture(width: number, height: number, fill: string, label: string):
 }
 
 /** A native ad: each load delivers one new item; shows and clicks are only recorded. */
-export class SimNativeAd implements NativeAd {
-  private readonly loadListeners = new Listeners<NativeAdLoadResult>();
-  private readonly errorListeners = new Listeners<HostError>();
-  private destroyed = false;
-
-  constructor(private readonly ctx: SimAdContext) {}
-
-  private record(name: string, args: unknown[] = []): void {
-    this.ctx.control.record(this.ctx.api, `nativeAd.${name}`, args);
+export class SimNativeAd extends SimAd<NativeAdLoadResult> implements NativeAd {
+  constructor(ctx: SimAdContext) {
+    super(ctx, 'nativeAd');
   }
 
   load(): Promise<void> {
@@ -71,18 +63,5 @@ export class SimNativeAd implements NativeAd {
   destroy(): void {
     this.record('destroy');
     this.destroyed = true;
-  }
-
-  onLoad(cb: Listener<NativeAdLoadResult>): void {
-    this.loadListeners.on(cb);
-  }
-  offLoad(cb?: Listener<NativeAdLoadResult>): void {
-    this.loadListeners.off(cb);
-  }
-  onError(cb: Listener<HostError>): void {
-    this.errorListeners.on(cb);
-  }
-  offError(cb?: Listener<HostError>): void {
-    this.errorListeners.off(cb);
   }
 }

@@ -1,6 +1,6 @@
 import type { AdSize, AdStyle, HostError, Listener, StyledAd } from '../common';
 import { Listeners } from './Listeners';
-import { NO_AD, type SimAdContext } from './SimLoadableAd';
+import { NO_AD, SimAd, type SimAdContext } from './SimAd';
 import { later, quiet, SIM_AD_LOAD_MS } from './simTiming';
 
 /**
@@ -8,29 +8,23 @@ import { later, quiet, SIM_AD_LOAD_MS } from './simTiming';
  * creation, reports its real size through onResize, and shows once loaded (a show asked for
  * earlier waits for the load).
  */
-export class SimStyledAd implements StyledAd {
+export class SimStyledAd extends SimAd implements StyledAd {
   readonly style: AdStyle;
-  protected readonly loadListeners = new Listeners<void>();
-  protected readonly errorListeners = new Listeners<HostError>();
   private readonly resizeListeners = new Listeners<AdSize>();
   private state: 'loading' | 'loaded' | 'failed' = 'loading';
   private waiting: Array<{ resolve: () => void; reject: (e: HostError) => void }> = [];
-  protected destroyed = false;
   /** On screen. */
   visible = false;
 
   constructor(
-    protected readonly ctx: SimAdContext,
-    protected readonly kind: string,
+    ctx: SimAdContext,
+    kind: string,
     style: Partial<AdStyle>,
     private readonly realSize: (style: AdStyle) => AdSize,
   ) {
+    super(ctx, kind);
     this.style = { left: style.left ?? 0, top: style.top ?? 0, width: style.width, height: style.height };
     later(SIM_AD_LOAD_MS, () => this.finishLoad());
-  }
-
-  protected record(name: string, args: unknown[] = []): void {
-    this.ctx.control.record(this.ctx.api, `${this.kind}.${name}`, args);
   }
 
   private finishLoad(): void {
@@ -81,18 +75,6 @@ export class SimStyledAd implements StyledAd {
     this.visible = false;
   }
 
-  onLoad(cb: Listener): void {
-    this.loadListeners.on(cb);
-  }
-  offLoad(cb?: Listener): void {
-    this.loadListeners.off(cb);
-  }
-  onError(cb: Listener<HostError>): void {
-    this.errorListeners.on(cb);
-  }
-  offError(cb?: Listener<HostError>): void {
-    this.errorListeners.off(cb);
-  }
   onResize(cb: Listener<AdSize>): void {
     this.resizeListeners.on(cb);
   }
