@@ -7,10 +7,10 @@ import {
   PhysicsCircleCollider,
   physicsManager,
   RigidBody,
-  Scene,
   Sprite,
 } from '../engine/index';
 import { createTestGame, type TestGame } from '../testing/createTestGame';
+import { gameSceneSkeleton } from '../testing/GameTestKit';
 import { BulletPrefab } from './BulletPrefab';
 import { FightModel } from './FightModel';
 import { FightView } from './FightView';
@@ -46,10 +46,8 @@ function inFlight(): number {
 beforeEach(() => {
   game = createTestGame();
   physicsManager.enabled = true;
-  const scene = new Scene('game');
-  const canvas = makeNode('Canvas', scene, { x: 375, y: 667, width: 750, height: 1334 });
-  const gameMain = makeNode('gameMain', canvas, { width: 750, height: 1334 });
-  const fightUI = makeNode('fightUI', gameMain, { width: 750, height: 1334 });
+  const { scene, layers } = gameSceneSkeleton(['fightUI']);
+  const fightUI = layers.fightUI;
   director.runScene(scene);
   shots = 0;
   vi.spyOn(FightModel.instance, 'getShootData').mockImplementation(

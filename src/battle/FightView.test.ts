@@ -10,10 +10,10 @@ import {
   PhysicsCircleCollider,
   physicsManager,
   RigidBody,
-  Scene,
   sys,
 } from '../engine/index';
 import { createTestGame, type TestGame } from '../testing/createTestGame';
+import { gameSceneSkeleton } from '../testing/GameTestKit';
 import { BulletPrefab } from './BulletPrefab';
 import { FightController } from './FightController';
 import { FightModel } from './FightModel';
@@ -77,11 +77,11 @@ function lift(x: number): void {
 beforeEach(() => {
   game = createTestGame();
   physicsManager.enabled = true;
-  const scene = new Scene('game');
-  const canvas = makeNode('Canvas', scene, { x: 375, y: 667, width: 750, height: 1334 });
-  const gameMain = makeNode('gameMain', canvas, { width: 750, height: 1334 });
-  makeNode('playerUI', gameMain, { width: 750, height: 1334, zIndex: 2 });
-  const fightUI = makeNode('fightUI', gameMain, { width: 750, height: 1334, zIndex: 4 });
+  const { scene, layers } = gameSceneSkeleton([
+    ['playerUI', 2],
+    ['fightUI', 4],
+  ]);
+  const fightUI = layers.fightUI;
   director.runScene(scene);
 
   hero = new PlayerData();

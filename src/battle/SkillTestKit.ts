@@ -4,7 +4,6 @@ import { CNetController } from '../core/CNetController';
 import { EventTags } from '../core/EventTags';
 import type { PlayerData } from '../core/PlayerData';
 import { PlayerModel } from '../core/PlayerModel';
-import { makeNode } from '../core/scenes/build';
 import {
   collisionManager,
   director,
@@ -12,11 +11,10 @@ import {
   instantiate,
   type Node,
   physicsManager,
-  Scene,
   systemEvent,
 } from '../engine/index';
 import { createTestGame, type TestGame, type TestGameOptions } from '../testing/createTestGame';
-import { readAsset } from '../testing/GameTestKit';
+import { gameSceneSkeleton, readAsset } from '../testing/GameTestKit';
 import { FightController } from './FightController';
 import { FightModel } from './FightModel';
 import { FightView } from './FightView';
@@ -106,16 +104,12 @@ export function createSkillFixture(options: TestGameOptions = {}): SkillFixture 
   const game = createTestGame({ seed: 3, ...options });
   collisionManager.enabled = true;
   physicsManager.enabled = true;
-  const scene = new Scene('game');
-  const canvas = makeNode('Canvas', scene, { x: CENTRE_X, y: CENTRE_Y, width: 750, height: 1334 });
-  const gameMain = makeNode('gameMain', canvas, { width: 750, height: 1334 });
-  const layers: Array<[string, number]> = [
+  const { scene, gameMain } = gameSceneSkeleton([
     ['monsterUI', 1],
     ['playerUI', 2],
     ['skillUI', 3],
     ['fightUI', 4],
-  ];
-  for (const [name, zIndex] of layers) makeNode(name, gameMain, { width: 750, height: 1334, zIndex });
+  ]);
   gameMain.getChildByName('fightUI')?.addComponent(FightView);
   director.runScene(scene);
 

@@ -1,5 +1,6 @@
 import type { LevelRow } from '../battle/LevelModel';
-import { director } from '../engine/index';
+import { makeNode } from '../core/scenes/build';
+import { director, type Node, Scene } from '../engine/index';
 import { createTestGame, type TestGame, type TestGameOptions } from './createTestGame';
 import { readAsset } from './readAsset';
 
@@ -78,4 +79,32 @@ export function bootToGameScene(options: Omit<TestGameOptions, 'boot'> = {}, ste
   }
   if (director.getScene()?.name !== 'game') throw new Error('the game scene never started');
   return game;
+}
+
+/** A full-screen layer under "gameMain": its name, with its z-order when it has one. */
+export type LayerSpec = string | readonly [name: string, zIndex: number];
+
+export interface SceneSkeleton {
+  scene: Scene;
+  canvas: Node;
+  gameMain: Node;
+  /** The layers, by name. */
+  layers: Record<string, Node>;
+}
+
+/**
+ * The bare frame of scene "game" for tests that build their own trees: "Canvas" centred on the
+ * 750 x 1334 design screen, "gameMain" under it and the full-screen layers under that, in order.
+ * The scene is not run yet, so a test can add to it first.
+ */
+export function gameSceneSkeleton(layerSpecs: readonly LayerSpec[] = []): SceneSkeleton {
+  const scene = new Scene('game');
+  const canvas = makeNode('Canvas', scene, { x: 375, y: 667, width: 750, height: 1334 });
+  const gameMain = makeNode('gameMain', canvas, { width: 750, height: 1334 });
+  const layers: Record<string, Node> = {};
+  for (const spec of layerSpecs) {
+    const [name, zIndex] = typeof spec === 'string' ? [spec, undefined] : spec;
+    layers[name] = makeNode(name, gameMain, { width: 750, height: 1334, zIndex });
+  }
+  return { scene, canvas, gameMain, layers };
 }

@@ -7,11 +7,11 @@ import { PopupModel } from '../../core/PopupModel';
 import { PopupView } from '../../core/PopupView';
 import { buildPopupUI } from '../../core/panels/PopupLayerPrefab';
 import { makeNode } from '../../core/scenes/build';
-import { Button, director, type Node, Scene } from '../../engine/index';
+import { Button, director, type Node } from '../../engine/index';
 import { MenuView } from '../../home/MenuView';
 import { AdController } from '../../platform/AdController';
 import { createTestGame, type TestGame } from '../../testing/createTestGame';
-import { bootToGameScene, install, mapWaves, returningUserInfo } from '../../testing/GameTestKit';
+import { bootToGameScene, gameSceneSkeleton, install, mapWaves, returningUserInfo } from '../../testing/GameTestKit';
 import { LevelModel } from '../LevelModel';
 import { MonsterController } from '../MonsterController';
 import { battlePanelPrefabs } from './battlePanels';
@@ -75,10 +75,7 @@ export interface PanelGame {
 /** Builds the panel layer alone, binds the battle's panels and installs the monster and video doubles. */
 export function createPanelGame(): PanelGame {
   const game = createTestGame({ seed: 3 });
-  const scene = new Scene('game');
-  const canvas = makeNode('Canvas', scene, { x: 375, y: 667, width: 750, height: 1334 });
-  const gameMain = makeNode('gameMain', canvas, { width: 750, height: 1334 });
-  for (const name of ['homeUI', 'monsterUI', 'fightUI']) makeNode(name, gameMain, { width: 750, height: 1334 });
+  const { scene, gameMain } = gameSceneSkeleton(['homeUI', 'monsterUI', 'fightUI']);
   const popupUI = buildPopupUI();
   popupUI.zIndex = 10;
   gameMain.addChild(popupUI);

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { director, Label, type Node, Scene, Sprite } from '../../engine/index';
+import { director, Label, type Node, Sprite } from '../../engine/index';
 import { createTestGame, type TestGame } from '../../testing/createTestGame';
+import { gameSceneSkeleton } from '../../testing/GameTestKit';
 import { PopupController } from '../PopupController';
 import { PopupModel } from '../PopupModel';
 import { PopupView } from '../PopupView';
-import { makeNode } from '../scenes/build';
 import { buildPopupUI } from './PopupLayerPrefab';
 import type { Prompt } from './Prompt';
 import { PromptPrefab } from './PromptPrefab';
@@ -19,9 +19,7 @@ beforeEach(() => {
   game = createTestGame();
   PopupModel.reset();
   PopupController.reset();
-  const scene = new Scene('game');
-  const canvas = makeNode('Canvas', scene, { x: 375, y: 667, width: 750, height: 1334 });
-  const gameMain = makeNode('gameMain', canvas, { width: 750, height: 1334 });
+  const { scene, gameMain } = gameSceneSkeleton();
   const popupUI = buildPopupUI();
   gameMain.addChild(popupUI);
   (popupUI.getComponent(PopupView) as PopupView).prefabs.prompt = PromptPrefab;
