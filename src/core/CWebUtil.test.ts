@@ -1,7 +1,8 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock, resetRuntime, timers } from '../engine/index';
+import { LoopbackServer } from '../testing/LoopbackServer';
 import { CWebUtil, FAIL_ABORTED, FAIL_NETWORK, FAIL_TIMEOUT, FORM_CONTENT_TYPE, REQUEST_TIMEOUT_MS } from './CWebUtil';
 
 interface SeenRequest {
@@ -28,32 +29,22 @@ function reply(res: ServerResponse, status: number, body: string): void {
   res.end(body);
 }
 
-let server: Server;
+let server: LoopbackServer;
 let base = '';
 const seen: SeenRequest[] = [];
 const arrived: Array<() => void> = [];
 
 beforeAll(async () => {
-  server = createServer((req: IncomingMessage, res: ServerResponse) => {
-    let body = '';
-    req.on('data', (chunk) => {
-      body += chunk;
-    });
-    req.on('end', () => {
-      seen.push({ method: req.method ?? '', url: req.url ?? '', contentType: req.headers['content-type'], body });
-      arrived.shift()?.();
-      const path = (req.url ?? '').split('?')[0];
-      (routes[path] ?? ((r: ServerResponse) => reply(r, 404, '')))(res);
-    });
+  server = await LoopbackServer.start((req, res) => {
+    seen.push(req);
+    arrived.shift()?.();
+    const path = req.url.split('?')[0];
+    (routes[path] ?? ((r: ServerResponse) => reply(r, 404, '')))(res);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  base = server.base;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
+afterAll(() => server.close());
 
 let clock: ManualClock;
 let logs: string[];

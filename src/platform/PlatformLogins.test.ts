@@ -1,5 +1,3 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { CNetController } from '../core/CNetController';
 import { CNetModel, type LaunchInfoApi } from '../core/CNetModel';
@@ -8,6 +6,7 @@ import type { HostName } from '../engine/index';
 import { hosts, installHosts, resetHosts } from '../hosts/hosts';
 import type { SimControl } from '../hosts/sim/SimControl';
 import { createTestGame, type TestGame } from '../testing/createTestGame';
+import { LoopbackServer } from '../testing/LoopbackServer';
 import { OppoLogin } from './OppoLogin';
 import { QQLogin } from './QQLogin';
 import { vivoLogin } from './vivoLogin';
@@ -26,33 +25,23 @@ interface SeenRequest {
 /** What the loopback game server answers, by path. */
 const answers: Record<string, unknown> = {};
 const seen: SeenRequest[] = [];
-let server: Server;
+let server: LoopbackServer;
 let base = '';
 
 beforeAll(async () => {
-  server = createServer((req: IncomingMessage, res: ServerResponse) => {
-    let body = '';
-    req.on('data', (chunk) => {
-      body += chunk;
-    });
-    req.on('end', () => {
-      const url = new URL(req.url ?? '/', 'http://loopback');
-      const path = url.pathname.slice(1);
-      const form = req.method === 'POST' ? new URLSearchParams(body) : url.searchParams;
-      seen.push({ method: req.method ?? '', path, params: Object.fromEntries(form) });
-      const answer = answers[path];
-      res.writeHead(answer === undefined ? 404 : 200, { 'Content-Type': 'application/json' });
-      res.end(answer === undefined ? '' : JSON.stringify(answer));
-    });
+  server = await LoopbackServer.start((req, res) => {
+    const url = new URL(req.url || '/', 'http://loopback');
+    const path = url.pathname.slice(1);
+    const form = req.method === 'POST' ? new URLSearchParams(req.body) : url.searchParams;
+    seen.push({ method: req.method, path, params: Object.fromEntries(form) });
+    const answer = answers[path];
+    res.writeHead(answer === undefined ? 404 : 200, { 'Content-Type': 'application/json' });
+    res.end(answer === undefined ? '' : JSON.stringify(answer));
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  base = `${server.base}/`;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
+afterAll(() => server.close());
 
 let game: TestGame | null = null;
 let control: SimControl;

@@ -1,7 +1,7 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestGame, type TestGame } from '../../testing/createTestGame';
+import { type LoopbackRequest, LoopbackServer } from '../../testing/LoopbackServer';
 import { hosts, installHosts, resetHosts } from '../hosts';
 import type { WxApi, WxRequestResult } from '../WxApi';
 
@@ -12,38 +12,28 @@ interface Seen {
   body: string;
 }
 
-let server: Server;
+let server: LoopbackServer;
 let base = '';
 const seen: Seen[] = [];
 
-function handle(req: IncomingMessage, res: ServerResponse): void {
-  let body = '';
-  req.on('data', (chunk) => {
-    body += chunk;
-  });
-  req.on('end', () => {
-    seen.push({ method: req.method ?? '', url: req.url ?? '', contentType: req.headers['content-type'] ?? '', body });
-    if (req.url?.startsWith('/hang')) return;
-    if (req.url?.startsWith('/broken')) {
-      res.writeHead(500, { 'content-type': 'text/plain' });
-      res.end('oops');
-      return;
-    }
-    res.writeHead(200, { 'content-type': 'application/json' });
-    res.end(JSON.stringify({ code: 1, echo: req.url }));
-  });
+function handle(req: LoopbackRequest, res: ServerResponse): void {
+  seen.push({ method: req.method, url: req.url, contentType: req.contentType ?? '', body: req.body });
+  if (req.url.startsWith('/hang')) return;
+  if (req.url.startsWith('/broken')) {
+    res.writeHead(500, { 'content-type': 'text/plain' });
+    res.end('oops');
+    return;
+  }
+  res.writeHead(200, { 'content-type': 'application/json' });
+  res.end(JSON.stringify({ code: 1, echo: req.url }));
 }
 
 beforeAll(async () => {
-  server = createServer(handle);
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await LoopbackServer.start(handle);
+  base = server.base;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((r) => server.close(r));
-});
+afterAll(() => server.close());
 
 let game: TestGame;
 let wx: WxApi;

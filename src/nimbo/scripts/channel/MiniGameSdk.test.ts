@@ -1,8 +1,7 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { HostName } from '../../../engine/index';
 import { SIM_AD_LOAD_MS, SIM_LOGIN_MS } from '../../../hosts/sim/simTiming';
+import { LoopbackServer } from '../../../testing/LoopbackServer';
 import { SdkCenter } from '../SdkCenter';
 import { phaseRecorder, type SdkRun, startSdk } from '../sdkTestKit';
 import { setBaseUrl } from '../utils/Enums';
@@ -166,30 +165,20 @@ describe('Huawei ad creation', () => {
 });
 
 describe('backend sign-in', () => {
-  let server: Server;
+  let server: LoopbackServer;
   const bodies: Array<{ url: string; body: Record<string, unknown> }> = [];
 
   beforeAll(async () => {
-    server = createServer((req, res) => {
-      let text = '';
-      req.on('data', (c) => {
-        text += c;
-      });
-      req.on('end', () => {
-        bodies.push({ url: req.url ?? '', body: JSON.parse(text || '{}') });
-        res.writeHead(200, { 'content-type': 'application/json' });
-        res.end('{"code":0,"data":{"uid":7}}');
-      });
+    server = await LoopbackServer.start((req, res) => {
+      bodies.push({ url: req.url, body: JSON.parse(req.body || '{}') });
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end('{"code":0,"data":{"uid":7}}');
     });
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   });
 
-  afterAll(async () => {
-    server.closeAllConnections();
-    await new Promise((r) => server.close(r));
-  });
+  afterAll(() => server.close());
 
-  const base = () => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const base = () => server.base;
 
   it('on vivo is a guest login, told to the game as "channelLoginFail" before it is sent', async () => {
     bodies.length = 0;

@@ -1,43 +1,33 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestGame, type TestGame } from '../../../testing/createTestGame';
+import { type LoopbackRequest, LoopbackServer } from '../../../testing/LoopbackServer';
 import { BASE_URL, RequestUrl, setBaseUrl } from './Enums';
 import { HTTP_FAIL_BAD_REPLY, HTTP_FAIL_NO_BACKEND, HTTP_FAIL_TIMEOUT, HttpRequest } from './HttpRequest';
 
-let server: Server;
+let server: LoopbackServer;
 let base = '';
 const received: Array<{ url: string; contentType: string; body: string }> = [];
 
-function reply(req: IncomingMessage, res: ServerResponse): void {
-  let body = '';
-  req.on('data', (c) => {
-    body += c;
-  });
-  req.on('end', () => {
-    received.push({ url: req.url ?? '', contentType: req.headers['content-type'] ?? '', body });
-    const path = req.url ?? '';
-    if (path.endsWith('/get_game_archive')) return; // never answers
-    if (path.endsWith('/upload_score')) {
-      res.writeHead(503);
-      res.end('busy');
-      return;
-    }
-    res.writeHead(200, { 'content-type': 'application/json' });
-    res.end(path.endsWith('/config') ? 'not json' : '{"code":0,"data":{"token":"server-secret"}}');
-  });
+function reply(req: LoopbackRequest, res: ServerResponse): void {
+  received.push({ url: req.url, contentType: req.contentType ?? '', body: req.body });
+  const path = req.url;
+  if (path.endsWith('/get_game_archive')) return; // never answers
+  if (path.endsWith('/upload_score')) {
+    res.writeHead(503);
+    res.end('busy');
+    return;
+  }
+  res.writeHead(200, { 'content-type': 'application/json' });
+  res.end(path.endsWith('/config') ? 'not json' : '{"code":0,"data":{"token":"server-secret"}}');
 }
 
 beforeAll(async () => {
-  server = createServer(reply);
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  server = await LoopbackServer.start(reply);
+  base = `${server.base}/`;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((r) => server.close(r));
-});
+afterAll(() => server.close());
 
 let game: TestGame;
 beforeEach(() => {
