@@ -64,6 +64,18 @@ function offerNext(offer: number[]): void {
   vi.spyOn(SkillModel.instance, 'getEligibleSkills').mockReturnValue(offer);
 }
 
+/** Actives 101 and 103 held, 105 tapped on the first reel: the pick asks which held one to give up. */
+function askWhichToGiveUp(): ReturnType<typeof vi.fn> {
+  boot(1);
+  skills().addSkillToFight(101);
+  skills().addSkillToFight(103);
+  offerNext([105, 202, 204]);
+  const closed = openPick();
+  game.advance(1300);
+  game.tap(shownIcons(0)[0]);
+  return closed;
+}
+
 describe('the level-up pick in a battle', () => {
   it('opens 1.2 s after the start, spins, stops on the offer, learns the tapped skill and lets the wave come', () => {
     boot(1);
@@ -194,13 +206,7 @@ describe('picking', () => {
   });
 
   it('a third active asks which held one to give up; the tapped one makes room for the new skill', () => {
-    boot(1);
-    skills().addSkillToFight(101);
-    skills().addSkillToFight(103);
-    offerNext([105, 202, 204]);
-    const closed = openPick();
-    game.advance(1300);
-    game.tap(shownIcons(0)[0]);
+    const closed = askWhichToGiveUp();
     expect(closed).not.toHaveBeenCalled();
     expect(panelNode().find('back/skillView')?.active).toBe(false);
     expect(panelNode().find('back/tipsIcon')?.active).toBe(false);
@@ -221,13 +227,7 @@ describe('picking', () => {
   });
 
   it('"不想替换" goes back to the reels; a passive picked then keeps both actives', () => {
-    boot(1);
-    skills().addSkillToFight(101);
-    skills().addSkillToFight(103);
-    offerNext([105, 202, 204]);
-    const closed = openPick();
-    game.advance(1300);
-    game.tap(shownIcons(0)[0]);
+    const closed = askWhichToGiveUp();
     game.tap(panelNode().find('back/tipsTitle/btn_cancel') as Node);
     expect(panelNode().find('back/tipsTitle')?.active).toBe(false);
     expect(panelNode().find('back/skillView')?.active).toBe(true);
