@@ -2,12 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioController } from '../core/AudioController';
 import { CNetController } from '../core/CNetController';
 import { type PlayerConfig, PlayerModel } from '../core/PlayerModel';
-import { PopupController } from '../core/PopupController';
 import { makeNode } from '../core/scenes/build';
 import { director, type Node, Scene, SeededRandom, sys } from '../engine/index';
 import { HomeController } from '../home/HomeController';
 import { createTestGame, type TestGame } from '../testing/createTestGame';
-import { install, mapWaves, readAsset } from '../testing/GameTestKit';
+import { install, mapWaves, type OpenedPanel, readAsset, recordPanelOpens } from '../testing/GameTestKit';
 import { FightController } from './FightController';
 import { FightModel } from './FightModel';
 import { LevelModel } from './LevelModel';
@@ -19,12 +18,6 @@ import { BOSS_WARNING_SECONDS, type TopUIView } from './TopUIView';
 
 function loadMap(level: number): void {
   LevelModel.instance.initLevelConfig(level, mapWaves(level));
-}
-
-interface OpenedPanel {
-  name: string;
-  callback: (() => void) | null;
-  args: unknown;
 }
 
 let game: TestGame;
@@ -62,13 +55,8 @@ function buildScene(camera: boolean): void {
 function setUp({ camera = false } = {}): void {
   game = createTestGame({ seed: 7 });
   buildScene(camera);
-  opened = [];
   calls = [];
-  install(PopupController, {
-    openPanelByName: (name: string, callback: (() => void) | null = null, args: unknown = null) =>
-      opened.push({ name, callback, args }),
-    closeAllPanel: () => calls.push('panels.closeAll'),
-  });
+  opened = recordPanelOpens(() => calls.push('panels.closeAll'));
   hero = recorder('hero', ['onStart', 'onExit', 'onHit', 'revive', 'levelup', 'recover']);
   install(PlayerController, hero);
   install(MonsterController, recorder('monsters', ['onStart', 'onExit', 'onPause']));

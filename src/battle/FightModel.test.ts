@@ -2,10 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocolStorage } from '../core/LocolStorage';
 import { PlayerData } from '../core/PlayerData';
 import { type PlayerConfig, PlayerModel } from '../core/PlayerModel';
-import { PopupController } from '../core/PopupController';
 import { SeededRandom, sys } from '../engine/index';
 import { createTestGame, type TestGame } from '../testing/createTestGame';
-import { mapWaves, readAsset } from '../testing/GameTestKit';
+import { mapWaves, type OpenedPanel, readAsset, recordPanelOpens } from '../testing/GameTestKit';
 import { FightController } from './FightController';
 import { FightModel } from './FightModel';
 import { LevelModel } from './LevelModel';
@@ -15,25 +14,8 @@ function loadMap(level: number): void {
   LevelModel.instance.initLevelConfig(level, mapWaves(level));
 }
 
-interface OpenedPanel {
-  name: string;
-  callback: (() => void) | null;
-  args: unknown;
-}
-
 let game: TestGame;
 let opened: OpenedPanel[];
-
-/** Panel manager double: records every open. */
-function installPanels(): void {
-  opened = [];
-  const double = {
-    openPanelByName: (name: string, callback: (() => void) | null = null, args: unknown = null) =>
-      opened.push({ name, callback, args }),
-    closeAllPanel: vi.fn(),
-  };
-  (PopupController as unknown as { instance: unknown }).instance = double;
-}
 
 /** Skill model double with the flags a test needs. */
 function installSkills(flags: Record<string, unknown>): void {
@@ -51,7 +33,7 @@ const model = () => FightModel.instance;
 
 beforeEach(() => {
   game = createTestGame();
-  installPanels();
+  opened = recordPanelOpens();
 });
 
 afterEach(() => {

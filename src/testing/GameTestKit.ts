@@ -1,4 +1,5 @@
 import type { LevelRow } from '../battle/LevelModel';
+import { PopupController } from '../core/PopupController';
 import { makeNode } from '../core/scenes/build';
 import { director, type Node, Scene } from '../engine/index';
 import { createTestGame, type TestGame, type TestGameOptions } from './createTestGame';
@@ -25,6 +26,27 @@ export function mapWaves(level: number): Record<string, LevelRow> {
 /** Puts a double in place of a singleton (the next game's reset puts the real one back). */
 export function install(owner: unknown, double: unknown): void {
   (owner as { instance: unknown }).instance = double;
+}
+
+/** A panel asked for through the panel manager. */
+export interface OpenedPanel {
+  name: string;
+  callback: (() => void) | null;
+  args: unknown;
+}
+
+/**
+ * Puts a panel manager double in place that records every panel asked for, in order, and opens
+ * none; closing all panels calls `onCloseAll`.
+ */
+export function recordPanelOpens(onCloseAll: () => void = () => {}): OpenedPanel[] {
+  const opened: OpenedPanel[] = [];
+  install(PopupController, {
+    openPanelByName: (name: string, callback: (() => void) | null = null, args: unknown = null) =>
+      opened.push({ name, callback, args }),
+    closeAllPanel: onCloseAll,
+  });
+  return opened;
 }
 
 /**
