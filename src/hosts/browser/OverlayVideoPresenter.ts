@@ -1,5 +1,5 @@
-import { type TimerHandle, timers } from '../../engine/index';
-import type { ControllableVideoPresenter } from '../sim/VideoPresenter';
+import { timers } from '../../engine/index';
+import { type RunningVideo, SingleVideoPresenter } from '../sim/VideoPresenter';
 
 const STYLE_ID = 'sim-video-overlay-style';
 const CSS = `
@@ -22,11 +22,9 @@ const CSS = `
 @keyframes sim-video-pulse{0%,100%{transform:scale(1)}50%{transform:scale(1.08)}}
 `;
 
-interface Presentation {
+interface Presentation extends RunningVideo {
   root: HTMLElement;
-  done: (watchedToEnd: boolean) => void;
   remaining: number;
-  timer: TimerHandle | null;
 }
 
 /**
@@ -34,16 +32,12 @@ interface Presentation {
  * card, a countdown, a "×" that closes it early and, at 0, a "领取奖励" button that counts as
  * watched. The countdown runs on the runtime's wall-clock timers.
  */
-export class OverlayVideoPresenter implements ControllableVideoPresenter {
-  private current: Presentation | null = null;
-
+export class OverlayVideoPresenter extends SingleVideoPresenter<Presentation> {
   constructor(
     private readonly platformName: string,
     private readonly doc: Document = document,
-  ) {}
-
-  get isPresenting(): boolean {
-    return this.current !== null;
+  ) {
+    super();
   }
 
   present(seconds: number, done: (watchedToEnd: boolean) => void): void {
@@ -57,22 +51,8 @@ export class OverlayVideoPresenter implements ControllableVideoPresenter {
     this.scheduleTick(p);
   }
 
-  finish(): boolean {
-    return this.end(true);
-  }
-
-  breakOff(): boolean {
-    return this.end(false);
-  }
-
-  private end(watched: boolean): boolean {
-    const p = this.current;
-    if (!p) return false;
-    this.current = null;
-    timers.clearTimeout(p.timer);
+  protected override takeDown(p: Presentation): void {
     p.root.remove();
-    p.done(watched);
-    return true;
   }
 
   private scheduleTick(p: Presentation): void {

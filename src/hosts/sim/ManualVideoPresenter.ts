@@ -1,10 +1,5 @@
-import { type TimerHandle, timers } from '../../engine/index';
-import type { ControllableVideoPresenter } from './VideoPresenter';
-
-interface Presentation {
-  done: (watchedToEnd: boolean) => void;
-  timer: TimerHandle | null;
-}
+import { timers } from '../../engine/index';
+import { type RunningVideo, SingleVideoPresenter } from './VideoPresenter';
 
 export interface ManualVideoPresenterOptions {
   /** Wall-clock seconds after which a video counts as watched by itself; never when absent. */
@@ -12,15 +7,12 @@ export interface ManualVideoPresenterOptions {
 }
 
 /** The headless presenter: a video runs until `finish()` or `breakOff()` (or the auto-finish). */
-export class ManualVideoPresenter implements ControllableVideoPresenter {
-  private current: Presentation | null = null;
+export class ManualVideoPresenter extends SingleVideoPresenter<RunningVideo> {
   /** How many videos were started. */
   presented = 0;
 
-  constructor(private readonly options: ManualVideoPresenterOptions = {}) {}
-
-  get isPresenting(): boolean {
-    return this.current !== null;
+  constructor(private readonly options: ManualVideoPresenterOptions = {}) {
+    super();
   }
 
   present(_seconds: number, done: (watchedToEnd: boolean) => void): void {
@@ -30,22 +22,5 @@ export class ManualVideoPresenter implements ControllableVideoPresenter {
     const timer = auto !== undefined && auto >= 0 ? timers.setTimeout(() => this.finish(), auto * 1000) : null;
     this.current = { done, timer };
     this.presented++;
-  }
-
-  finish(): boolean {
-    return this.end(true);
-  }
-
-  breakOff(): boolean {
-    return this.end(false);
-  }
-
-  private end(watched: boolean): boolean {
-    const p = this.current;
-    if (!p) return false;
-    this.current = null;
-    timers.clearTimeout(p.timer);
-    p.done(watched);
-    return true;
   }
 }
