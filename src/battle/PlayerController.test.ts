@@ -143,7 +143,7 @@ describe('hits', () => {
       seen.push(FightModel.instance.rudeAdd);
       expect(FightModel.instance.rudeAdd).toBe(factor());
     }
-    PlayerController.instance.recover(view.hpMax);
+    view.recover(view.hpMax);
     expect(FightModel.instance.rudeAdd).toBe(factor());
     expect(seen[1]).toBeGreaterThanOrEqual(seen[0]);
   });
