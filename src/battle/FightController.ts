@@ -91,7 +91,7 @@ export class FightController {
   static instance = new FightController();
 
   static reset(): void {
-    timers.clearTimeout(FightController.instance.resultsTimer);
+    timers.cancel(FightController.instance.resultsTimer);
     FightController.instance = new FightController();
   }
 
@@ -136,7 +136,7 @@ export class FightController {
 
   /** Starts a battle on the current map with the map's background and music set. */
   onStart(mapIndex: number): void {
-    timers.clearTimeout(this.resultsTimer);
+    timers.cancel(this.resultsTimer);
     this.resultsTimer = null;
     systemCalls(PlayerController.instance).onStart?.(mapIndex);
     systemCalls(MonsterController.instance).onStart?.();
@@ -170,7 +170,7 @@ export class FightController {
 
   /** The teardown: home with the wave reached, every battle system ended, the music stopped. */
   callBack(): void {
-    timers.clearTimeout(this.resultsTimer);
+    timers.cancel(this.resultsTimer);
     this.resultsTimer = null;
     const wave = LevelModel.instance.smallLevel;
     (HomeController.instance as unknown as HomeCalls).onExit?.(wave);
@@ -208,7 +208,7 @@ export class FightController {
       level.cross = true;
     }
     model.cancelTimers();
-    timers.clearTimeout(this.resultsTimer);
+    timers.cancel(this.resultsTimer);
     this.resultsTimer = null;
     systemCalls(MonsterController.instance).onPause?.();
     if (died && model.reviveState && !win) {
@@ -253,8 +253,8 @@ export class FightController {
       this._topView?.updateExpBar(supply);
       return;
     }
-    timers.clearTimeout(this.resultsTimer);
-    this.resultsTimer = timers.setTimeout(() => {
+    timers.cancel(this.resultsTimer);
+    this.resultsTimer = timers.once(() => {
       this.resultsTimer = null;
       PopupController.instance.openPanelByName(PopupTags.VICTORY, null, this.model.rewardData);
       this._fightView?.closeYogaker?.();

@@ -205,7 +205,7 @@ export class FightModel {
     this._reviveState = true;
     this._rewardData = new RewardData();
     LevelModel.instance.smallLevel = 1;
-    this.firstPickTimer = timers.setTimeout(() => {
+    this.firstPickTimer = timers.once(() => {
       this.firstPickTimer = null;
       this.playerLevel = 1;
     }, FIRST_PICK_MS);
@@ -306,7 +306,7 @@ export class FightModel {
    */
   cancelTimers(): void {
     if (timers.isPending(this.nextWaveTimer)) this.nextWaveHeld = true;
-    for (const handle of [this.firstPickTimer, this.bannerTimer, this.nextWaveTimer]) timers.clearTimeout(handle);
+    for (const handle of [this.firstPickTimer, this.bannerTimer, this.nextWaveTimer]) timers.cancel(handle);
     this.firstPickTimer = null;
     this.bannerTimer = null;
     this.nextWaveTimer = null;
@@ -336,8 +336,8 @@ export class FightModel {
 
   private scheduleNextWave(): void {
     this.nextWaveHeld = false;
-    timers.clearTimeout(this.nextWaveTimer);
-    this.nextWaveTimer = timers.setTimeout(() => {
+    timers.cancel(this.nextWaveTimer);
+    this.nextWaveTimer = timers.once(() => {
       this.nextWaveTimer = null;
       const level = LevelModel.instance;
       level.smallLevel += 1;
@@ -348,8 +348,8 @@ export class FightModel {
   /** Close of the skill pick: the learnt skills are saved, the banner follows 300 ms later. */
   private onSkillPicked(): void {
     this.setRecord('skill', skills().learntSkill ?? []);
-    timers.clearTimeout(this.bannerTimer);
-    this.bannerTimer = timers.setTimeout(() => {
+    timers.cancel(this.bannerTimer);
+    this.bannerTimer = timers.once(() => {
       this.bannerTimer = null;
       FightController.instance.showEnemyComing();
     }, PICK_TO_BANNER_MS);

@@ -157,8 +157,8 @@ export class FightView extends Component {
     this._lastAtkTime = now;
     this._autoAtk = true;
     PlayerController.instance.attack(angle);
-    timers.clearTimeout(this._autoTimer);
-    this._autoTimer = timers.setTimeout(this.autoAttack, model.atkFreq);
+    timers.cancel(this._autoTimer);
+    this._autoTimer = timers.once(this.autoAttack, model.atkFreq);
   }
 
   /** The finger left the control: fire goes on only with the memory shot. */
@@ -275,7 +275,7 @@ export class FightView extends Component {
     }
     this.model.dispose();
     this._autoAtk = false;
-    timers.clearTimeout(this._autoTimer);
+    timers.cancel(this._autoTimer);
     this._autoTimer = null;
     this.skillAry = [];
     this.closeYogaker();

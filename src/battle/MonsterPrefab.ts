@@ -790,9 +790,9 @@ export class MonsterPrefab extends Component {
   addStun(ms: number): void {
     const end = timers.now() + Math.max(0, ms);
     if (this._stunTimer !== null && end <= this._stunEnd) return;
-    timers.clearTimeout(this._stunTimer);
+    timers.cancel(this._stunTimer);
     this._stunEnd = end;
-    this._stunTimer = timers.setTimeout(() => {
+    this._stunTimer = timers.once(() => {
       this._stunTimer = null;
       this._stunEnd = 0;
     }, ms);
@@ -805,9 +805,9 @@ export class MonsterPrefab extends Component {
     const display = this.body?.getComponent(ArmatureDisplay);
     if (display) display.timeScale = 0;
     if (this._frostTimer !== null && end <= this._frostEnd) return;
-    timers.clearTimeout(this._frostTimer);
+    timers.cancel(this._frostTimer);
     this._frostEnd = end;
-    this._frostTimer = timers.setTimeout(() => {
+    this._frostTimer = timers.once(() => {
       this._frostTimer = null;
       this._frostEnd = 0;
       this.thaw();
@@ -822,8 +822,8 @@ export class MonsterPrefab extends Component {
 
   /** Ends every stun and freeze at once (death, a new life, battle exit). */
   private clearHolds(): void {
-    timers.clearTimeout(this._stunTimer);
-    timers.clearTimeout(this._frostTimer);
+    timers.cancel(this._stunTimer);
+    timers.cancel(this._frostTimer);
     this._stunTimer = this._frostTimer = null;
     this._stunEnd = this._frostEnd = 0;
     this._freeze = false;
@@ -848,7 +848,7 @@ export class MonsterPrefab extends Component {
     if (!BARRIER_NAMES.includes(barrier.name)) return;
     const i = this._interval.findIndex((c) => c.barrier === barrier);
     if (i >= 0) {
-      timers.clearTimeout(this._interval[i].timer);
+      timers.cancel(this._interval[i].timer);
       this._interval.splice(i, 1);
     }
     if (this._interval.length > 0) return;
@@ -859,7 +859,7 @@ export class MonsterPrefab extends Component {
   private scheduleBarrierHit(contact: BarrierContact): void {
     const ms = 1000 * this._frep;
     if (!Number.isFinite(ms)) return;
-    contact.timer = timers.setTimeout(() => this.hitBarrier(contact), ms);
+    contact.timer = timers.once(() => this.hitBarrier(contact), ms);
   }
 
   /** One tick at a barrier: 1 per attack, 999 from a bomber, which dies of it. */
@@ -886,13 +886,13 @@ export class MonsterPrefab extends Component {
   }
 
   private dropBarrier(contact: BarrierContact): void {
-    timers.clearTimeout(contact.timer);
+    timers.cancel(contact.timer);
     const i = this._interval.indexOf(contact);
     if (i >= 0) this._interval.splice(i, 1);
   }
 
   private stopBarrierHits(): void {
-    for (const c of this._interval) timers.clearTimeout(c.timer);
+    for (const c of this._interval) timers.cancel(c.timer);
     this._interval.length = 0;
   }
 

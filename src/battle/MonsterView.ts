@@ -312,7 +312,7 @@ export class MonsterView extends Component {
     node.opacity = 255;
     this.onHitEffNode.addChild(node);
     node.runAction(spawn(scaleTo(HIT_FLASH_MS / 1000, scale), fadeOut(HIT_FLASH_MS / 1000)));
-    const handle = timers.setTimeout(() => this.returnFlash(node), HIT_FLASH_MS);
+    const handle = timers.once(() => this.returnFlash(node), HIT_FLASH_MS);
     this.flashTimers.set(node, handle);
   }
 
@@ -354,7 +354,7 @@ export class MonsterView extends Component {
   /** Lets go of the heartbeat and the flash timers (the layer is being thrown away). */
   dispose(): void {
     systemEvent.off(EventTags.HEART_BEAT, this.loopFunc, this);
-    for (const handle of this.flashTimers.values()) timers.clearTimeout(handle);
+    for (const handle of this.flashTimers.values()) timers.cancel(handle);
     this.flashTimers.clear();
   }
 
@@ -437,7 +437,7 @@ export class MonsterView extends Component {
 
   private returnFlash(node: Node): void {
     const handle = this.flashTimers.get(node);
-    timers.clearTimeout(handle);
+    timers.cancel(handle);
     this.flashTimers.delete(node);
     this.onHitEffPool?.put(node);
   }

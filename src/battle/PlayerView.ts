@@ -203,8 +203,8 @@ export class PlayerView extends Component {
     this._failFlag = true;
     const host = sys.platform.host;
     if (host === 'wx' || host === 'qq') hosts.wx?.vibrateLong();
-    timers.clearTimeout(this._fallTimer);
-    this._fallTimer = timers.setTimeout(() => {
+    timers.cancel(this._fallTimer);
+    this._fallTimer = timers.once(() => {
       this._fallTimer = null;
       if (FightModel.instance.fightState) FightController.instance.gameOver(false, true);
     }, FALL_DELAY_MS);
@@ -243,15 +243,15 @@ export class PlayerView extends Component {
     if (reborn) {
       reborn.active = true;
       reborn.getComponent(ArmatureDisplay)?.playAnimation('Sprite', 1);
-      timers.clearTimeout(this._rebornTimer);
-      this._rebornTimer = timers.setTimeout(() => {
+      timers.cancel(this._rebornTimer);
+      this._rebornTimer = timers.once(() => {
         this._rebornTimer = null;
         reborn.active = false;
       }, REBORN_SHOW_MS);
     }
     this._invin = true;
-    timers.clearTimeout(this._invinTimer);
-    this._invinTimer = timers.setTimeout(() => {
+    timers.cancel(this._invinTimer);
+    this._invinTimer = timers.once(() => {
       this._invinTimer = null;
       this._invin = false;
     }, INVINCIBLE_MS);
@@ -395,9 +395,9 @@ export class PlayerView extends Component {
   };
 
   private cancelTimers(): void {
-    timers.clearTimeout(this._fallTimer);
-    timers.clearTimeout(this._rebornTimer);
-    timers.clearTimeout(this._invinTimer);
+    timers.cancel(this._fallTimer);
+    timers.cancel(this._rebornTimer);
+    timers.cancel(this._invinTimer);
     this._fallTimer = this._rebornTimer = this._invinTimer = null;
   }
 }

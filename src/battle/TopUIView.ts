@@ -262,8 +262,8 @@ export class TopUIView extends Component {
     const model = this.model;
     model.totalGold += model.curGold;
     model.curGold = 0;
-    timers.clearTimeout(this.wiggleTimer);
-    this.wiggleTimer = timers.setTimeout(() => {
+    timers.cancel(this.wiggleTimer);
+    this.wiggleTimer = timers.once(() => {
       this.wiggleTimer = null;
       this.wiggleBox();
     }, WIGGLE_DELAY_MS);
@@ -340,8 +340,8 @@ export class TopUIView extends Component {
       banner.active = true;
       playBanner(banner);
     }
-    timers.clearTimeout(this.bannerTimer);
-    this.bannerTimer = timers.setTimeout(() => {
+    timers.cancel(this.bannerTimer);
+    this.bannerTimer = timers.once(() => {
       this.bannerTimer = null;
       this.model.waitForCreate = false;
       this.show(this.enemyComing, false);
@@ -352,8 +352,8 @@ export class TopUIView extends Component {
   showBossComing(): void {
     AudioController.instance.stopMusic();
     AudioController.instance.playAudio('bosscoming');
-    timers.clearTimeout(this.bossTimer);
-    this.bossTimer = timers.setTimeout(() => {
+    timers.cancel(this.bossTimer);
+    this.bossTimer = timers.once(() => {
       this.bossTimer = null;
       const warning = this.bossComing;
       const release = (): void => {
@@ -384,9 +384,9 @@ export class TopUIView extends Component {
 
   /** Battle end: numbers and drops back in their pools, the battle's parts hidden, pending timers cancelled. */
   onExit(): void {
-    timers.clearTimeout(this.bannerTimer);
-    timers.clearTimeout(this.bossTimer);
-    timers.clearTimeout(this.wiggleTimer);
+    timers.cancel(this.bannerTimer);
+    timers.cancel(this.bossTimer);
+    timers.cancel(this.wiggleTimer);
     this.bannerTimer = null;
     this.bossTimer = null;
     this.wiggleTimer = null;

@@ -46,7 +46,7 @@ function describe(url: string, params: RequestParams | null | undefined): string
 function sendWithFetch(fetchFn: typeof fetch, method: Method, url: string, body: string): Promise<RawAnswer> {
   const controller = new AbortController();
   let timedOut = false;
-  const timer = timers.setTimeout(() => {
+  const timer = timers.once(() => {
     timedOut = true;
     controller.abort();
   }, REQUEST_TIMEOUT_MS);
@@ -61,7 +61,7 @@ function sendWithFetch(fetchFn: typeof fetch, method: Method, url: string, body:
       const aborted = err instanceof Error && err.name === 'AbortError';
       throw new Error(timedOut ? FAIL_TIMEOUT : aborted ? FAIL_ABORTED : FAIL_NETWORK);
     })
-    .finally(() => timers.clearTimeout(timer));
+    .finally(() => timers.cancel(timer));
 }
 
 function sendWithXhr(method: Method, url: string, body: string): Promise<RawAnswer> {
@@ -73,20 +73,20 @@ function sendWithXhr(method: Method, url: string, body: string): Promise<RawAnsw
     }
     const xhr = new Xhr();
     let timedOut = false;
-    const timer = timers.setTimeout(() => {
+    const timer = timers.once(() => {
       timedOut = true;
       xhr.abort();
     }, REQUEST_TIMEOUT_MS);
     xhr.onload = () => {
-      timers.clearTimeout(timer);
+      timers.cancel(timer);
       resolve({ status: xhr.status, statusText: xhr.statusText, body: String(xhr.responseText ?? '') });
     };
     xhr.onerror = () => {
-      timers.clearTimeout(timer);
+      timers.cancel(timer);
       reject(new Error(FAIL_NETWORK));
     };
     xhr.onabort = () => {
-      timers.clearTimeout(timer);
+      timers.cancel(timer);
       reject(new Error(timedOut ? FAIL_TIMEOUT : FAIL_ABORTED));
     };
     xhr.open(method, url, true);

@@ -15,7 +15,7 @@ export class DevEntry {
   private wait: TimerHandle | null = null;
 
   static reset(): void {
-    timers.clearTimeout(DevEntry.instance.wait);
+    timers.cancel(DevEntry.instance.wait);
     DevEntry.instance = new DevEntry();
   }
 
@@ -39,7 +39,7 @@ export class DevEntry {
     LevelModel.instance.setCurLevelConfig(map);
     const start = () => {
       if (LevelModel.instance.levelConfig.find(map) == null) {
-        this.wait = timers.setTimeout(start, 50);
+        this.wait = timers.once(start, 50);
         return;
       }
       LevelModel.instance.setCurLevelConfig(map);

@@ -56,7 +56,7 @@ export class Loading extends Component {
 
   override onDestroy(): void {
     systemEvent.targetOff(this);
-    timers.clearTimeout(this._delayFun);
+    timers.cancel(this._delayFun);
   }
 
   progressCB(done: number, total: number): void {
@@ -105,15 +105,15 @@ export class Loading extends Component {
     const lines = GuideModel.loadingDesc;
     if (this.lab_desc) this.lab_desc.string = lines[this._descCount];
     this._descCount = (this._descCount + 1) % lines.length;
-    this._delayFun = timers.setTimeout(() => this.showGuideDesc(), 3000);
+    this._delayFun = timers.once(() => this.showGuideDesc(), 3000);
   }
 
   loadScene(): void {
-    timers.setTimeout(() => {
+    timers.once(() => {
       this.state = false;
       this.complete = false;
       this._promNum = 0;
-      timers.clearTimeout(this._delayFun);
+      timers.cancel(this._delayFun);
       this._delayFun = null;
       systemEvent.off(EventTags.LOGIN_STATE, this.connectEnd, this);
       systemEvent.off(EventTags.ISPOST, this.isPostOver, this);
@@ -127,7 +127,7 @@ export class Loading extends Component {
     console.log('Nimbo init phases:', phase, 'res:', JSON.stringify(redactForLog(res)));
     if (phase !== 'agreePrivacy' || this.sceneLoading) return;
     this.sceneLoading = true;
-    timers.setTimeout(() => {
+    timers.once(() => {
       console.log('==call==');
       director.loadScene('game', (scene: Scene) => {
         const canvas = scene.getChildByName('Canvas');

@@ -65,7 +65,7 @@ export class PlayerModel {
 
   /** Fresh instance, for tests. */
   static reset(): void {
-    timers.clearTimeout(PlayerModel.instance.sync);
+    timers.cancel(PlayerModel.instance.sync);
     PlayerModel.instance = new PlayerModel();
   }
 
@@ -96,7 +96,7 @@ export class PlayerModel {
     const stored = Number(sys.storage.getItem(POWER_TIME_KEY) ?? 0);
     const minutes = nowMinutes() - (Number.isFinite(stored) ? stored : 0);
     this.updatePower(Math.max(0, minutes));
-    timers.setTimeout(() => {
+    timers.once(() => {
       if (this._playerData) this.updatePlayerData();
       else this.statsWanted = true;
     }, SAVE_DELAY_MS);
@@ -133,8 +133,8 @@ export class PlayerModel {
       return;
     }
     (this._userInfo as Record<string, unknown>)[key] = value;
-    timers.clearTimeout(this.sync);
-    this.sync = timers.setTimeout(() => {
+    timers.cancel(this.sync);
+    this.sync = timers.once(() => {
       CNetController.instance.setUserInfo(this._userInfo);
     }, SAVE_DELAY_MS);
   }

@@ -346,7 +346,7 @@ export class PopupView extends CBaseView {
     if (this.model.openMap.length === 0) this.dispose();
     this.showWaitWin();
     if (HOME_PANELS.includes(name) && this.homeShowing()) {
-      timers.setTimeout(() => {
+      timers.once(() => {
         if (this.model.openMap.length > 0) return;
         console.log('进入关闭+name ', name);
         AdController.instance.showAdBlock(true);

@@ -19,7 +19,7 @@ export class Scheduler {
   private beatTimer: TimerHandle | null = null;
 
   static reset(): void {
-    timers.clearTimeout(Scheduler.instance.beatTimer);
+    timers.cancel(Scheduler.instance.beatTimer);
     Scheduler.instance = new Scheduler();
   }
 
@@ -42,7 +42,7 @@ export class Scheduler {
 
   heartBeat(): void {
     systemEvent.emit(EventTags.HEART_BEAT);
-    this.beatTimer = timers.setTimeout(() => this.heartBeat(), 1000);
+    this.beatTimer = timers.once(() => this.heartBeat(), 1000);
     this.count += 1;
   }
 

@@ -116,7 +116,7 @@ describe('two clocks', () => {
     node.runAction(moveBy(10, 600, 0));
     const system = new CountingSystem();
     director.addSystem(system);
-    timers.setTimeout(() => counts.timer++, 500);
+    timers.once(() => counts.timer++, 500);
     node.on('touchstart', () => counts.touches++);
     systemEvent.on('ping', () => counts.events++);
     return { node, counter, system, counts };
@@ -153,7 +153,7 @@ describe('two clocks', () => {
 
   it('wall-clock timers fire from the frame driver by wall time, not by engine steps', () => {
     const fired: number[] = [];
-    timers.setTimeout(() => fired.push(clock.now()), 100);
+    timers.once(() => fired.push(clock.now()), 100);
     clock.advance(99);
     tick(0);
     expect(fired).toEqual([]);
@@ -247,7 +247,7 @@ describe('runtime services', () => {
 
   it('resetRuntime forgets timers and listeners and takes the given services', () => {
     const fired = vi.fn();
-    timers.setTimeout(fired, 0);
+    timers.once(fired, 0);
     systemEvent.on('ping', fired);
     const mine = new ManualClock(5000);
     resetRuntime({ clock: mine });

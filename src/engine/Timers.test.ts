@@ -25,10 +25,10 @@ function advance(ms: number, frame = 10): void {
 describe('wall-clock timers', () => {
   it('fire in order of due time, ties in the order they were set', () => {
     const order: string[] = [];
-    timers.setTimeout(() => order.push('late'), 30);
-    timers.setTimeout(() => order.push('tie-1'), 20);
-    timers.setTimeout(() => order.push('early'), 10);
-    timers.setTimeout(() => order.push('tie-2'), 20);
+    timers.once(() => order.push('late'), 30);
+    timers.once(() => order.push('tie-1'), 20);
+    timers.once(() => order.push('early'), 10);
+    timers.once(() => order.push('tie-2'), 20);
     clock.advance(100);
     timers.update();
     expect(order).toEqual(['early', 'tie-1', 'tie-2', 'late']);
@@ -36,7 +36,7 @@ describe('wall-clock timers', () => {
 
   it('fire on the first update at or after their due time, and only once', () => {
     const fired: number[] = [];
-    timers.setTimeout(() => fired.push(clock.now()), 25);
+    timers.once(() => fired.push(clock.now()), 25);
     advance(20);
     expect(fired).toEqual([]);
     advance(20);
@@ -51,19 +51,19 @@ describe('wall-clock timers', () => {
     ['a delay that is not a number', Number.NaN],
   ])('%s counts as zero', (_what, ms) => {
     const fn = vi.fn();
-    timers.setTimeout(fn, ms);
+    timers.once(fn, ms);
     timers.update();
     expect(fn).toHaveBeenCalledOnce();
   });
 
   it('a cleared timer never fires, also when cleared by a callback due at the same time', () => {
     const fired: string[] = [];
-    const a = timers.setTimeout(() => fired.push('a'), 10);
+    const a = timers.once(() => fired.push('a'), 10);
     let b = 0;
-    timers.setTimeout(() => timers.clearTimeout(b), 20);
-    b = timers.setTimeout(() => fired.push('b'), 20);
-    timers.clearTimeout(a);
-    timers.clearTimeout(null);
+    timers.once(() => timers.cancel(b), 20);
+    b = timers.once(() => fired.push('b'), 20);
+    timers.cancel(a);
+    timers.cancel(null);
     expect(timers.isPending(a)).toBe(false);
     advance(50);
     expect(fired).toEqual([]);
@@ -71,8 +71,8 @@ describe('wall-clock timers', () => {
 
   it.each([0, 1, 16])('a timer set by a callback with %i ms fires no earlier than its delay after that', (delay) => {
     const fired: number[] = [];
-    timers.setTimeout(() => {
-      timers.setTimeout(() => fired.push(clock.now()), delay);
+    timers.once(() => {
+      timers.once(() => fired.push(clock.now()), delay);
     }, 10);
     clock.advance(10);
     timers.update();
@@ -85,9 +85,9 @@ describe('wall-clock timers', () => {
     let links = 0;
     const link = () => {
       links++;
-      timers.setTimeout(link, 0);
+      timers.once(link, 0);
     };
-    timers.setTimeout(link, 0);
+    timers.once(link, 0);
     timers.update();
     timers.update();
     expect(links).toBe(2);
@@ -96,10 +96,10 @@ describe('wall-clock timers', () => {
   it('a failing callback is logged and the others still fire', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const fn = vi.fn();
-    timers.setTimeout(() => {
+    timers.once(() => {
       throw new Error('boom');
     }, 5);
-    timers.setTimeout(fn, 5);
+    timers.once(fn, 5);
     advance(10);
     expect(fn).toHaveBeenCalledOnce();
     expect(error).toHaveBeenCalledOnce();
@@ -107,8 +107,8 @@ describe('wall-clock timers', () => {
 
   it('an update called from inside a callback does not fire anything twice', () => {
     const fn = vi.fn();
-    timers.setTimeout(() => timers.update(), 5);
-    timers.setTimeout(fn, 5);
+    timers.once(() => timers.update(), 5);
+    timers.once(fn, 5);
     advance(10);
     expect(fn).toHaveBeenCalledOnce();
   });

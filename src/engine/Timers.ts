@@ -25,7 +25,7 @@ export class Timers {
     return this.clock.now();
   }
 
-  setTimeout(fn: () => void, ms: number): TimerHandle {
+  once(fn: () => void, ms: number): TimerHandle {
     const id = this.nextId++;
     const due = this.clock.now() + Math.max(0, Number.isFinite(ms) ? ms : 0);
     const t: Timer = { id, due, fn };
@@ -36,7 +36,7 @@ export class Timers {
     return id;
   }
 
-  clearTimeout(handle: TimerHandle | null | undefined): void {
+  cancel(handle: TimerHandle | null | undefined): void {
     if (handle == null) return;
     const i = this.queue.findIndex((t) => t.id === handle);
     if (i >= 0) this.queue.splice(i, 1);
@@ -92,7 +92,7 @@ export class TimerGroup {
 
   /** A one-shot timer of this group. */
   later(fn: () => void, ms: number): void {
-    const handle: TimerHandle = this.timers.setTimeout(() => {
+    const handle: TimerHandle = this.timers.once(() => {
       const i = this.handles.indexOf(handle);
       if (i >= 0) this.handles.splice(i, 1);
       fn();
@@ -102,7 +102,7 @@ export class TimerGroup {
 
   /** Cancels every pending timer of the group. */
   clear(): void {
-    for (const handle of this.handles) this.timers.clearTimeout(handle);
+    for (const handle of this.handles) this.timers.cancel(handle);
     this.handles.length = 0;
   }
 }

@@ -65,8 +65,8 @@ export class HomeController {
 
   static reset(): void {
     const old = HomeController.instance;
-    timers.clearTimeout(old.openTimer);
-    timers.clearTimeout(old.uncoverTimer);
+    timers.cancel(old.openTimer);
+    timers.cancel(old.uncoverTimer);
     HomeController.instance = new HomeController();
   }
 
@@ -116,7 +116,7 @@ export class HomeController {
       return;
     }
     this._menu?.setButtonState(false);
-    this.openTimer = timers.setTimeout(() => {
+    this.openTimer = timers.once(() => {
       this.openTimer = null;
       this.openFight();
     }, OPEN_CHECK_MS);
@@ -169,8 +169,8 @@ export class HomeController {
       console.log('隐藏block广告');
       this.hideHome();
       this.startFight();
-      timers.clearTimeout(this.uncoverTimer);
-      this.uncoverTimer = timers.setTimeout(() => {
+      timers.cancel(this.uncoverTimer);
+      this.uncoverTimer = timers.once(() => {
         this.uncoverTimer = null;
         this.cutscene?.isLoading(() => {}, false);
       }, UNCOVER_MS);

@@ -71,7 +71,7 @@ export class HomeView extends Component {
   }
 
   override onDestroy(): void {
-    timers.clearTimeout(this.smokeTimer);
+    timers.cancel(this.smokeTimer);
   }
 
   /** Puts the current city's pictures up again (the city pictures arrived after the set-up). */
@@ -168,8 +168,8 @@ export class HomeView extends Component {
     } else {
       this.landed();
     }
-    timers.clearTimeout(this.smokeTimer);
-    this.smokeTimer = timers.setTimeout(() => {
+    timers.cancel(this.smokeTimer);
+    this.smokeTimer = timers.once(() => {
       this.smokeTimer = null;
       this.playSmoke();
     }, SMOKE_DELAY_MS);

@@ -75,8 +75,8 @@ export class MenuView extends Component {
 
   override onDestroy(): void {
     systemEvent.targetOff(this);
-    timers.clearTimeout(this.tipTimer);
-    for (const handle of this.buttonTimers) timers.clearTimeout(handle);
+    timers.cancel(this.tipTimer);
+    for (const handle of this.buttonTimers) timers.cancel(handle);
     this.buttonTimers.clear();
   }
 
@@ -126,7 +126,7 @@ export class MenuView extends Component {
     if (!name || !button) return;
     button.runAction(moveBy(BUTTON_MOVE_SECONDS, 0, BUTTON_RISE));
     PopupController.instance.showMenuDialog(event, name);
-    const handle = timers.setTimeout(() => {
+    const handle = timers.once(() => {
       this.buttonTimers.delete(handle);
       if (button.isValid) button.runAction(moveBy(BUTTON_MOVE_SECONDS, 0, -BUTTON_RISE));
     }, BUTTON_BACK_MS);
@@ -165,7 +165,7 @@ export class MenuView extends Component {
     if (!bubble || bubble.active) return;
     if (this.lab_tips) this.lab_tips.string = text || DEFAULT_TIP;
     bubble.active = true;
-    this.tipTimer = timers.setTimeout(() => {
+    this.tipTimer = timers.once(() => {
       this.tipTimer = null;
       if (bubble.isValid) bubble.active = false;
     }, TIP_MS);

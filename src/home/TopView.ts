@@ -135,9 +135,9 @@ export class TopView extends Component {
 
   override onDestroy(): void {
     systemEvent.targetOff(this);
-    for (const handle of this.flightTimers) timers.clearTimeout(handle);
+    for (const handle of this.flightTimers) timers.cancel(handle);
     this.flightTimers.clear();
-    for (const handle of this.burstTimers) timers.clearTimeout(handle);
+    for (const handle of this.burstTimers) timers.cancel(handle);
     this.burstTimers = [];
   }
 
@@ -246,12 +246,12 @@ export class TopView extends Component {
   goldFly(): void {
     const burst = this.offlineReward;
     if (!burst) return;
-    for (const handle of this.burstTimers) timers.clearTimeout(handle);
+    for (const handle of this.burstTimers) timers.cancel(handle);
     burst.node.active = true;
     burst.playAnimation('jinbi_feisan', 1);
     this.burstTimers = [
-      timers.setTimeout(() => burst.playAnimation('jinbi', 1), BURST_SECOND_MS),
-      timers.setTimeout(() => {
+      timers.once(() => burst.playAnimation('jinbi', 1), BURST_SECOND_MS),
+      timers.once(() => {
         burst.node.active = false;
       }, BURST_END_MS),
     ];
@@ -305,7 +305,7 @@ export class TopView extends Component {
           1,
         ),
       );
-      const handle = timers.setTimeout(() => {
+      const handle = timers.once(() => {
         this.flightTimers.delete(handle);
         if (coin.isValid) this.flyCoinHome(coin, start, end);
       }, COIN_FLY_DELAY_MS);

@@ -114,7 +114,7 @@ export class OppoData {
   /** One tick a second on the wall clock (it runs while the engine is paused); stops after the hold. */
   private addTime(): void {
     if (this._timeIsOver) return;
-    timers.setTimeout(() => {
+    timers.once(() => {
       this.time += 1;
       this.addTime();
       if (this.time >= HOLD_SECONDS) this._timeIsOver = true;

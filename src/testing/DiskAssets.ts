@@ -80,12 +80,12 @@ export class DiskAssets implements AssetLoader {
   preloadFrames(names: string[], progress: (done: number, total: number) => void, done: (err: Error | null) => void): void {
     const total = names.length;
     if (total === 0) {
-      timers.setTimeout(() => done(null), this.latency);
+      timers.once(() => done(null), this.latency);
       return;
     }
     const chunks = Math.min(10, total);
     for (let i = 1; i <= chunks; i++) {
-      timers.setTimeout(
+      timers.once(
         () => {
           progress(Math.round((total * i) / chunks), total);
           if (i === chunks) done(this.failing.has('frames') ? new Error('failed to load frames') : null);
@@ -112,7 +112,7 @@ export class DiskAssets implements AssetLoader {
 
   private answer<T>(path: string, cb: LoadCallback<T>, read: () => T): void {
     this.requested.push(path);
-    timers.setTimeout(() => {
+    timers.once(() => {
       if (this.failing.has(path)) {
         cb(new Error(`failed to load ${path}`), null);
         return;

@@ -27,7 +27,7 @@ describe('createTestGame', () => {
     const game = createTestGame({ now: 1_000_000 });
     const counter = addCounter();
     let fired = 0;
-    timers.setTimeout(() => fired++, 1000);
+    timers.once(() => fired++, 1000);
     game.advance(500);
     expect(counter.updates).toBe(30);
     game.pause();

@@ -55,8 +55,8 @@ export class MonsterTip extends CBasePanel {
     if (this.lab_tip) this.lab_tip.string = record?.desc.trim() ?? '';
     this.placeGrade(this.font_hp, this.getFontByHp(record?.hpIncr ?? 0));
     this.placeGrade(this.font_speed, this.getFontBySpeed(record?.msdBase ?? 0));
-    timers.clearTimeout(this.holdTimer);
-    this.holdTimer = timers.setTimeout(() => {
+    timers.cancel(this.holdTimer);
+    this.holdTimer = timers.once(() => {
       this.holdTimer = null;
       if (this.shown && PopupModel.instance.openMap.includes(PopupTags.MONSTER_TIP))
         MonsterController.instance.onPause();
@@ -103,7 +103,7 @@ export class MonsterTip extends CBasePanel {
   }
 
   private cancelHold(): void {
-    timers.clearTimeout(this.holdTimer);
+    timers.cancel(this.holdTimer);
     this.holdTimer = null;
   }
 }

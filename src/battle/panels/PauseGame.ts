@@ -48,8 +48,8 @@ export class PauseGame extends CBasePanel {
     AudioController.instance.stopMusic();
     if (this.Nativeicon) this.Nativeicon.active = false;
     if (this.watchAdBtn) this.watchAdBtn.active = false;
-    timers.clearTimeout(this.pauseTimer);
-    this.pauseTimer = timers.setTimeout(() => {
+    timers.cancel(this.pauseTimer);
+    this.pauseTimer = timers.once(() => {
       this.pauseTimer = null;
       if (!this.node.activeInHierarchy || !PopupModel.instance.openMap.includes(PopupTags.PAUSEGAME)) return;
       director.pause();
@@ -120,7 +120,7 @@ export class PauseGame extends CBasePanel {
   }
 
   private cancelPause(): void {
-    timers.clearTimeout(this.pauseTimer);
+    timers.cancel(this.pauseTimer);
     this.pauseTimer = null;
   }
 }

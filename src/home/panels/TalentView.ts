@@ -71,8 +71,8 @@ export class TalentView extends CBasePanel {
     super.onHide(runCallback);
     const step = guideStep();
     if (step === GUIDE_UPGRADED) {
-      timers.clearTimeout(this.guideTimer);
-      this.guideTimer = timers.setTimeout(() => {
+      timers.cancel(this.guideTimer);
+      this.guideTimer = timers.once(() => {
         this.guideTimer = null;
         guide().showGuide?.(GUIDE_AFTER_TALENTS);
       }, GUIDE_AFTER_TALENTS_MS);
@@ -82,7 +82,7 @@ export class TalentView extends CBasePanel {
   }
 
   override onDestroy(): void {
-    timers.clearTimeout(this.guideTimer);
+    timers.cancel(this.guideTimer);
   }
 
   /** The cards in the container, in order. */

@@ -57,7 +57,7 @@ export class OverlayVideoPresenter extends SingleVideoPresenter<Presentation> {
 
   private scheduleTick(p: Presentation): void {
     if (p.remaining <= 0) return;
-    p.timer = timers.setTimeout(() => {
+    p.timer = timers.once(() => {
       if (this.current !== p) return;
       p.remaining--;
       this.render(p);

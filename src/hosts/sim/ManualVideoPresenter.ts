@@ -19,7 +19,7 @@ export class ManualVideoPresenter extends SingleVideoPresenter<RunningVideo> {
     // A host plays one video at a time: a new one ends the old one as broken off.
     this.breakOff();
     const auto = this.options.autoFinishAfterSeconds;
-    const timer = auto !== undefined && auto >= 0 ? timers.setTimeout(() => this.finish(), auto * 1000) : null;
+    const timer = auto !== undefined && auto >= 0 ? timers.once(() => this.finish(), auto * 1000) : null;
     this.current = { done, timer };
     this.presented++;
   }

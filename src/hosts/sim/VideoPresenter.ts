@@ -53,7 +53,7 @@ export abstract class SingleVideoPresenter<Video extends RunningVideo> implement
     const video = this.current;
     if (!video) return false;
     this.current = null;
-    timers.clearTimeout(video.timer);
+    timers.cancel(video.timer);
     this.takeDown(video);
     video.done(watched);
     return true;

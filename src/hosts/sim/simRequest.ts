@@ -50,7 +50,7 @@ export function performRequest(options: WxRequestOptions): void {
   }
   const controller = new AbortController();
   let timedOut = false;
-  const timer = timers.setTimeout(() => {
+  const timer = timers.once(() => {
     timedOut = true;
     controller.abort();
   }, options.timeout ?? DEFAULT_TIMEOUT_MS);
@@ -59,7 +59,7 @@ export function performRequest(options: WxRequestOptions): void {
   try {
     sent = fetchFn(url, { method, headers, body, signal: controller.signal });
   } catch (err) {
-    timers.clearTimeout(timer);
+    timers.cancel(timer);
     fail(`request:fail ${err instanceof Error ? err.message : String(err)}`);
     return;
   }
@@ -82,11 +82,11 @@ export function performRequest(options: WxRequestOptions): void {
     })
     .then(
       (result) => {
-        timers.clearTimeout(timer);
+        timers.cancel(timer);
         settleNow(options, { ok: true, result });
       },
       (err: unknown) => {
-        timers.clearTimeout(timer);
+        timers.cancel(timer);
         fail(timedOut ? 'request:fail timeout' : `request:fail ${err instanceof Error ? err.message : String(err)}`);
       },
     );

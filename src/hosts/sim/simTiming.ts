@@ -8,7 +8,7 @@ export const SIM_AD_LOAD_MS = 300;
 
 /** Runs fn after ms on the runtime's wall-clock timers. */
 export function later(ms: number, fn: () => void): void {
-  timers.setTimeout(fn, ms);
+  timers.once(fn, ms);
 }
 
 function safely(fn: (() => void) | undefined): void {

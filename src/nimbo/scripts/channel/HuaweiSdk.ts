@@ -13,6 +13,6 @@ export class HuaweiSdk extends QuickGameSdk {
   override createAd(): void {
     this.phasesCallbackToInitSdk('createAd', {});
     super.createAd();
-    timers.setTimeout(() => this.phasesCallbackToInitSdk('createAdFinish', {}), 1000);
+    timers.once(() => this.phasesCallbackToInitSdk('createAdFinish', {}), 1000);
   }
 }

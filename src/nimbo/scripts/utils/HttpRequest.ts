@@ -44,12 +44,12 @@ export class HttpRequest {
     }
     const controller = new AbortController();
     let timedOut = false;
-    const timer = timers.setTimeout(() => {
+    const timer = timers.once(() => {
       timedOut = true;
       controller.abort();
     }, HTTP_TIMEOUT_MS);
     const finish = (ok: boolean, reply: unknown, msg: string) => {
-      timers.clearTimeout(timer);
+      timers.cancel(timer);
       console.log(TAG, ok ? 'http ok' : 'http failed', name, msg);
       safeCall(callback, ok, reply, msg);
     };

@@ -16,7 +16,7 @@ export class myJs extends Component {
   override onLoad(): void {
     if (this.isInited) return;
     this.init();
-    timers.setTimeout(() => {
+    timers.once(() => {
       this.isInited = true;
     }, 1000);
   }
