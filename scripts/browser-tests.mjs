@@ -18,7 +18,8 @@ import { buildGame, ensureBrowserDeps, ensureNodeModules, GAME_ENTRY, ROOT } fro
 const TEST_DIR = join(ROOT, 'tests', 'browser');
 const DIST_DIR = join(ROOT, 'dist');
 export const SCREENSHOT_DIR = join(ROOT, 'test-results', 'browser');
-const TEST_TIMEOUT_MS = 60_000;
+// A whole lost battle in the browser takes the monsters' walk to the wall; leave room on a busy machine.
+const TEST_TIMEOUT_MS = 120_000;
 const TEST_FILE = /\.test\.(mjs|ts)$/;
 
 class SkipSignal extends Error {}

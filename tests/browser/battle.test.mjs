@@ -127,7 +127,7 @@ tests['the revive offer and the results after a lost battle look finished'] = as
   await pickSkill(page);
   // Nobody shoots: the monsters reach the wall and the hero falls.
   await page.waitForFunction(() => window.__runtime?.find('Canvas/gameMain/popupUI/viewer/failure')?.activeInHierarchy, null, {
-    timeout: 55_000,
+    timeout: 100_000,
   });
   await page.waitForTimeout(700);
   await screenshot('revive-offer');
