@@ -11,11 +11,11 @@
 //         the sources, served on a free loopback port and opened in the machine's Chromium.
 // An entry whose `needs` files do not exist yet is printed as skipped.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { launchChromium } from './chromium.mjs';
-import { buildGame, ensureBrowserDeps, ensureNodeModules, ROOT } from './ensure-deps.mjs';
+import { buildGame, distIsStale, ensureBrowserDeps, ensureNodeModules, ROOT } from './ensure-deps.mjs';
 
 const NODE_TIMEOUT_MS = 120_000;
 const PAGE_TIMEOUT_MS = 60_000;
@@ -138,22 +138,6 @@ function runNodeBench(entry) {
 }
 
 // --- page benchmarks --------------------------------------------------------------------------
-
-function newestMtime(path) {
-  if (!existsSync(path)) return 0;
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const entry of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, entry)));
-  return newest;
-}
-
-function distIsStale() {
-  const built = join(ROOT, 'dist', 'bench.html');
-  if (!existsSync(built)) return true;
-  const sources = ['src', 'assets', 'index.html', 'bench.html', 'vite.config.ts', 'package-lock.json'];
-  return Math.max(...sources.map((source) => newestMtime(join(ROOT, source)))) > statSync(built).mtimeMs;
-}
 
 /** Builds when needed, serves dist/ and launches Chromium, once for every page benchmark. */
 class PageRunner {

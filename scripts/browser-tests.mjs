@@ -8,15 +8,14 @@
 //
 // Run on its own it builds dist/ first when dist/ is missing or older than the sources; `npm test`
 // builds and then calls runBrowserTests() itself.
-import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { basename, join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { launchChromium } from './chromium.mjs';
-import { buildGame, ensureBrowserDeps, ensureNodeModules, GAME_ENTRY, ROOT } from './ensure-deps.mjs';
+import { buildGame, distIsStale, ensureBrowserDeps, ensureNodeModules, GAME_ENTRY, ROOT } from './ensure-deps.mjs';
 
 const TEST_DIR = join(ROOT, 'tests', 'browser');
-const DIST_DIR = join(ROOT, 'dist');
 export const SCREENSHOT_DIR = join(ROOT, 'test-results', 'browser');
 // A whole lost battle in the browser takes the monsters' walk to the wall; leave room on a busy machine.
 const TEST_TIMEOUT_MS = 120_000;
@@ -200,22 +199,6 @@ export async function runBrowserTests({ filter = '', workers = defaultWorkers() 
     await server.close();
   }
   return counts;
-}
-
-function newestMtime(path) {
-  if (!existsSync(path)) return 0;
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const entry of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, entry)));
-  return newest;
-}
-
-function distIsStale() {
-  const built = join(DIST_DIR, 'index.html');
-  if (!existsSync(built)) return true;
-  const sources = ['src', 'assets', 'index.html', 'vite.config.ts', 'package-lock.json'];
-  return Math.max(...sources.map((source) => newestMtime(join(ROOT, source)))) > statSync(built).mtimeMs;
 }
 
 function parseArgs(argv) {

@@ -1,7 +1,7 @@
 // Brings a fresh clone up to what `npm start` and `npm test` need: the npm packages, and for the
 // browser tests a Chromium and a CJK font. Also holds the small process helpers both commands share.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './chromium.mjs';
@@ -127,4 +127,21 @@ export const GAME_ENTRY = join(ROOT, 'src', 'main.ts');
 /** Builds the game into dist/ with Vite. */
 export function buildGame(options) {
   return runLocalBin('vite', ['build'], options);
+}
+
+function newestMtime(path) {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, entry)));
+  return newest;
+}
+
+/** Whether dist/ is missing or older than anything a build reads (both pages, sources, assets). */
+export function distIsStale() {
+  const built = join(ROOT, 'dist', 'index.html');
+  if (!existsSync(built) || !existsSync(join(ROOT, 'dist', 'bench.html'))) return true;
+  const sources = ['src', 'assets', 'index.html', 'bench.html', 'vite.config.ts', 'package-lock.json'];
+  return Math.max(...sources.map((source) => newestMtime(join(ROOT, source)))) > statSync(built).mtimeMs;
 }
