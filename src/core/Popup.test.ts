@@ -233,7 +233,7 @@ describe('menu dialogs', () => {
   });
 
   it('asks for no banner during the tutorial, and a second call closes the dialog', () => {
-    GuideController.instance.active = true;
+    vi.spyOn(GuideController.instance, 'active', 'get').mockReturnValue(true);
     ctl.showMenuDialog(true, 'handBook');
     ctl.showMenuDialog(true, 'handBook');
     expect(model().openMap).toEqual([]);
