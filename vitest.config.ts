@@ -5,5 +5,9 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
+    // Tests wait on the manual clock or on the awaited event, never on a short real-time window;
+    // this only bounds a test that hangs, with room for a machine busy with other runs.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 });

@@ -99,15 +99,16 @@ function colourEnv(capture) {
 
 /**
  * Runs a command from node_modules/.bin. With capture the output is kept and returned instead of
- * printed, so commands can run side by side and be reported one after another.
+ * printed, so commands can run side by side and be reported one after another; `env` adds to the
+ * environment.
  */
-export function runLocalBin(name, args, { capture = false } = {}) {
+export function runLocalBin(name, args, { capture = false, env = {} } = {}) {
   return new Promise((resolve) => {
     const child = spawn(localBin(name), args, {
       cwd: ROOT,
       stdio: capture ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       shell: process.platform === 'win32',
-      env: colourEnv(capture),
+      env: { ...colourEnv(capture), ...env },
     });
     let output = '';
     child.stdout?.on('data', (chunk) => {

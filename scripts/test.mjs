@@ -3,11 +3,12 @@
 // counts as one failure each.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { runBrowserTests } from './browser-tests.mjs';
 import { buildGame, ensureBrowserDeps, ensureNodeModules, GAME_ENTRY, ROOT, runLocalBin } from './ensure-deps.mjs';
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const VITEST_REPORT = join(ROOT, 'test-results', 'vitest.json');
+// Written by the JSON reporter named in playwright.config.ts.
+const PLAYWRIGHT_REPORT = join(ROOT, 'test-results', 'playwright.json');
 
 function heading(title) {
   console.log(`\n=== ${title}`);
@@ -44,6 +45,24 @@ function countVitest(exitCode) {
   failed += brokenFiles;
   if (exitCode !== 0 && failed === 0) failed = 1;
   return { passed, failed, skipped };
+}
+
+/**
+ * Counts Playwright's tests from its JSON report. An error outside any test (a file that does not
+ * load, a failing global set-up) is one failure each; a failing run with nothing to show is one.
+ */
+function countPlaywright(exitCode) {
+  let report = null;
+  try {
+    report = JSON.parse(readFileSync(PLAYWRIGHT_REPORT, 'utf8'));
+  } catch {
+    // No report: Playwright stopped before running; judged by its exit code below.
+  }
+  const stats = report?.stats ?? {};
+  // Retries are off, so "flaky" never shows; should one sneak in it counts as a failure.
+  let failed = (stats.unexpected ?? 0) + (stats.flaky ?? 0) + (report?.errors?.length ?? 0);
+  if (exitCode !== 0 && failed === 0) failed = 1;
+  return { passed: stats.expected ?? 0, failed, skipped: stats.skipped ?? 0 };
 }
 
 async function main() {
@@ -90,16 +109,14 @@ async function main() {
     console.log('Browser tests not run: the build failed.');
     finish();
   }
-  try {
-    const browser = await runBrowserTests();
-    console.log(`Browser tests: ${browser.passed} passed, ${browser.failed} failed, ${browser.skipped} skipped`);
-    totals.passed += browser.passed;
-    totals.failed += browser.failed;
-    totals.skipped += browser.skipped;
-  } catch (error) {
-    console.log(`Browser tests could not run: ${error?.stack ?? error}`);
-    totals.failed += 1;
-  }
+  rmSync(PLAYWRIGHT_REPORT, { force: true });
+  // dist/ was built above: the global set-up need not look at it again.
+  const run = await runLocalBin('playwright', ['test'], { env: { GAME_DIST_FRESH: '1' } });
+  const browser = countPlaywright(run.code);
+  console.log(`Browser tests: ${browser.passed} passed, ${browser.failed} failed, ${browser.skipped} skipped`);
+  totals.passed += browser.passed;
+  totals.failed += browser.failed;
+  totals.skipped += browser.skipped;
   finish();
 }
 

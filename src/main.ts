@@ -27,7 +27,11 @@ async function main(): Promise<void> {
   installGameSystems();
   installBrowserHosts();
   await loadDeploySettings();
-  DevEntry.instance.battleMap = DevEntry.parse(location.search);
+  // `?battle=N` is a development way into a battle: the dev server's page only, never the built game.
+  if (import.meta.env.DEV) {
+    const { battleMapFromQuery } = await import('./core/devBattleQuery');
+    DevEntry.instance.battleMap = battleMapFromQuery(location.search);
+  }
   bootGame();
 }
 

@@ -2,6 +2,7 @@ import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock, resetRuntime, timers } from '../engine/index';
+import { drainJobs, eventually } from '../testing/eventually';
 import { LoopbackServer } from '../testing/LoopbackServer';
 import { CWebUtil, FAIL_ABORTED, FAIL_NETWORK, FAIL_TIMEOUT, FORM_CONTENT_TYPE, REQUEST_TIMEOUT_MS } from './CWebUtil';
 
@@ -69,16 +70,22 @@ afterEach(() => {
 
 const app = () => CWebUtil.instance.appScript;
 
-/** Settles a handle into a plain outcome, or "pending" when it has not settled within the wait. */
-async function outcome(handle: Promise<unknown>, waitMs = 150): Promise<string> {
-  const pending = new Promise<string>((resolve) => setTimeout(() => resolve('pending'), waitMs));
-  return Promise.race([
-    handle.then(
-      () => 'completed',
-      (err: Error) => `failed: ${err.message}`,
-    ),
-    pending,
-  ]);
+/** Settles a handle into a plain outcome (a handle that never settles ends in the test's time-out). */
+function outcome(handle: Promise<unknown>): Promise<string> {
+  return handle.then(
+    () => 'completed',
+    (err: Error) => `failed: ${err.message}`,
+  );
+}
+
+/** The outcome so far: "pending" when the handle has not settled once the pending jobs have run. */
+async function outcomeSoFar(handle: Promise<unknown>): Promise<string> {
+  let settled = 'pending';
+  void outcome(handle).then((text) => {
+    settled = text;
+  });
+  await drainJobs();
+  return settled;
 }
 
 /** Resolves once the server has read the next request. */
@@ -132,8 +139,8 @@ describe('CWebUtil answers', () => {
   it('a reply with code 0 is still called back, but the handle does not complete', async () => {
     const callback = vi.fn();
     const handle = app().GET(`${base}/code0`, null, callback, 1);
-    expect(await outcome(handle)).toBe('pending');
-    expect(callback).toHaveBeenCalledWith({ code: 0, msg: 'refused' });
+    await eventually(() => expect(callback).toHaveBeenCalledWith({ code: 0, msg: 'refused' }));
+    expect(await outcomeSoFar(handle)).toBe('pending');
   });
 
   it('the success code is compared as a number', async () => {
@@ -142,8 +149,8 @@ describe('CWebUtil answers', () => {
 
   it('a status 304 counts as received, not as a failure', async () => {
     const handle = app().GET(`${base}/moved`);
-    expect(await outcome(handle)).toBe('pending');
-    expect(logs.some((l) => l.startsWith('执行返回为空null'))).toBe(true);
+    await eventually(() => expect(logs.some((l) => l.startsWith('执行返回为空null'))).toBe(true));
+    expect(await outcomeSoFar(handle)).toBe('pending');
     expect(logs.some((l) => l.includes('request failed'))).toBe(false);
   });
 
@@ -160,9 +167,10 @@ describe('CWebUtil answers', () => {
     ['an empty body', '/empty'],
   ])('%s is logged and not called back', async (_label, path) => {
     const callback = vi.fn();
-    expect(await outcome(app().POST(`${base}${path}`, null, callback))).toBe('pending');
+    const handle = app().POST(`${base}${path}`, null, callback);
+    await eventually(() => expect(logs.some((l) => l.startsWith('执行返回为空null') && l.includes(path))).toBe(true));
+    expect(await outcomeSoFar(handle)).toBe('pending');
     expect(callback).not.toHaveBeenCalled();
-    expect(logs.some((l) => l.startsWith('执行返回为空null') && l.includes(path))).toBe(true);
   });
 
   it('a callback that throws is logged; the handle still completes', async () => {
@@ -179,9 +187,7 @@ describe('CWebUtil answers', () => {
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
     const callback = vi.fn();
-    expect(await outcome(app().GET(`http://127.0.0.1:${port}/ok`, null, callback), 2000)).toBe(
-      `failed: ${FAIL_NETWORK}`,
-    );
+    expect(await outcome(app().GET(`http://127.0.0.1:${port}/ok`, null, callback))).toBe(`failed: ${FAIL_NETWORK}`);
     expect(callback).not.toHaveBeenCalled();
   });
 });
@@ -194,10 +200,10 @@ describe('CWebUtil time-out', () => {
     await arrival;
     clock.advance(REQUEST_TIMEOUT_MS - 1);
     timers.update();
-    expect(await outcome(handle, 50)).toBe('pending');
+    expect(await outcomeSoFar(handle)).toBe('pending');
     clock.advance(1);
     timers.update();
-    expect(await outcome(handle, 1000)).toBe(`failed: ${FAIL_TIMEOUT}`);
+    expect(await outcome(handle)).toBe(`failed: ${FAIL_TIMEOUT}`);
     expect(callback).not.toHaveBeenCalled();
   });
 
@@ -210,14 +216,16 @@ describe('CWebUtil time-out', () => {
 describe('CWebUtil log lines', () => {
   it('name the path and the parameter names, never the values', async () => {
     const secrets = { token: 'SECRET-TOKEN', code: 'SECRET-CODE', encryptedData: 'SECRET-DATA' };
-    await outcome(app().GET(`${base}/null`, secrets));
+    // An answer of null never settles its handle: its log line shows it was handled.
+    void app().GET(`${base}/null`, secrets);
+    await eventually(() => expect(logs.some((l) => l.includes('/null'))).toBe(true));
     await outcome(app().GET(`${base}/broken`, secrets));
     const arrival = nextArrival();
     const hanging = app().POST(`${base}/hang`, secrets);
     await arrival;
     clock.advance(REQUEST_TIMEOUT_MS);
     timers.update();
-    await outcome(hanging, 1000);
+    await outcome(hanging);
     expect(logs.length).toBeGreaterThanOrEqual(3);
     expect(logs.filter((l) => l.includes('SECRET'))).toEqual([]);
     expect(logs.every((l) => l.includes('token') && l.includes('encryptedData'))).toBe(true);

@@ -5,8 +5,9 @@ import { type TimerHandle, timers } from '../engine/index';
 import { Constants } from './Constants';
 
 /**
- * A development way into a battle without the home screen: the page's `?battle=N` starts a battle
- * on map N (1 to 12, or 999 for the tutorial map) once the game scene is set up.
+ * A way into a battle without the home screen, for development and the benchmarks: a map set in
+ * `battleMap` (1 to 12, or 999 for the tutorial map) starts once the game scene is set up. The
+ * built game never sets it; `npm run dev` takes it from the page's `?battle=N` (devBattleQuery.ts).
  */
 export class DevEntry {
   static instance = new DevEntry();
@@ -17,15 +18,6 @@ export class DevEntry {
   static reset(): void {
     timers.cancel(DevEntry.instance.wait);
     DevEntry.instance = new DevEntry();
-  }
-
-  /** Reads `battle=N` from a page query; anything else leaves the normal start. */
-  static parse(search: string): number | null {
-    const raw = new URLSearchParams(search).get('battle');
-    if (raw == null) return null;
-    const map = Number(raw);
-    const ok = Number.isInteger(map) && ((map >= 1 && map <= 12) || map === Constants.NOOD);
-    return ok ? map : null;
   }
 
   /** Called at the end of the game scene's set-up. */

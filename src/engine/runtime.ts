@@ -91,9 +91,9 @@ input.setRoot(() => director.getScene());
 
 /**
  * The frame driver: wall-clock timers every frame, then as many fixed engine steps as the real
- * elapsed time allows. The browser calls it from requestAnimationFrame.
+ * elapsed time allows (at most `maxSteps`). The browser calls it from requestAnimationFrame.
  */
-export function tick(elapsedMs: number): number {
+export function tick(elapsedMs: number, maxSteps?: number): number {
   timers.update();
-  return director.advance(elapsedMs / 1000);
+  return director.advance(elapsedMs / 1000, maxSteps);
 }

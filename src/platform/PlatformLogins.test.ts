@@ -6,6 +6,7 @@ import type { HostName } from '../engine/index';
 import { hosts, installHosts, resetHosts } from '../hosts/hosts';
 import type { SimControl } from '../hosts/sim/SimControl';
 import { createTestGame, type TestGame } from '../testing/createTestGame';
+import { FetchTracker } from '../testing/FetchTracker';
 import { LoopbackServer } from '../testing/LoopbackServer';
 import { OppoLogin } from './OppoLogin';
 import { QQLogin } from './QQLogin';
@@ -48,6 +49,7 @@ let control: SimControl;
 let getInfoStart: MockInstance<() => void>;
 
 function start(host: HostName, stored?: unknown, serverUrl: string | null = base): TestGame {
+  fetches.install();
   game = createTestGame({ host, storage: stored === undefined ? {} : { [KEY]: JSON.stringify(stored) } });
   control = installHosts(host);
   if (serverUrl !== null) configureSettings({ serverUrl });
@@ -64,23 +66,30 @@ afterEach(() => {
   resetHosts();
   resetSettings();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
-/** Steps the wall clock and lets real network answers in until the condition holds. */
+const fetches = new FetchTracker();
+
+/**
+ * Steps the wall clock, 20 ms at a time while no request is out (so a slow answer never meets a
+ * time-out of game time), and lets the real answers in, until the condition holds: at most 6 s of
+ * game time.
+ */
 async function until(cond: () => boolean): Promise<void> {
-  for (let i = 0; i < 300; i++) {
+  for (let advanced = 0; !cond(); advanced += 20) {
+    if (advanced >= 6000) throw new Error('condition never met');
+    await fetches.idle();
     if (cond()) return;
     game?.advance(20);
-    await new Promise((resolve) => setTimeout(resolve, 2));
   }
-  throw new Error('condition never met');
 }
 
-/** Gives requests that might have been sent time to reach the loopback server. */
+/** Runs 200 ms of game time; whatever was sent meanwhile has reached the loopback server and been answered. */
 async function settleNetwork(): Promise<void> {
   for (let i = 0; i < 10; i++) {
     game?.advance(20);
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await fetches.idle();
   }
 }
 

@@ -5,6 +5,9 @@ import type { DrawContext } from './drawers/Drawer';
 import type { FrameTextures } from './FrameTextures';
 import { NodeContainer, NodeView } from './NodeView';
 
+/** Engine steps one frame may catch up, at normal speed, so a long stall does not spiral. */
+const MAX_STEPS_PER_FRAME = 5;
+
 export interface SceneViewOptions {
   /** Element the canvas goes into (absolutely placed inside it). */
   parent: HTMLElement;
@@ -36,6 +39,8 @@ const SWEEP_EVERY_FRAMES = 30;
 export class SceneView {
   readonly app = new Application();
   readonly stats: FrameStats = { frames: 0, lastJsMs: 0, nodes: 0, steps: 0 };
+  /** How many times faster than real time the game runs; 1 but in browser tests (see ClockControl). */
+  clockSpeed = 1;
   /** Called after each frame's tick and sync with the JavaScript time they took (ms). */
   onFrame: ((jsMs: number) => void) | null = null;
   private readonly root = new Container();
@@ -106,6 +111,11 @@ export class SceneView {
     this.app.start();
   }
 
+  /** Caps the frames drawn a second (0 for as many as the display gives). */
+  set maxFps(fps: number) {
+    this.app.ticker.maxFPS = fps;
+  }
+
   stop(): void {
     this.app.ticker.remove(this.frame, this);
     this.app.stop();
@@ -116,7 +126,8 @@ export class SceneView {
     let steps = 0;
     // A throwing update must not stop the loop; the first few failures are reported, not 60 a second.
     try {
-      steps = tick(ticker.deltaMS);
+      const speed = this.clockSpeed;
+      steps = tick(ticker.deltaMS * speed, MAX_STEPS_PER_FRAME * Math.ceil(speed));
     } catch (err) {
       if (this.frameErrors++ < 5) console.error('frame update failed', err);
     }

@@ -1,4 +1,5 @@
 import { director, input, type Node, resetRuntime, SeededRandom, type Services } from '../engine';
+import { ClockControl } from './ClockControl';
 import { FrameTextures } from './FrameTextures';
 import { PointerInput } from './PointerInput';
 import { type FrameStats, SceneView } from './SceneView';
@@ -61,8 +62,9 @@ export async function startBrowserRuntime(options: BrowserRuntimeOptions = {}): 
     decode: (path, data) => (audio ? audio.decode(path, data) : Promise.resolve(false)),
   });
   audio = new WebAudioService(assets.fetchAudio);
+  const clock = new BrowserClock();
   const services: BrowserServices = {
-    clock: new BrowserClock(),
+    clock,
     storage: new LocalStorageKV(),
     audio,
     platform: browserPlatform(),
@@ -79,6 +81,7 @@ export async function startBrowserRuntime(options: BrowserRuntimeOptions = {}): 
   const view = new SceneView({ parent: options.parent ?? document.body, textures, background: options.background });
   await view.init();
   const pointers = new PointerInput(view.canvas, () => view.fit.designHeight);
+  if (services.clock === clock) ClockControl.installIfRequested(clock, view);
   view.start();
 
   window.__missingFrames = textures.missing;

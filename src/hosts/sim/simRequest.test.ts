@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventually } from '../../testing/eventually';
 import { createTestGame, type TestGame } from '../../testing/createTestGame';
 import { type LoopbackRequest, LoopbackServer } from '../../testing/LoopbackServer';
 import { hosts, installHosts, resetHosts } from '../hosts';
@@ -54,7 +55,7 @@ describe('request', () => {
   it('GET sends the data as the query and hands over the parsed reply', async () => {
     const success = vi.fn<(r: WxRequestResult) => void>();
     wx.request({ url: `${base}/user/getQQToken`, data: { game: 'quor', type: 1 }, success });
-    await vi.waitFor(() => expect(success).toHaveBeenCalled());
+    await eventually(() => expect(success).toHaveBeenCalled());
     expect(seen[0]).toMatchObject({ method: 'GET', url: '/user/getQQToken?game=quor&type=1' });
     expect(success.mock.calls[0][0]).toMatchObject({ statusCode: 200, data: { code: 1 } });
   });
@@ -70,7 +71,7 @@ describe('request', () => {
   ])('POST sends the data as %s', async (_name, header, contentType, body) => {
     const complete = vi.fn();
     wx.request({ url: `${base}/post`, method: 'POST', header, data: { a: 1, b: 'x y' }, complete });
-    await vi.waitFor(() => expect(complete).toHaveBeenCalled());
+    await eventually(() => expect(complete).toHaveBeenCalled());
     expect(seen[0].contentType).toContain(contentType);
     expect(seen[0].body).toBe(body);
   });
@@ -79,7 +80,7 @@ describe('request', () => {
     const success = vi.fn<(r: WxRequestResult) => void>();
     const fail = vi.fn();
     wx.request({ url: `${base}/broken`, success, fail });
-    await vi.waitFor(() => expect(success).toHaveBeenCalled());
+    await eventually(() => expect(success).toHaveBeenCalled());
     expect(success.mock.calls[0][0]).toMatchObject({ statusCode: 500, data: 'oops' });
     expect(fail).not.toHaveBeenCalled();
   });
@@ -87,14 +88,14 @@ describe('request', () => {
   it('fails on a refused connection and on its time-out (wall clock)', async () => {
     const fails: string[] = [];
     wx.request({ url: 'http://127.0.0.1:9/nothing', fail: (e) => fails.push(e.errMsg) });
-    await vi.waitFor(() => expect(fails).toHaveLength(1));
+    await eventually(() => expect(fails).toHaveLength(1));
     wx.request({ url: `${base}/hang`, timeout: 5000, fail: (e) => fails.push(e.errMsg) });
-    await vi.waitFor(() => expect(seen.some((s) => s.url === '/hang')).toBe(true));
+    await eventually(() => expect(seen.some((s) => s.url === '/hang')).toBe(true));
     game.advance(4900);
     await new Promise((r) => setTimeout(r, 20));
     expect(fails).toHaveLength(1);
     game.advance(200);
-    await vi.waitFor(() => expect(fails).toHaveLength(2));
+    await eventually(() => expect(fails).toHaveLength(2));
     expect(fails[1]).toBe('request:fail timeout');
   });
 });

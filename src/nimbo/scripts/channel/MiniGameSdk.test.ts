@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { drainJobs, eventually } from '../../../testing/eventually';
 import type { HostName } from '../../../engine/index';
 import { SIM_AD_LOAD_MS, SIM_LOGIN_MS } from '../../../hosts/sim/simTiming';
 import { LoopbackServer } from '../../../testing/LoopbackServer';
@@ -62,12 +63,12 @@ describe.each(MINI_GAMES)('rewarded video on %s', (host) => {
     r.control.videoReady = false;
     const video = phaseRecorder();
     center().showVideo({}, video);
-    await vi.waitFor(() => {
+    await eventually(() => {
       r.game.advance(SIM_AD_LOAD_MS);
       expect(video.phases).toEqual(['videoPlayBreak']);
     });
     r.game.advance(SIM_AD_LOAD_MS * 3);
-    await new Promise((res) => setTimeout(res, 10));
+    await drainJobs();
     expect(video.phases).toEqual(['videoPlayBreak']);
     expect(r.presenter.presented).toBe(0);
   });
@@ -95,7 +96,7 @@ describe.each(['wx', 'oppo', 'tt', 'ks'] as HostName[])('system interstitial on 
     const inters = phaseRecorder();
     center().showInters({}, inters);
     expect(center().getIntersFlag()).toBe(false);
-    await vi.waitFor(() => expect(inters.phases).toEqual(['intersShowSuccess']));
+    await eventually(() => expect(inters.phases).toEqual(['intersShowSuccess']));
     r.control.closeOpenAds();
     expect(inters.phases).toEqual(['intersShowSuccess', 'intersClose']);
     r.game.advance(SIM_AD_LOAD_MS + 50);
@@ -116,7 +117,7 @@ describe.each(['wx', 'oppo', 'tt', 'ks'] as HostName[])('system interstitial on 
     expect(center().getIntersFlag()).toBe(true);
     r.control.adsReady = false;
     center().showInters({}, inters);
-    await vi.waitFor(() => expect(inters.phases).toEqual(['intersNotLoad', 'intersShowFail']));
+    await eventually(() => expect(inters.phases).toEqual(['intersNotLoad', 'intersShowFail']));
   });
 });
 
@@ -187,7 +188,9 @@ describe('backend sign-in', () => {
     expect(run.init.results[0]).toEqual({ msg: 'vivo默认启用游客登录' });
     expect(run.game.logsWith('vivo默认启用游客登录.')).toHaveLength(1);
     expect(run.control.callsTo('login')).toEqual([]);
-    await vi.waitFor(() => expect(bodies).toHaveLength(1));
+    // Waits for the reply too: handled after this case, its log line would land in the next one's.
+    await eventually(() => expect(run?.game.logsWith('serverLogin ok')).toHaveLength(1));
+    expect(bodies).toHaveLength(1);
     expect(bodies[0]).toMatchObject({ url: '/api/game_user/sign_in', body: { type: 'GUEST', channel: 'vivo' } });
   });
 
@@ -195,7 +198,8 @@ describe('backend sign-in', () => {
     bodies.length = 0;
     run = startSdk('wx', { beforeInit: () => setBaseUrl(base()) });
     run.game.advance(SIM_LOGIN_MS + 10);
-    await vi.waitFor(() => expect(run?.game.logsWith('serverLogin ok')).toHaveLength(1));
+    await eventually(() => expect(run?.game.logsWith('serverLogin ok')).toHaveLength(1));
+    expect(bodies).toHaveLength(1);
     const code = String(bodies[0].body.code);
     expect(code).toMatch(/^sim-wx-code-/);
     expect(bodies[0].body).toMatchObject({ type: 'CODE', gameChannelCodeNo: '666', channel: 'weixin' });

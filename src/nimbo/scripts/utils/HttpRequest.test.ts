@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventually } from '../../../testing/eventually';
 import { createTestGame, type TestGame } from '../../../testing/createTestGame';
 import { type LoopbackRequest, LoopbackServer } from '../../../testing/LoopbackServer';
 import { BASE_URL, RequestUrl, setBaseUrl } from './Enums';
@@ -55,7 +56,7 @@ describe('HttpRequest.post', () => {
   it('sends JSON and hands over the parsed reply; no log line holds the body or the reply', async () => {
     const done = vi.fn();
     HttpRequest.post(RequestUrl.SIGN_IN_URL, { code: 'login-code-123', channel: 'oppo' }, done);
-    await vi.waitFor(() => expect(done).toHaveBeenCalled());
+    await eventually(() => expect(done).toHaveBeenCalled());
     expect(done).toHaveBeenCalledWith(true, { code: 0, data: { token: 'server-secret' } }, '');
     expect(received[0]).toMatchObject({
       url: '/api/game_user/sign_in',
@@ -73,19 +74,19 @@ describe('HttpRequest.post', () => {
   ] as const)('fails on %s', async (_what, endpoint, msg) => {
     const done = vi.fn();
     HttpRequest.post(RequestUrl[endpoint], {}, done);
-    await vi.waitFor(() => expect(done).toHaveBeenCalled());
+    await eventually(() => expect(done).toHaveBeenCalled());
     expect(done).toHaveBeenCalledWith(false, null, msg);
   });
 
   it('times out after 10 s of wall clock', async () => {
     const done = vi.fn();
     HttpRequest.post(RequestUrl.GET_ARCHIVE, {}, done);
-    await vi.waitFor(() => expect(received).toHaveLength(1));
+    await eventually(() => expect(received).toHaveLength(1));
     game.advance(9900);
     await new Promise((r) => setTimeout(r, 20));
     expect(done).not.toHaveBeenCalled();
     game.advance(200);
-    await vi.waitFor(() => expect(done).toHaveBeenCalledWith(false, null, HTTP_FAIL_TIMEOUT));
+    await eventually(() => expect(done).toHaveBeenCalledWith(false, null, HTTP_FAIL_TIMEOUT));
   });
 
   it('without a backend address fails at once and sends nothing', () => {

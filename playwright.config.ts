@@ -1,0 +1,49 @@
+// Browser tests: @playwright/test on the machine's own Chromium (never a downloaded one), against
+// the built game in dist/ served by `vite preview` (started in tests/browser/globalSetup.ts).
+import { availableParallelism } from 'node:os';
+import { defineConfig } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
+
+/** Workers: a quarter of the cores, 2 to 4; software WebGL is CPU-bound and the machine is shared. */
+function defaultWorkers(): number {
+  const fromEnv = Number(process.env.BROWSER_WORKERS);
+  if (Number.isInteger(fromEnv) && fromEnv > 0) return fromEnv;
+  return Math.max(2, Math.min(4, Math.floor(availableParallelism() / 4)));
+}
+
+export default defineConfig({
+  testDir: 'tests/browser',
+  testMatch: '**/*.spec.ts',
+  outputDir: 'test-results/browser',
+  globalSetup: './tests/browser/globalSetup.ts',
+  // Alone a test takes seconds (the game clock is fast-forwarded where it needs much game time);
+  // the room above that is for a machine shared with other runs, where software WebGL crawls.
+  timeout: 120_000,
+  expect: { timeout: 30_000 },
+  // No retries: a test that needs one has a fault to find.
+  retries: 0,
+  workers: defaultWorkers(),
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  reporter: [
+    ['list'],
+    ['json', { outputFile: 'test-results/playwright.json' }],
+    ['html', { open: 'never', outputFolder: 'test-results/report' }],
+  ],
+  use: {
+    browserName: 'chromium',
+    headless: true,
+    // A portrait phone: 375x667 CSS pixels at device scale 2, so a screenshot is 750x1334.
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    baseURL: process.env.GAME_BASE_URL,
+    // Traces cost much time on software WebGL: ask for one with --trace on when a test needs a look.
+    trace: 'off',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: findChromium() ?? undefined,
+      args: CHROMIUM_ARGS,
+    },
+  },
+});

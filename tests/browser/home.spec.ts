@@ -1,0 +1,129 @@
+import { expect, test } from './fixtures';
+import {
+  HOME,
+  isActive,
+  labelText,
+  panelOpen,
+  POPUPS,
+  pickSkill,
+  seedPlayer,
+  storedUser,
+  tapNamed,
+  tapNode,
+  waitForGameScene,
+  waitForHome,
+  waitForNode,
+} from './game';
+
+test('a first launch goes straight into the tutorial battle', async ({
+  page,
+  gameClock,
+  takeScreenshot,
+  consoleErrors,
+}) => {
+  await page.goto('/');
+  await waitForGameScene(page);
+  await page.waitForFunction(
+    () =>
+      window.__runtime?.find('Canvas/gameMain/fightUI')?.getComponent('TopUIView')?.node.activeInHierarchy &&
+      !window.__runtime.find('Canvas/gameMain/homeUI/homeNode')?.activeInHierarchy,
+  );
+  await gameClock.runFor(1500);
+  expect(await isActive(page, `${HOME}/homeNode`), 'the home screen stays hidden').toBe(false);
+  const user = await storedUser(page);
+  expect(Number(user?.power), 'no stamina was spent').toBe(20);
+  await gameClock.settle();
+  await takeScreenshot('tutorial');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a returning player browses the cities, plays city 1, quits from the pause panel and is home again', async ({
+  page,
+  gameClock,
+  takeScreenshot,
+  consoleErrors,
+}) => {
+  await seedPlayer(page, { game_level: '2', game_record: '3', power: '20', offline: Math.floor(Date.now() / 1000) });
+  await page.goto('/');
+  await waitForHome(page);
+  await gameClock.settle(900); // the home set-up's delayed checks
+  await takeScreenshot('home');
+  const firstCity = await labelText(page, `${HOME}/topUI/cityBanner/lab_city`);
+  expect(firstCity, 'the city banner names the city').toBeTruthy();
+
+  // The newest city (2) is shown first; step back to city 1, where the battle will be.
+  expect(await isActive(page, `${HOME}/homeNode/btn_right`), 'no arrow past the newest city').toBe(false);
+  await tapNode(page, `${HOME}/homeNode/btn_left`);
+  await waitForNode(page, `${HOME}/homeNode/btn_right`);
+  const secondCity = await page.waitForFunction(
+    ([path, before]) => {
+      const label = window.__runtime?.find(path)?.getComponent('Label') as unknown as { string: string } | null;
+      return label && label.string !== before ? label.string : null;
+    },
+    [`${HOME}/topUI/cityBanner/lab_city`, firstCity] as const,
+  );
+  expect(await secondCity.jsonValue()).not.toBe(firstCity);
+  await gameClock.settle(1500);
+  await takeScreenshot('city-change');
+
+  await tapNode(page, `${HOME}/menuNode/btn_start`);
+  await pickSkill(page);
+  await tapNamed(page, 'Canvas/gameMain/fightUI', 'btn_pause');
+  await waitForNode(page, `${POPUPS}/pauseGame`);
+  expect(await page.evaluate(() => window.__runtime?.director.isPaused()), 'the pause panel pauses the field').toBe(
+    true,
+  );
+  await gameClock.settle();
+  await takeScreenshot('paused');
+  await tapNamed(page, `${POPUPS}/pauseGame`, 'btn_quit');
+  await waitForNode(page, `${POPUPS}/victory`);
+  await gameClock.settle();
+  await takeScreenshot('results');
+  await tapNamed(page, `${POPUPS}/victory`, 'btn_sure');
+  await waitForNode(page, `${HOME}/homeNode`);
+  await expect
+    .poll(async () => Number((await storedUser(page)).power), { message: 'the battle cost 5 stamina' })
+    .toBe(15);
+  expect(await panelOpen(page, 'victory')).toBe(false);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the talent panel raises a talent with pieces', async ({ page, gameClock, takeScreenshot, consoleErrors }) => {
+  await seedPlayer(page, {
+    game_level: '2',
+    peace: [20, 20, 20, 20, 20, 20, 20, 20, 20],
+    offline: Math.floor(Date.now() / 1000),
+  });
+  await page.goto('/');
+  await waitForHome(page);
+  await gameClock.runFor(900);
+  await tapNode(page, `${HOME}/menuNode/btn_talent`);
+  await waitForNode(page, `${POPUPS}/talentView`);
+  await gameClock.settle(800);
+  await takeScreenshot('talents');
+  await tapNamed(page, `${POPUPS}/talentView`, 'talentItem');
+  await expect
+    .poll(async () => ((await storedUser(page)).talent ?? []).some((level) => Number(level) > 1), {
+      message: 'a talent level rose',
+    })
+    .toBe(true);
+  await gameClock.settle(1200);
+  await takeScreenshot('upgrade');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the page address cannot start a battle on the built game', async ({ page, gameClock, consoleErrors }) => {
+  await seedPlayer(page, { game_level: '2', power: '20', offline: Math.floor(Date.now() / 1000) });
+  await page.goto('/?battle=3');
+  await waitForHome(page);
+  // Long enough for the development entry's start, were it there.
+  await gameClock.runFor(3000);
+  expect(await isActive(page, `${HOME}/homeNode`), 'the home screen stays').toBe(true);
+  const inBattle = await page.evaluate(() => {
+    const top = window.__runtime?.find('Canvas/gameMain/fightUI')?.getComponent('TopUIView');
+    return !!(top as unknown as { topUI: { activeInHierarchy: boolean } | null } | null)?.topUI?.activeInHierarchy;
+  });
+  expect(inBattle, 'no battle started').toBe(false);
+  expect(Number((await storedUser(page)).power), 'no stamina spent').toBe(20);
+  expect(consoleErrors).toEqual([]);
+});

@@ -1,0 +1,132 @@
+import type { Page } from '@playwright/test';
+import type { Label } from '../../src/engine';
+import { expect, test } from './fixtures';
+import { labelText, waitForFrames, waitForGameScene, waitForLabel } from './game';
+
+function sceneName(page: Page) {
+  return page.evaluate(() => window.__runtime?.director.getScene()?.name ?? null);
+}
+
+/** The launch screen's own art, which loads before it shows. */
+function isLaunchArt(url: string) {
+  return /\/art\/loading\/|progress_/.test(url);
+}
+
+/** A stand-in game server behind the deployment's settings file; returns the paths asked. */
+async function routeGameServer(page: Page, replies: Record<string, unknown>) {
+  const server = 'http://gameserver.test/';
+  await page.route('**/settings.json', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ serverUrl: server }) }),
+  );
+  const asked: string[] = [];
+  await page.route(`${server}**`, (route) => {
+    const path = new URL(route.request().url()).pathname.slice(1);
+    asked.push(path);
+    const body = replies[path];
+    if (!body) return route.fulfill({ status: 404, body: 'not found' });
+    return route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) });
+  });
+  return asked;
+}
+
+const loginReply = { userinfo: { token: 'tok-secret-1', uid: '42', code: 7 }, autho: { gid: '19', openid: 'open-1' } };
+
+test('the loading scene counts up, tells its story and fades into the game scene', async ({
+  page,
+  takeScreenshot,
+  consoleErrors,
+}) => {
+  // Hold the game's textures back until the test lets them go, a few at a time, so the loading
+  // line is seen at several percentages.
+  const held: (() => void)[] = [];
+  await page.route('**/art/**', async (route) => {
+    if (!isLaunchArt(route.request().url())) await new Promise<void>((release) => held.push(release));
+    await route.continue();
+  });
+  await page.goto('/');
+  await waitForLabel(page, 'Canvas/lab_desc', '这原本是个和平的猫猫世界');
+  const percents = new Set<number>();
+  let shot = '';
+  while ((await sceneName(page)) === 'scene') {
+    const percent = /加载中\.\.\. (\d+)%/.exec((await labelText(page, 'Canvas/lab_pro')) ?? '')?.[1];
+    if (percent) percents.add(Number(percent));
+    if (percents.size === 2 && !shot) shot = await takeScreenshot('loading');
+    // A few textures more (all of them once the line was seen climbing), then a look at the line
+    // again once a frame has been drawn.
+    for (const release of held.splice(0, percents.size >= 3 ? held.length : 4)) release();
+    await waitForFrames(page, 1);
+  }
+  expect(percents.size, `percentages seen: ${[...percents].join(', ')}`).toBeGreaterThanOrEqual(2);
+  await waitForGameScene(page);
+  await takeScreenshot('game');
+  expect(consoleErrors).toEqual([]);
+});
+
+const STORY = ['这原本是个和平的猫猫世界', '直到突然一天，出现了自称地灾军团的邪恶猫咪'];
+
+test('the story line changes every 3 s while the launch scene waits', async ({ page, gameClock }) => {
+  // Never answer the game scene's textures: the preload never completes and the scene stays.
+  await page.route('**/art/**', (route) => (isLaunchArt(route.request().url()) ? route.continue() : undefined));
+  // Only the test moves the game clock, so a slow page cannot miss or stretch the change.
+  await gameClock.speed(0);
+  await page.goto('/');
+  const storyIs = (line: string) =>
+    window.__runtime?.find('Canvas/lab_desc')?.getComponent<Label>('Label')?.string === line;
+  await gameClock.runUntil(storyIs, STORY[0], { sliceMs: 50, what: 'the first story line' });
+  const took = await gameClock.runUntil(storyIs, STORY[1], { sliceMs: 50, what: 'the second story line' });
+  expect(took).toBeGreaterThan(2950);
+  expect(took).toBeLessThanOrEqual(3050);
+});
+
+test('a reload keeps the stored records and the player record', async ({ page, gameClock }) => {
+  await page.goto('/');
+  await waitForGameScene(page);
+  await gameClock.runFor(700); // the record's debounced save
+  const before = await page.evaluate(() => localStorage.getItem('getUserInfo'));
+  expect(before, 'the player record was saved').toBeTruthy();
+  const signTime = JSON.parse(before ?? '{}').userinfo.signTime;
+  await page.reload();
+  await waitForGameScene(page);
+  const after = JSON.parse((await page.evaluate(() => localStorage.getItem('getUserInfo'))) ?? '{}');
+  expect(after.userinfo.signTime).toBe(signTime);
+  for (const key of ['getPlayerConfig', 'getMonsterConfig', 'getSignList']) {
+    expect(await page.evaluate((k) => localStorage.getItem(k), key), key).toBeTruthy();
+  }
+});
+
+test('on a simulated OPPO quick game the login goes through the platform and the game server', async ({
+  page,
+  consoleErrors,
+}) => {
+  const asked = await routeGameServer(page, { 'Userapp/appLogin': { code: 1, data: loginReply } });
+  await page.goto('/?host=oppo');
+  await waitForGameScene(page);
+  expect(asked).toEqual(['Userapp/appLogin']);
+  const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('loginDataquor'))) ?? '{}');
+  expect(stored.userinfo.uid).toBe('42');
+  expect(consoleErrors).toEqual([]);
+  // A second launch reuses the stored reply and asks the server nothing.
+  asked.length = 0;
+  await page.reload();
+  await waitForGameScene(page);
+  expect(asked).toEqual([]);
+});
+
+test('on a simulated WeChat mini-game the login goes through the platform and the game server', async ({
+  page,
+  consoleErrors,
+}) => {
+  const asked = await routeGameServer(page, { 'user/getQQToken': { code: 1, ...loginReply } });
+  await page.goto('/?host=wx');
+  await waitForGameScene(page);
+  expect(asked).toEqual(['user/getQQToken']);
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
+  await page.reload();
+  await waitForGameScene(page);
+  expect(
+    logs.some((l) => l.includes('tok-secret-1')),
+    'no log line holds the token',
+  ).toBe(false);
+  expect(consoleErrors).toEqual([]);
+});
