@@ -33,6 +33,34 @@ function arrowsInFlight(page: Page) {
   });
 }
 
+/** The live monster lowest on the field (nearest the wall), in design space. */
+function nearestMonster(page: Page) {
+  return page.evaluate((path) => {
+    let best: { x: number; y: number } | null = null;
+    for (const n of window.__runtime?.find(path)?.children ?? []) {
+      const unit = n.getComponent('MonsterPrefab') as unknown as { isDead: boolean } | null;
+      if (!unit || unit.isDead || !n.activeInHierarchy) continue;
+      const w = n.convertToWorldSpaceAR({ x: 0, y: 0 });
+      if (!best || w.y < best.y) best = { x: w.x, y: w.y };
+    }
+    return best as { x: number; y: number } | null;
+  }, MONSTERS);
+}
+
+/** The hero stands on the wall at the bottom centre of the field. */
+const HERO = { x: 375, y: 290 };
+
+/**
+ * Where on the aim control to hold for a shot at `target`: the control's x sets the angle at half
+ * its distance from the centre (0 straight up, positive to the left), within 195..555.
+ */
+async function aimTouch(page: Page, target: { x: number; y: number }): Promise<[number, number]> {
+  const degrees = (Math.atan2(-(target.x - HERO.x), target.y - HERO.y) * 180) / Math.PI;
+  const x = Math.max(195, Math.min(555, 375 + 2 * degrees));
+  const at = await designToPage(page, x, 120);
+  return [at.x, at.y];
+}
+
 /** Runs game time until the first monster is on the field. */
 function untilMonsters(gameClock: GameClock) {
   return gameClock.runUntil((path) => (window.__runtime?.find(path)?.children.length ?? 0) > 0, MONSTERS, {
@@ -47,9 +75,7 @@ test('a battle: portals, walking monsters, aiming, firing and kills', async ({
   takeScreenshot,
   consoleErrors,
 }) => {
-  await enterBattle(page);
-  // From here the test alone moves the game on, so aiming and game time go hand in hand.
-  await gameClock.setSpeed(0);
+  await enterBattle(page, gameClock);
   await takeScreenshot('picked');
   // Each monster steps out of a portal, which opens before it appears.
   await gameClock.runUntil(
@@ -75,11 +101,11 @@ test('a battle: portals, walking monsters, aiming, firing and kills', async ({
   expect(await arrowsInFlight(page), 'arrows fly').toBeGreaterThan(0);
   await gameClock.settle(0);
   await takeScreenshot('busy');
-  // Keep holding and sweep the aim to and fro, a quarter second of game time at each stop.
+  // Keep holding and aim at the monster nearest the wall, a quarter second of game time a look.
   let killed = 0;
-  for (let i = 0; i < 80 && killed === 0; i++) {
-    const at = await designToPage(page, 375 + ((i % 7) - 3) * 25, 120);
-    await page.mouse.move(at.x, at.y);
+  for (let i = 0; i < 40 && killed === 0; i++) {
+    const target = await nearestMonster(page);
+    if (target) await page.mouse.move(...(await aimTouch(page, target)));
     await gameClock.runFor(250);
     killed = (await monsterCounts(page)).dead;
   }
@@ -109,8 +135,7 @@ test('a skill dragged from the bar onto the field casts and starts its cooldown'
   takeScreenshot,
   consoleErrors,
 }) => {
-  await enterBattle(page);
-  await gameClock.setSpeed(0);
+  await enterBattle(page, gameClock);
   await untilMonsters(gameClock);
   await gameClock.runFor(2500);
   const icon = await barIcon(page);
@@ -139,7 +164,7 @@ test('the revive offer and the results after a lost battle look finished', async
 }) => {
   // A frail hero: the first monsters at the wall bring it down.
   await seedStorage(page, { getPlayerConfig: playerConfigWith({ hp: '30,0', def: '0,0' }) });
-  await enterBattle(page);
+  await enterBattle(page, gameClock);
   // Nobody shoots: the monsters reach the wall and the hero falls.
   await gameClock.runUntil((p) => !!window.__runtime?.find(`${p}/failure`)?.activeInHierarchy, POPUPS, {
     maxMs: 120_000,
@@ -154,5 +179,58 @@ test('the revive offer and the results after a lost battle look finished', async
   await waitForNode(page, `${POPUPS}/victory`);
   await gameClock.settle(900);
   await takeScreenshot('results');
+  expect(consoleErrors).toEqual([]);
+});
+
+/** Opens a panel through the game's panel manager, as the battle does when its time comes. */
+function openPanel(page: Page, name: string) {
+  return page.evaluate((n) => {
+    const popups = window.__runtime?.find('Canvas/gameMain/popupUI')?.getComponent('PopupView') as unknown as {
+      openPanelByName(name: string, flag: boolean): void;
+    } | null;
+    popups?.openPanelByName(n, true);
+  }, name);
+}
+
+test('the supply box shows its two offers, each with its skill, over the dimmed field', async ({
+  page,
+  gameClock,
+  takeScreenshot,
+  consoleErrors,
+}) => {
+  await enterBattle(page, gameClock);
+  await openPanel(page, 'supply');
+  await waitForNode(page, `${POPUPS}/supply`);
+  await gameClock.settle(700);
+  await takeScreenshot('supply');
+  const look = await page.evaluate((p) => {
+    const back = window.__runtime?.find(`${p}/supply/back`);
+    const offer = (i: number) => {
+      const icon = back?.getChildByName(`slot${i}`)?.children[0];
+      const picture = icon?.getChildByName('icon')?.getComponent('Sprite') as unknown as { spriteFrame: string } | null;
+      const name = icon?.getChildByName('lab_name')?.getComponent('Label') as unknown as { string: string } | null;
+      return {
+        sid: icon?.name,
+        picture: picture?.spriteFrame,
+        name: name?.string,
+        take: !!back?.getChildByName(`btn_take${i}`)?.activeInHierarchy,
+      };
+    };
+    const mask = window.__runtime?.find(`${p}/maskBg`);
+    const panel = window.__runtime?.find(`${p}/supply`);
+    return {
+      offers: [offer(1), offer(2)],
+      maskUnderPanel: !!mask?.activeInHierarchy && mask.zIndex === (panel?.zIndex ?? 0) - 1,
+      missing: [...(window.__missingFrames ?? [])],
+    };
+  }, POPUPS);
+  for (const offer of look.offers) {
+    expect(Number(offer.sid), `an offered skill: ${JSON.stringify(offer)}`).toBeGreaterThan(0);
+    expect(offer.picture).toBe(`skill_${offer.sid}`);
+    expect(offer.name, 'the skill is named').toBeTruthy();
+    expect(offer.take, 'each offer can be taken').toBe(true);
+  }
+  expect(look.maskUnderPanel, 'the dimming mask lies right under the panel').toBe(true);
+  expect(look.missing, 'every frame shown has art').toEqual([]);
   expect(consoleErrors).toEqual([]);
 });

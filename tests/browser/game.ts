@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { Label } from '../../src/engine';
+import type { GameClock } from './gameClock';
 
 const DESIGN_WIDTH = 750;
 export const HOME = 'Canvas/gameMain/homeUI';
@@ -209,9 +210,14 @@ export async function pickSkill(page: Page, timeout = 0): Promise<void> {
 /**
  * Into a battle the way a player goes: a returning player (with `changes` to the record) on the
  * home screen, one city back from the newest (city 1 of 2 by default), the start button, then the
- * first skill pick taken.
+ * first skill pick taken. The game clock is stopped on return (`gameClock.setSpeed(0)`): from
+ * there the battle moves only by `gameClock.runFor` / `runUntil`, in step with the test's taps.
  */
-export async function enterBattle(page: Page, changes: Record<string, unknown> = {}): Promise<void> {
+export async function enterBattle(
+  page: Page,
+  gameClock: GameClock,
+  changes: Record<string, unknown> = {},
+): Promise<void> {
   await seedPlayer(page, { game_level: '2', power: '20', offline: Math.floor(Date.now() / 1000), ...changes });
   await page.goto('/');
   await waitForHome(page);
@@ -219,4 +225,5 @@ export async function enterBattle(page: Page, changes: Record<string, unknown> =
   await waitForNode(page, `${HOME}/homeNode/btn_right`);
   await tapNode(page, `${HOME}/menuNode/btn_start`);
   await pickSkill(page);
+  await gameClock.setSpeed(0);
 }

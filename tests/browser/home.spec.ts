@@ -1,11 +1,12 @@
+import type { Label } from '../../src/engine';
 import { expect, test } from './fixtures';
 import {
+  enterBattle,
   HOME,
   isActive,
   labelText,
   panelOpen,
   POPUPS,
-  pickSkill,
   seedPlayer,
   storedUser,
   tapNamed,
@@ -37,7 +38,7 @@ test('a first launch goes straight into the tutorial battle', async ({
   expect(consoleErrors).toEqual([]);
 });
 
-test('a returning player browses the cities, plays city 1, quits from the pause panel and is home again', async ({
+test('a returning player browses the cities on the home screen', async ({
   page,
   gameClock,
   takeScreenshot,
@@ -51,13 +52,13 @@ test('a returning player browses the cities, plays city 1, quits from the pause 
   const firstCity = await labelText(page, `${HOME}/topUI/cityBanner/lab_city`);
   expect(firstCity, 'the city banner names the city').toBeTruthy();
 
-  // The newest city (2) is shown first; step back to city 1, where the battle will be.
+  // The newest city (2) is shown first; step back to city 1.
   expect(await isActive(page, `${HOME}/homeNode/btn_right`), 'no arrow past the newest city').toBe(false);
   await tapNode(page, `${HOME}/homeNode/btn_left`);
   await waitForNode(page, `${HOME}/homeNode/btn_right`);
   const secondCity = await page.waitForFunction(
     ([path, before]) => {
-      const label = window.__runtime?.find(path)?.getComponent('Label') as unknown as { string: string } | null;
+      const label = window.__runtime?.find(path)?.getComponent<Label>('Label');
       return label && label.string !== before ? label.string : null;
     },
     [`${HOME}/topUI/cityBanner/lab_city`, firstCity] as const,
@@ -65,25 +66,45 @@ test('a returning player browses the cities, plays city 1, quits from the pause 
   expect(await secondCity.jsonValue()).not.toBe(firstCity);
   await gameClock.settle(1500);
   await takeScreenshot('city-change');
+  expect(consoleErrors).toEqual([]);
+});
 
-  await tapNode(page, `${HOME}/menuNode/btn_start`);
-  await pickSkill(page);
+test('a battle quit from the pause panel shows the results, then home, for 5 stamina', async ({
+  page,
+  gameClock,
+  takeScreenshot,
+  consoleErrors,
+}) => {
+  await enterBattle(page, gameClock);
   await tapNamed(page, 'Canvas/gameMain/fightUI', 'btn_pause');
   await waitForNode(page, `${POPUPS}/pauseGame`);
-  expect(await page.evaluate(() => window.__runtime?.director.isPaused()), 'the pause panel pauses the field').toBe(
-    true,
-  );
+  // The pause panel pauses the field once it has swelled in.
+  await gameClock.runUntil(() => window.__runtime?.director.isPaused(), null, {
+    maxMs: 2000,
+    sliceMs: 100,
+    what: 'the field paused',
+  });
   await gameClock.settle();
   await takeScreenshot('paused');
   await tapNamed(page, `${POPUPS}/pauseGame`, 'btn_quit');
-  await waitForNode(page, `${POPUPS}/victory`);
+  await gameClock.runUntil((p) => !!window.__runtime?.find(`${p}/victory`)?.activeInHierarchy, POPUPS, {
+    maxMs: 5000,
+    what: 'the results',
+  });
+  // Its button comes once the entrance has played.
+  await gameClock.runUntil((p) => !!window.__runtime?.find(p)?.activeInHierarchy, `${POPUPS}/victory/back/btn_sure`, {
+    maxMs: 5000,
+    what: 'the results button',
+  });
   await gameClock.settle();
   await takeScreenshot('results');
   await tapNamed(page, `${POPUPS}/victory`, 'btn_sure');
-  await waitForNode(page, `${HOME}/homeNode`);
-  await expect
-    .poll(async () => Number((await storedUser(page)).power), { message: 'the battle cost 5 stamina' })
-    .toBe(15);
+  await gameClock.runUntil((p) => !!window.__runtime?.find(p)?.activeInHierarchy, `${HOME}/homeNode`, {
+    maxMs: 10_000,
+    what: 'the home screen',
+  });
+  await gameClock.runFor(1000); // the record's debounced save
+  expect(Number((await storedUser(page)).power), 'the battle cost 5 stamina').toBe(15);
   expect(await panelOpen(page, 'victory')).toBe(false);
   expect(consoleErrors).toEqual([]);
 });
