@@ -6,20 +6,21 @@
 //   node  a module under src/bench/ whose default export returns a BenchReport
 //         (src/bench/benchReport.ts); it runs in a process of its own, `node --expose-gc --import tsx`,
 //         through src/bench/runNodeBench.ts, so the heap figures see nothing of this script.
-//   page  a page of the build that publishes `window.__benchResult` when it is done; `report(result)`
-//         turns that into a BenchReport. The build in dist/ is refreshed first when it is older than
+//   page  a page of the benchmark build (dist-bench/) that publishes `window.__benchResult` when it is done; `report(result)`
+//         turns that into a BenchReport. That build is refreshed first when it is older than
 //         the sources, served on a free loopback port and opened in the machine's Chromium.
 // An entry whose `needs` files do not exist yet is printed as skipped.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { launchChromium } from './chromium.mjs';
-import { buildGame, distIsStale, ensureBrowserDeps, ensureNodeModules, ROOT } from './ensure-deps.mjs';
+import { BENCH_DIST, buildBench, distIsStale, ensureBrowserDeps, ensureNodeModules, ROOT } from './ensure-deps.mjs';
 
 const NODE_TIMEOUT_MS = 120_000;
 const PAGE_TIMEOUT_MS = 60_000;
 const REPORT_PREFIX = 'BENCH_REPORT ';
+const LAUNCH_RUNS = 5;
 const BATTLE_BENCH = 'src/bench/battleBench.ts';
 
 /** A browser page's frame times, against the budget of JavaScript per frame. */
@@ -61,7 +62,25 @@ const battleReport = (targetBelow) => (result) => ({
   ],
 });
 
+/** A screen of the game beside the floor page drawing the same frames: frames a second and draw calls. */
+const floorReport = (what, gameFigures) => (result, floor) => {
+  const game = gameFigures(result);
+  return {
+    title: `${what} at device scale 2, beside PixiJS alone drawing the same ${floor.items} frames and texts`,
+    figures: [
+      { label: 'frames a second, game', value: game.fps, unit: 'fps' },
+      { label: 'frames a second, floor', value: floor.framesPerSecond, unit: 'fps' },
+      { label: 'game / floor', value: game.fps / Math.max(1e-3, floor.framesPerSecond), unit: 'x', targetAtLeast: 0.8 },
+      { label: 'draw calls a frame, game', value: game.drawCalls, unit: 'calls' },
+      { label: 'draw calls a frame, floor', value: floor.drawCallsPerFrame, unit: 'calls' },
+    ],
+    notes: [...game.notes, `${result.snapshot.skipped} vector drawings of the screen are not on the floor page`],
+  };
+};
+
 const BENCHES = [
+  // A returning player's launch of the real game, from navigation to the home screen.
+  { name: 'launch, Chromium', launch: true, scale: 2 },
   { name: 'runtime, Node', node: 'src/bench/runtimeBench.ts' },
   {
     name: 'runtime, Chromium',
@@ -72,12 +91,79 @@ const BENCHES = [
   { name: 'battle, Node', needs: [BATTLE_BENCH], node: BATTLE_BENCH },
   // A map-3 battle of the real game in Chromium, played by the same bot; its busiest stretch apart.
   { name: 'battle, Chromium', needs: [BATTLE_BENCH], page: 'bench.html?bench=battle', report: battleReport(4) },
+  // A late city with the bot not aiming: the monsters pile up; JavaScript a frame with 40 and more.
+  {
+    name: 'stress, Chromium',
+    page: 'bench.html?bench=battle&stress&map=12&level=12',
+    report: (result) => ({
+      title: `map ${result.map}, city level ${result.cityLevel}, the bot not aiming: ${result.crowdFrames} frames with 40 or more live monsters`,
+      figures: [
+        { label: 'JS ms per frame, mean', value: result.crowdJsMsAvg, unit: 'ms', targetBelow: 2 },
+        { label: 'JS ms per frame, p95', value: result.crowdJsMsP95, unit: 'ms', targetBelow: 2 },
+        { label: 'JS ms per frame, max', value: result.crowdJsMsMax, unit: 'ms' },
+        { label: 'live monsters at most', value: result.peakMonsters, unit: 'monsters', digits: 0 },
+      ],
+      notes: [
+        `${result.framesMeasured} frames over ${result.secondsMeasured.toFixed(1)} s, ${result.stepsPerFrame.toFixed(2)} engine steps a frame, ` +
+          `wave ${result.waveReached}, ${result.battleEnded ? 'battle over' : 'battle still going'}`,
+        "the crowd is topped up through the game's own summoning: a wave holds 16 monsters and the next comes when it is cleared",
+      ],
+    }),
+  },
+  // The drawing of the home screen and of the busiest battle stretch at the game's real scale.
+  {
+    name: 'home screen, drawing',
+    page: 'bench.html?bench=home',
+    scale: 2,
+    floor: true,
+    report: floorReport('the home screen over 5 s', (result) => ({
+      fps: result.framesPerSecond,
+      drawCalls: result.drawCallsPerFrame,
+      notes: [`JS ms per frame: mean ${result.jsMsPerFrameAvg}, p95 ${result.jsMsPerFrameP95}`],
+    })),
+  },
+  {
+    name: 'battle, drawing',
+    page: 'bench.html?bench=battle&draw',
+    scale: 2,
+    floor: true,
+    report: floorReport('the busiest quarter of a map-3 battle', (result) => ({
+      fps: result.busiestFramesPerSecond,
+      drawCalls: result.busiestDrawCallsPerFrame,
+      notes: [
+        `busiest quarter: ${result.busiestFrames} frames with ${result.busiestMonstersMin} to ${result.peakMonsters} live monsters, ` +
+          `JS ms per frame mean ${result.busiestJsMsAvg}; ${result.stepsPerFrame.toFixed(2)} engine steps a frame`,
+      ],
+    })),
+  },
 ];
+
+/** Files and bytes of the shipped build in dist/, and whether any benchmark code is in it. */
+function shippedSize() {
+  const dir = join(ROOT, 'dist');
+  if (!existsSync(dir)) return 'dist/ not built (npm start or vite build builds it)';
+  let files = 0;
+  let bytes = 0;
+  let bench = false;
+  const walk = (path) => {
+    for (const entry of readdirSync(path, { withFileTypes: true })) {
+      const full = join(path, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else {
+        files++;
+        bytes += statSync(full).size;
+        bench ||= /bench/i.test(entry.name);
+      }
+    }
+  };
+  walk(dir);
+  return `${files} files, ${(bytes / 1e6).toFixed(2)} MB${bench ? ', WITH benchmark files' : ', no benchmark files'}`;
+}
 
 // --- printing ---------------------------------------------------------------------------------
 
-function formatValue({ value, unit }) {
-  const digits = unit === 'ms' ? 3 : 1;
+function formatValue({ value, unit, digits: fixed }) {
+  const digits = fixed ?? (unit === 'ms' ? 3 : unit === 'x' ? 2 : 1);
   return `${value.toFixed(digits)} ${unit}`;
 }
 
@@ -89,6 +175,14 @@ function printReport(report) {
     if (figure.targetBelow !== undefined) {
       const verdict = figure.value < figure.targetBelow ? 'ok' : 'OVER';
       line += `   target below ${figure.targetBelow} ${figure.unit}: ${verdict}`;
+    }
+    if (figure.targetAtMost !== undefined) {
+      const verdict = figure.value <= figure.targetAtMost ? 'ok' : 'OVER';
+      line += `   target at most ${figure.targetAtMost} ${figure.unit}: ${verdict}`;
+    }
+    if (figure.targetAtLeast !== undefined) {
+      const verdict = figure.value >= figure.targetAtLeast ? 'ok' : 'UNDER';
+      line += `   target at least ${figure.targetAtLeast}${figure.unit === 'x' ? 'x' : ` ${figure.unit}`}: ${verdict}`;
     }
     console.log(line);
   }
@@ -139,7 +233,7 @@ function runNodeBench(entry) {
 
 // --- page benchmarks --------------------------------------------------------------------------
 
-/** Builds when needed, serves dist/ and launches Chromium, once for every page benchmark. */
+/** Builds when needed, serves dist-bench/ and launches Chromium, once for every page benchmark. */
 class PageRunner {
   server = null;
   browser = null;
@@ -149,10 +243,10 @@ class PageRunner {
 
   async start() {
     ensureBrowserDeps();
-    if (distIsStale()) {
+    if (distIsStale(BENCH_DIST)) {
       const started = performance.now();
-      console.log('  > vite build (dist/ is older than the sources)');
-      const build = await buildGame({ capture: true });
+      console.log(`  > vite build --mode bench (${BENCH_DIST}/ is older than the sources)`);
+      const build = await buildBench({ capture: true });
       if (build.code !== 0) {
         const error = new Error('vite build failed');
         error.output = build.output;
@@ -163,6 +257,7 @@ class PageRunner {
     const { preview } = await import('vite');
     this.server = await preview({
       root: ROOT,
+      mode: 'bench',
       logLevel: 'silent',
       preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
     });
@@ -171,14 +266,14 @@ class PageRunner {
     console.log(`  Chromium ${this.browser.version()} on ${this.baseUrl}`);
   }
 
-  async run(entry) {
-    // The portrait phone of the browser tests, 750 x 1334 in design units, but at one device pixel
-    // a CSS pixel: JavaScript does the same work, and the software renderer draws a quarter of the
-    // pixels, so the page keeps up with 60 Hz and a frame is one engine step, as on a phone.
-    // (At two, SwiftShader holds it near 20 frames a second and every frame runs three steps.)
+  /**
+   * Opens a page in a fresh portrait-phone context (375 x 667 CSS pixels, 750 x 1334 design units)
+   * at `scale` device pixels a CSS pixel, hands it to `fn`, and keeps the page's console errors.
+   */
+  async withPage(scale, fn) {
     const context = await this.browser.newContext({
       viewport: { width: 375, height: 667 },
-      deviceScaleFactor: 1,
+      deviceScaleFactor: scale,
       hasTouch: true,
     });
     const errors = [];
@@ -188,16 +283,113 @@ class PageRunner {
         if (message.type() === 'error') errors.push(message.text());
       });
       page.on('pageerror', (error) => errors.push(String(error?.stack ?? error)));
-      await page.goto(`${this.baseUrl}${entry.page}`);
-      await page.waitForFunction(() => window.__benchResult, null, { timeout: PAGE_TIMEOUT_MS });
-      const result = await page.evaluate(() => window.__benchResult);
-      return { report: entry.report(result), output: errors.join('\n') };
+      return { value: await fn(page), output: errors.join('\n') };
     } catch (error) {
       error.output = errors.join('\n');
       throw error;
     } finally {
       await context.close().catch(() => {});
     }
+  }
+
+  /** Opens a bench page and waits for its `window.__benchResult`. */
+  async pageResult(path, scale, before) {
+    return this.withPage(scale, async (page) => {
+      await before?.(page);
+      await page.goto(`${this.baseUrl}${path}`);
+      await page.waitForFunction(() => window.__benchResult, null, { timeout: PAGE_TIMEOUT_MS });
+      return page.evaluate(() => window.__benchResult);
+    });
+  }
+
+  async run(entry) {
+    if (entry.launch) return this.runLaunch(entry);
+    // By default the portrait phone at one device pixel a CSS pixel: JavaScript does the same work,
+    // and the software renderer draws a quarter of the pixels, so the page keeps up with 60 Hz and a
+    // frame is one engine step, as on a phone. (At two, SwiftShader holds it near 20 frames a second
+    // and every frame runs three steps.) The drawing benchmarks run at the game's real scale, 2.
+    const scale = entry.scale ?? 1;
+    const game = await this.pageResult(entry.page, scale);
+    if (!entry.floor) return { report: entry.report(game.value), output: game.output };
+    // The same frames at the same places, drawn by PixiJS alone: what drawing them costs at least.
+    const floor = await this.pageResult('bench.html?bench=floor', scale, (page) =>
+      page.addInitScript((snapshot) => {
+        window.__floorSnapshot = snapshot;
+      }, game.value.snapshot),
+    );
+    return { report: entry.report(game.value, floor.value), output: [game.output, floor.output].join('\n') };
+  }
+
+  /**
+   * A returning player's launch, LAUNCH_RUNS times in fresh contexts (nothing cached): requests and
+   * bytes from navigation to the home screen, and the ms from navigation to the launch scene's first
+   * frame, to the home screen's first frame and to the end of its fade-in. Medians are reported.
+   */
+  async runLaunch(entry) {
+    const user = JSON.parse(readFileSync(join(ROOT, 'assets', 'getUserInfo.json'), 'utf8'));
+    Object.assign(user.userinfo, { game_level: '2', signTime: Date.now() });
+    const runs = [];
+    let output = '';
+    for (let i = 0; i < LAUNCH_RUNS; i++) {
+      const run = await this.withPage(entry.scale, async (page) => {
+        await page.addInitScript((record) => {
+          localStorage.setItem('getUserInfo', record);
+          localStorage.setItem('signCount', '1');
+          const marks = {};
+          window.__launchMarks = marks;
+          const look = () => {
+            const runtime = window.__runtime;
+            const scene = runtime?.director.getScene()?.name;
+            const now = performance.now();
+            if (scene === 'scene' && runtime.stats.frames > 0) marks.firstFrame ??= now;
+            if (scene === 'game' && runtime.find('Canvas/gameMain/homeUI/homeNode')?.activeInHierarchy) {
+              marks.home ??= now;
+              if (runtime.find('Canvas')?.opacity === 255) marks.homeFadedIn ??= now;
+            }
+            if (!marks.homeFadedIn) requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }, JSON.stringify(user));
+        let home = false;
+        const sizes = [];
+        page.on('requestfinished', (request) => {
+          if (home || !request.url().startsWith('http')) return;
+          sizes.push(request.sizes().then((size) => size.responseBodySize));
+        });
+        await page.goto(this.baseUrl);
+        await page.waitForFunction(() => window.__launchMarks.home, null, { timeout: PAGE_TIMEOUT_MS });
+        home = true;
+        const bytes = (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0);
+        await page.waitForFunction(() => window.__launchMarks.homeFadedIn, null, { timeout: PAGE_TIMEOUT_MS });
+        return { requests: sizes.length, bytes, ...(await page.evaluate(() => window.__launchMarks)) };
+      });
+      runs.push(run.value);
+      output ||= run.output;
+    }
+    const median = (key) => runs.map((run) => run[key]).sort((a, b) => a - b)[Math.floor(runs.length / 2)];
+    return {
+      report: {
+        title: `a returning player's launch at device scale ${entry.scale}, median of ${LAUNCH_RUNS} cold loads`,
+        figures: [
+          {
+            label: 'requests to the home screen',
+            value: median('requests'),
+            unit: 'requests',
+            digits: 0,
+            targetAtMost: 40,
+          },
+          { label: 'bytes to the home screen', value: median('bytes') / 1024, unit: 'KiB' },
+          { label: 'ms to the launch scene', value: median('firstFrame'), unit: 'ms', digits: 0, targetBelow: 500 },
+          { label: 'ms to the home screen', value: median('home'), unit: 'ms', digits: 0, targetBelow: 1500 },
+          { label: 'ms to the home faded in', value: median('homeFadedIn'), unit: 'ms', digits: 0 },
+        ],
+        notes: [
+          `runs (launch / home ms): ${runs.map((run) => `${Math.round(run.firstFrame)}/${Math.round(run.home)}`).join(', ')}`,
+          `shipped build: ${shippedSize()}`,
+        ],
+      },
+      output,
+    };
   }
 
   async stop() {

@@ -125,9 +125,17 @@ export function runLocalBin(name, args, { capture = false, env = {} } = {}) {
 /** The page's entry module; without it there is nothing to build yet. */
 export const GAME_ENTRY = join(ROOT, 'src', 'main.ts');
 
-/** Builds the game into dist/ with Vite. */
+/** Builds the game into dist/ with Vite: the shipped build. */
 export function buildGame(options) {
   return runLocalBin('vite', ['build'], options);
+}
+
+/** Where the benchmark build goes: the game and the benchmark page, for `npm run bench` and its tests. */
+export const BENCH_DIST = 'dist-bench';
+
+/** Builds the game and the benchmark page into dist-bench/. */
+export function buildBench(options) {
+  return runLocalBin('vite', ['build', '--mode', 'bench'], options);
 }
 
 function newestMtime(path) {
@@ -139,10 +147,25 @@ function newestMtime(path) {
   return newest;
 }
 
-/** Whether dist/ is missing or older than anything a build reads (both pages, sources, assets). */
-export function distIsStale() {
-  const built = join(ROOT, 'dist', 'index.html');
-  if (!existsSync(built) || !existsSync(join(ROOT, 'dist', 'bench.html'))) return true;
-  const sources = ['src', 'assets', 'index.html', 'bench.html', 'vite.config.ts', 'package-lock.json'];
+/**
+ * Whether a build (dist/, or dist-bench/ with its benchmark page) is missing or older than anything
+ * a build reads (both pages, sources, assets, the asset pipeline).
+ */
+export function distIsStale(dir = 'dist') {
+  const built = join(ROOT, dir, 'index.html');
+  if (!existsSync(built)) return true;
+  if (dir === BENCH_DIST && !existsSync(join(ROOT, dir, 'bench.html'))) return true;
+  const sources = [
+    'src',
+    'assets',
+    'index.html',
+    'bench.html',
+    'vite.config.ts',
+    'package-lock.json',
+    'scripts/ship-assets.mjs',
+    'scripts/pack-atlases.mjs',
+    'scripts/encode-audio.mjs',
+    'scripts/build-manifest.mjs',
+  ];
   return Math.max(...sources.map((source) => newestMtime(join(ROOT, source)))) > statSync(built).mtimeMs;
 }

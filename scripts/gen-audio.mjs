@@ -1,5 +1,6 @@
-// Generates every sound of the game into assets/audio/ as mono PCM WAV files:
-// 22 short effects (16-bit, 16000 Hz) and 4 looping tunes (8-bit, 11025 Hz).
+// Generates every sound of the game into assets/audio/ as mono 16-bit PCM WAV files at 22050 Hz:
+// 22 short effects and 4 looping tunes. The WAV files are the sounds' source; the build encodes
+// them to MP3 for the shipped game (scripts/encode-audio.mjs).
 // All of it is synthesised here from oscillators, filtered noise, envelopes and a
 // small note sequencer, driven by a seeded random source, so a rerun writes
 // byte-identical files. Plain Node, no dependencies.
@@ -7,13 +8,14 @@
 // Run: node scripts/gen-audio.mjs
 
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'audio');
-const EFFECT_RATE = 16000;
-const TUNE_RATE = 11025;
-const SIZE_LIMIT = 1.5 * 1024 * 1024;
+const EFFECT_RATE = 22050;
+const TUNE_RATE = 22050;
+// The source WAV files' budget; the shipped MP3s are about a tenth of it.
+const SIZE_LIMIT = 4 * 1024 * 1024;
 const TAU = Math.PI * 2;
 
 // ---------------------------------------------------------------------------
@@ -1253,11 +1255,11 @@ function buildTune(name) {
   const synth = new Synth(TUNE_RATE, createRandom(seedFromName(name)));
   const data = tunes[name](synth);
   normalise(data, Math.min(TUNE_LOUDNESS / rmsOf(data), TUNE_PEAK / peakOf(data)));
-  return { name, kind: 'tune', rate: TUNE_RATE, bits: 8, data };
+  return { name, kind: 'tune', rate: TUNE_RATE, bits: 16, data };
 }
 
 // The order the game loads its effects in.
-const EFFECT_NAMES = [
+export const EFFECT_NAMES = [
   'levelup',
   'dead1',
   'dead2',
@@ -1281,7 +1283,7 @@ const EFFECT_NAMES = [
   'bosscoming',
   'getdamage',
 ];
-const TUNE_NAMES = ['homebgm', 'map1bgm', 'map2bgm', 'map3bgm'];
+export const TUNE_NAMES = ['homebgm', 'map1bgm', 'map2bgm', 'map3bgm'];
 
 function main() {
   mkdirSync(OUT_DIR, { recursive: true });
@@ -1312,4 +1314,5 @@ function main() {
   }
 }
 
-main();
+// Generates only when run as a script; the build imports the sound lists above.
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

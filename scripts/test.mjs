@@ -3,7 +3,15 @@
 // counts as one failure each.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildGame, ensureBrowserDeps, ensureNodeModules, GAME_ENTRY, ROOT, runLocalBin } from './ensure-deps.mjs';
+import {
+  buildBench,
+  buildGame,
+  ensureBrowserDeps,
+  ensureNodeModules,
+  GAME_ENTRY,
+  ROOT,
+  runLocalBin,
+} from './ensure-deps.mjs';
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const VITEST_REPORT = join(ROOT, 'test-results', 'vitest.json');
@@ -80,10 +88,12 @@ async function main() {
   const lintTargets = ['src', 'scripts', 'tests'].filter((dir) => existsSync(join(ROOT, dir)));
   const hasEntry = existsSync(GAME_ENTRY);
   // Type-check, lint and build do not depend on each other: run them side by side, report in order.
-  const [typecheck, lint, build] = await Promise.all([
+  // The benchmark page's build is tested too (the runtime's browser tests drive it).
+  const [typecheck, lint, build, benchBuild] = await Promise.all([
     runLocalBin('tsc', ['--noEmit', '-p', '.'], { capture: true }),
     runLocalBin('biome', ['lint', ...lintTargets], { capture: true }),
     hasEntry ? buildGame({ capture: true }) : Promise.resolve(null),
+    hasEntry ? buildBench({ capture: true }) : Promise.resolve(null),
   ]);
   checkStep('Type-check (tsc --noEmit -p .)', typecheck);
   checkStep('Lint (biome lint)', lint);
@@ -105,7 +115,9 @@ async function main() {
   totals.skipped += unit.skipped;
 
   heading('Browser tests');
-  if (build && !checkStep('Build (vite build)', build)) {
+  const built = !build || checkStep('Build (vite build)', build);
+  const benchBuilt = !benchBuild || checkStep('Benchmark build (vite build --mode bench)', benchBuild);
+  if (!built || !benchBuilt) {
     console.log('Browser tests not run: the build failed.');
     finish();
   }

@@ -4,19 +4,45 @@
 // frame's JavaScript (runtime tick plus view sync, not drawing) is recorded with the number of live
 // monsters; after 25 s of battle, or at its end, the figures are published as `window.__benchResult`,
 // the busiest stretch (the quarter of the frames with the most live monsters) apart.
+//
+// Query options: `map` and `level` (city level), `stress` (the bot only answers panels: it neither
+// aims nor casts, so the monsters pile up), `draw` (frames a second and draw calls a frame over the
+// busiest stretch, and a snapshot of the screen at the most live monsters for the floor page).
 import { FightModel } from '../battle/FightModel';
 import { LevelModel } from '../battle/LevelModel';
+import { MonsterController } from '../battle/MonsterController';
+import { MonsterData } from '../battle/MonsterData';
 import { MonsterModel } from '../battle/MonsterModel';
+import { MonsterPrefab } from '../battle/MonsterPrefab';
 import { bootGame, installGameSystems } from '../core/boot';
 import { DevEntry } from '../core/DevEntry';
 import { configureSettings, settingsFromEnv } from '../core/Settings';
 import { installBrowserHosts } from '../hosts/browser/installBrowserHosts';
-import { startBrowserRuntime } from '../render/boot';
+import { type BrowserRuntime, startBrowserRuntime } from '../render/boot';
 import { BattleBot } from '../testing/BattleBot';
 import { summariseTimes } from './benchReport';
+import { countDrawCalls, type DrawSnapshot, drawCalls, snapshotStage } from './drawProbe';
 
-const MAP = 3;
-const CITY_LEVEL = 2;
+export interface BattleBenchOptions {
+  map: number;
+  cityLevel: number;
+  stress: boolean;
+  draw: boolean;
+}
+
+/** The options of a bench.html?bench=battle address. */
+export function battleOptions(search: URLSearchParams): BattleBenchOptions {
+  const int = (name: string, fallback: number) => {
+    const value = Number(search.get(name));
+    return Number.isInteger(value) && value > 0 ? value : fallback;
+  };
+  return {
+    map: int('map', 3),
+    cityLevel: int('level', 2),
+    stress: search.has('stress'),
+    draw: search.has('draw'),
+  };
+}
 const LOOK_MS = 100;
 const WARM_UP_FRAMES = 30;
 const MEASURE_MS = 25_000;
@@ -45,19 +71,58 @@ export interface BattleBenchResult {
   battleEnded: boolean;
   aims: number;
   skillsPicked: number;
+  /** Frames with at least CROWD live monsters, and their JavaScript. */
+  crowdFrames?: number;
+  crowdJsMsAvg?: number;
+  crowdJsMsP95?: number;
+  crowdJsMsMax?: number;
+  /** With `draw`: frames a second and draw calls a frame over the busiest quarter. */
+  busiestFramesPerSecond?: number;
+  busiestDrawCallsPerFrame?: number;
+  /** With `draw`: the screen at the most live monsters. */
+  snapshot?: DrawSnapshot;
 }
+
+/** Live monsters that make a crowd, for the stress stretch. */
+const CROWD = 40;
 
 const round = (v: number) => Math.round(v * 1000) / 1000;
 
 /** A fresh store holding only a returning player's record, built on the shipped new player's one. */
-async function seedReturningPlayer(): Promise<void> {
+export async function seedReturningPlayer(cityLevel: number): Promise<void> {
   localStorage.clear();
   const res = await fetch('./getUserInfo.json', { cache: 'no-store' });
   if (!res.ok) throw new Error(`getUserInfo.json: ${res.status}`);
   const user = (await res.json()) as { userinfo: Record<string, unknown> };
-  Object.assign(user.userinfo, { game_level: String(CITY_LEVEL), signTime: Date.now() });
+  Object.assign(user.userinfo, { game_level: String(cityLevel), signTime: Date.now() });
   localStorage.setItem('getUserInfo', JSON.stringify(user));
   localStorage.setItem('signCount', '1');
+}
+
+/**
+ * A hero who hardly hurts and a wall that hardly falls, stored as the player's configuration: the
+ * monsters of a late city pile up in front of the wall for the stress stretch.
+ */
+async function seedWeakHero(): Promise<void> {
+  const res = await fetch('./getPlayerConfig.json', { cache: 'no-store' });
+  if (!res.ok) throw new Error(`getPlayerConfig.json: ${res.status}`);
+  const config = (await res.json()) as { attribute: Record<string, string> };
+  Object.assign(config.attribute, { atk: '1,0', realdmg: '0,0', crit: '0,0', hp: '99999999,0', def: '999999,0' });
+  localStorage.setItem('getPlayerConfig', JSON.stringify(config));
+}
+
+/**
+ * One wave holds a dozen or two monsters and the next comes only when it is cleared, so the stress
+ * stretch tops the crowd up through the game's own summoning (what summoner monsters do): a
+ * monster like a live one, a little behind it, until CROWD + 8 are alive.
+ */
+function topUpCrowd(): void {
+  if (liveMonsters() >= CROWD + 8) return;
+  const live = MonsterModel.instance.curMonsterAry.filter((node) => node.isValid && node.activeInHierarchy);
+  const model = live[Math.floor(Math.random() * live.length)];
+  const data = model?.getComponent(MonsterPrefab)?.data;
+  if (!model || !(data instanceof MonsterData)) return;
+  MonsterController.instance.createSummon(model.x + (Math.random() - 0.5) * 120, model.y + 60, data);
 }
 
 function liveMonsters(): number {
@@ -70,22 +135,36 @@ function liveMonsters(): number {
   return count;
 }
 
-export async function runBattleBench(): Promise<void> {
-  await seedReturningPlayer();
-  // The boot of src/main.ts; a bench page has no deployment, so the build's own settings stand.
+/** The boot of src/main.ts; a bench page has no deployment, so the build's own settings stand. */
+export async function bootRealGame(battleMap: number | null): Promise<BrowserRuntime> {
   const runtime = await startBrowserRuntime({ background: 0x2b1d1d, seed: 7 });
   installGameSystems();
   installBrowserHosts();
   configureSettings(settingsFromEnv(import.meta.env as Record<string, unknown>));
-  DevEntry.instance.battleMap = MAP;
+  if (battleMap !== null) DevEntry.instance.battleMap = battleMap;
   bootGame();
+  return runtime;
+}
 
-  const bot = new BattleBot({ castSkills: true });
+export async function runBattleBench(options: BattleBenchOptions): Promise<void> {
+  const MAP = options.map;
+  const CITY_LEVEL = options.cityLevel;
+  if (options.draw) countDrawCalls();
+  await seedReturningPlayer(CITY_LEVEL);
+  if (options.stress) await seedWeakHero();
+  const runtime = await bootRealGame(MAP);
+  let snapshot: DrawSnapshot | null = null;
+  let snapshotMonsters = -1;
+  const frameAt: number[] = [];
+  const callsAt: number[] = [];
+
+  const bot = new BattleBot({ castSkills: !options.stress, aim: !options.stress });
   let botFailures = 0;
   let fought = false;
   const looks = setInterval(() => {
     fought ||= FightModel.instance.fightState;
     if (!fought) return;
+    if (options.stress) topUpCrowd();
     try {
       bot.step();
     } catch (err) {
@@ -106,7 +185,22 @@ export async function runBattleBench(): Promise<void> {
     const ended = !FightModel.instance.fightState;
     if (!ended) {
       jsMs.push(frameMs);
-      monsters.push(liveMonsters());
+      const live = liveMonsters();
+      monsters.push(live);
+      if (options.draw) {
+        frameAt.push(performance.now());
+        callsAt.push(drawCalls.total);
+        // The screen with the most live monsters, for the floor page (taken when the peak grows).
+        if (live > snapshotMonsters) {
+          snapshotMonsters = live;
+          snapshot = snapshotStage(runtime.view.app.stage, {
+            width: runtime.view.fit.designWidth,
+            height: runtime.view.fit.designHeight,
+            resolution: runtime.view.resolution,
+            background: 0x2b1d1d,
+          });
+        }
+      }
       steps += runtime.view.stats.steps;
       wave = Math.max(wave, LevelModel.instance.smallLevel);
     }
@@ -143,6 +237,26 @@ export async function runBattleBench(): Promise<void> {
       aims: bot.aim.shots,
       skillsPicked: bot.picks,
     };
+    // The frames with a crowd: the stress stretch's budget holds for these.
+    const crowd = summariseTimes(jsMs.filter((_, i) => monsters[i] >= CROWD));
+    result.crowdFrames = crowd.count;
+    result.crowdJsMsAvg = round(crowd.mean);
+    result.crowdJsMsP95 = round(crowd.p95);
+    result.crowdJsMsMax = round(crowd.max);
+    if (options.draw) {
+      let spent = 0;
+      let calls = 0;
+      let counted = 0;
+      for (const i of busiest) {
+        if (i === 0) continue;
+        spent += frameAt[i] - frameAt[i - 1];
+        calls += callsAt[i] - callsAt[i - 1];
+        counted++;
+      }
+      result.busiestFramesPerSecond = round((counted * 1000) / Math.max(1, spent));
+      result.busiestDrawCallsPerFrame = round(calls / Math.max(1, counted));
+      result.snapshot = snapshot ?? undefined;
+    }
     Object.assign(window, { __benchResult: result });
     console.log('bench', JSON.stringify(result));
   }

@@ -7,6 +7,12 @@ export interface BenchFigure {
   unit: string;
   /** The value should stay below this (same unit). */
   targetBelow?: number;
+  /** Digits after the point when printed (by unit otherwise). */
+  digits?: number;
+  /** The value should not go over this (same unit). */
+  targetAtMost?: number;
+  /** The value should reach at least this (same unit). */
+  targetAtLeast?: number;
 }
 
 export interface BenchReport {

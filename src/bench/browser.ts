@@ -95,11 +95,15 @@ async function main(): Promise<void> {
   };
 }
 
-// bench.html?bench=battle measures a battle of the real game instead (battleBrowser.ts).
-if (new URLSearchParams(location.search).get('bench') === 'battle') {
-  import('./battleBrowser')
-    .then((bench) => bench.runBattleBench())
-    .catch((err) => console.error('battle bench failed to start', err));
-} else {
-  main().catch((err) => console.error('bench failed to start', err));
-}
+// bench.html?bench=battle measures a battle of the real game instead (battleBrowser.ts), ?bench=home
+// its home screen (homeBrowser.ts), ?bench=floor PixiJS alone drawing a snapshot (floorBrowser.ts).
+const search = new URLSearchParams(location.search);
+const started: Promise<void> =
+  search.get('bench') === 'battle'
+    ? import('./battleBrowser').then((bench) => bench.runBattleBench(bench.battleOptions(search)))
+    : search.get('bench') === 'home'
+      ? import('./homeBrowser').then((bench) => bench.runHomeBench())
+      : search.get('bench') === 'floor'
+        ? import('./floorBrowser').then((bench) => bench.runFloorBench())
+        : main();
+started.catch((err) => console.error('bench failed to start', err));

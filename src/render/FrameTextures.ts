@@ -1,10 +1,12 @@
-import { Assets, type Texture } from 'pixi.js';
+import { Assets, Spritesheet, type SpritesheetData, type Texture } from 'pixi.js';
 import type { AssetManifest } from '../engine';
 
 /**
- * Textures of sprite frames by frame name. A frame's SVG is rasterised on first use at the screen's
- * density, so art stays sharp without keeping oversized bitmaps. Names with no art (not in the
- * manifest, or whose file failed to load) are reported once and drawn as placeholders by the view.
+ * Textures of sprite frames by frame name. In a packed build a frame comes from its atlas page:
+ * the first frame asked for loads the whole page, and every frame on it becomes ready together.
+ * A frame without a page (the development server, a frame added at runtime) loads its own image,
+ * an SVG rasterised at the screen's density. Names with no art (not in the manifest, or whose
+ * image failed to load) are reported once and drawn as placeholders by the view.
  */
 export class FrameTextures {
   /** Bumped whenever a texture arrives or a frame turns out missing, so views re-check cheaply. */
@@ -13,6 +15,8 @@ export class FrameTextures {
   readonly missing = new Set<string>();
   private readonly textures = new Map<string, Texture>();
   private readonly loading = new Map<string, Promise<Texture | null>>();
+  /** Atlas pages by name, loading or loaded; a page that failed resolves false. */
+  private readonly pages = new Map<string, Promise<boolean>>();
 
   /**
    * @param manifest the frame manifest (read on every lookup: it may grow at runtime)
@@ -51,15 +55,23 @@ export class FrameTextures {
     if (this.missing.has(name)) return Promise.resolve(null);
     const pending = this.loading.get(name);
     if (pending) return pending;
-    const info = this.manifest().frames[name];
+    const manifest = this.manifest();
+    const info = manifest.frames[name];
     if (!info) {
       this.markMissing(name);
       return Promise.resolve(null);
     }
-    const src = /^(https?:|data:|blob:)/.test(info.path) ? info.path : `${this.base}${info.path}`;
-    const promise = Assets.load<Texture>({ src, data: { resolution: this.resolution } })
+    const page = info.atlas ? manifest.atlases?.[info.atlas] : undefined;
+    const promise = (
+      page && info.atlas
+        ? this.loadPage(info.atlas, page).then(() => this.textures.get(name) ?? null)
+        : Assets.load<Texture>({ src: this.url(info.path), data: { resolution: this.resolution } }).then((texture) => {
+            this.register(name, texture);
+            return texture;
+          })
+    )
       .then((texture) => {
-        this.register(name, texture);
+        if (!texture) this.markMissing(name);
         return texture;
       })
       .catch((err: unknown) => {
@@ -70,6 +82,43 @@ export class FrameTextures {
       .finally(() => this.loading.delete(name));
     this.loading.set(name, promise);
     return promise;
+  }
+
+  private url(path: string): string {
+    return /^(https?:|data:|blob:)/.test(path) ? path : `${this.base}${path}`;
+  }
+
+  /** Loads one atlas page's image and registers every frame on it; resolves false when it fails. */
+  private loadPage(pageName: string, data: AtlasPageData): Promise<boolean> {
+    let pending = this.pages.get(pageName);
+    if (!pending) {
+      pending = Assets.load<Texture>({ src: this.url(data.meta.image), parser: 'texture' })
+        .then(async (texture) => {
+          const sheet = new Spritesheet(texture, data as unknown as SpritesheetData);
+          const textures = await sheet.parse();
+          for (const [name, frame] of Object.entries(textures)) this.textures.set(name, frame);
+          this.version++;
+          return true;
+        })
+        .catch((err: unknown) => {
+          console.warn('atlas page load failed', pageName, err);
+          return false;
+        });
+      this.pages.set(pageName, pending);
+    }
+    return pending;
+  }
+
+  /**
+   * Starts loading the atlas pages in the background, in the manifest's order: the first page (the
+   * build puts the launch screen's frames there) alone, then the others together, so the first
+   * screen does not wait behind the rest. Resolves when the first page is in.
+   */
+  async prefetchPages(): Promise<void> {
+    const pages = Object.entries(this.manifest().atlases ?? {});
+    if (pages.length === 0) return;
+    await this.loadPage(pages[0][0], pages[0][1]);
+    for (const [name, page] of pages.slice(1)) void this.loadPage(name, page);
   }
 
   /** Adds a texture made at runtime (a remote image) under a frame name. */
@@ -105,6 +154,8 @@ export class FrameTextures {
     console.warn('missing frame', name);
   }
 }
+
+type AtlasPageData = NonNullable<AssetManifest['atlases']>[string];
 
 function safely(fn: () => void): void {
   try {

@@ -90,7 +90,8 @@ export class SceneView {
       height: fit.designHeight,
       resolution: this.ctx.resolution,
       autoDensity: false,
-      antialias: true,
+      // Frames arrive pre-rasterised and text is drawn to textures: multisampling would only cost fill.
+      antialias: false,
       background: this.options.background ?? 0x2b1d1d,
       autoStart: false,
     });

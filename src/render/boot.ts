@@ -41,6 +41,8 @@ export interface RuntimeHandle {
   input: typeof input;
   find(path: string): Node | null;
   stats: FrameStats;
+  /** The sounds decoded so far and how many play now. */
+  audio: { clips: WebAudioService['describeClips']; playing(): number };
 }
 
 declare global {
@@ -59,9 +61,9 @@ export async function startBrowserRuntime(options: BrowserRuntimeOptions = {}): 
   const base = options.assetBase ?? './';
   let audio: WebAudioService | null = null;
   const assets = new FetchAssetLoader(base, {
-    decode: (path, data) => (audio ? audio.decode(path, data) : Promise.resolve(false)),
+    prepare: (path) => (audio ? audio.prepare(path) : Promise.resolve(false)),
   });
-  audio = new WebAudioService(assets.fetchAudio);
+  audio = new WebAudioService({ locate: (path) => assets.locateSound(path), fetch: assets.fetchAudio });
   const clock = new BrowserClock();
   const services: BrowserServices = {
     clock,
@@ -78,6 +80,9 @@ export async function startBrowserRuntime(options: BrowserRuntimeOptions = {}): 
   await assets.init();
   const textures = new FrameTextures(() => assets.manifest(), base, 1);
   assets.textures = textures;
+  // A packed build's atlas pages and sound banks start loading now, beside the renderer's start-up:
+  // the launch screen's page first, then the rest and the sounds, which the game scene's preload needs.
+  void textures.prefetchPages().then(() => assets.prefetchSounds());
   const view = new SceneView({ parent: options.parent ?? document.body, textures, background: options.background });
   await view.init();
   const pointers = new PointerInput(view.canvas, () => view.fit.designHeight);
@@ -90,6 +95,7 @@ export async function startBrowserRuntime(options: BrowserRuntimeOptions = {}): 
     input,
     find: (path: string) => director.find(path),
     stats: view.stats,
+    audio: { clips: () => audio.describeClips(), playing: () => audio.playingCount() },
   };
   return {
     view,

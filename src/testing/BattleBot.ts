@@ -15,6 +15,8 @@ export interface BattleBotOptions {
   castSkills?: boolean;
   /** Milliseconds between the bot's looks at the screen. */
   everyMs?: number;
+  /** Aim and fire at the monsters (true by default); without it the bot only answers panels. */
+  aim?: boolean;
 }
 
 /**
@@ -31,6 +33,7 @@ export class BattleBot {
   casts = 0;
   private readonly revive: ReviveChoice;
   private readonly castSkills: boolean;
+  private readonly aiming: boolean;
   private looks = 0;
   /** Offers of the pick on screen that would need a held skill replaced. */
   private readonly tried = new Set<number>();
@@ -38,6 +41,7 @@ export class BattleBot {
   constructor(options: BattleBotOptions = {}) {
     this.revive = options.revive ?? 'watch';
     this.castSkills = options.castSkills ?? false;
+    this.aiming = options.aim ?? true;
   }
 
   /** One look at the screen: answer the top panel, or aim and fire. */
@@ -47,7 +51,7 @@ export class BattleBot {
     if (top !== 'selectSkill') this.tried.clear();
     if (!top) {
       if (this.castSkills && this.looks++ % 10 === 0) this.castReadySkill();
-      this.aim.step();
+      if (this.aiming) this.aim.step();
       return;
     }
     this.seen.add(top);

@@ -8,6 +8,13 @@ import type { GameClock } from './gameClock';
 
 const DESIGN_WIDTH = 750;
 export const HOME = 'Canvas/gameMain/homeUI';
+
+/** The benchmark page, served from the benchmark build (the shipped build does not hold it). */
+export function benchPage(query = ''): string {
+  const base = process.env.BENCH_BASE_URL;
+  if (!base) throw new Error("BENCH_BASE_URL is not set: the browser tests' global set-up serves the benchmark build");
+  return `${base}bench.html${query}`;
+}
 export const POPUPS = 'Canvas/gameMain/popupUI/viewer';
 
 export interface Point {

@@ -3,11 +3,11 @@
 import type { Page } from '@playwright/test';
 import type { Label } from '../../src/engine';
 import { expect, test } from './fixtures';
-import { designToPage, type Point, waitForFrames } from './game';
+import { benchPage, designToPage, type Point, waitForFrames } from './game';
 
 /** Waits until the page's runtime has drawn some frames. */
 async function openBench(page: Page) {
-  await page.goto('/bench.html');
+  await page.goto(benchPage());
   await page.waitForFunction(() => (window.__runtime?.stats.frames ?? 0) > 30 && window.__runtime?.find('Canvas'));
 }
 

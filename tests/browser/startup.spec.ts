@@ -7,9 +7,9 @@ function sceneName(page: Page) {
   return page.evaluate(() => window.__runtime?.director.getScene()?.name ?? null);
 }
 
-/** The launch screen's own art, which loads before it shows. */
+/** The launch screen's own atlas page, which loads before it shows (the game's art is on the others). */
 function isLaunchArt(url: string) {
-  return /\/art\/loading\/|progress_/.test(url);
+  return /\/atlas\/launch-/.test(url);
 }
 
 /** A stand-in game server behind the deployment's settings file; returns the paths asked. */
@@ -36,10 +36,10 @@ test('the loading scene counts up, tells its story and fades into the game scene
   takeScreenshot,
   consoleErrors,
 }) => {
-  // Hold the game's textures back until the test lets them go, a few at a time, so the loading
+  // Hold the game's atlas pages back until the test lets them go, one at a time, so the loading
   // line is seen at several percentages.
   const held: (() => void)[] = [];
-  await page.route('**/art/**', async (route) => {
+  await page.route('**/atlas/**', async (route) => {
     if (!isLaunchArt(route.request().url())) await new Promise<void>((release) => held.push(release));
     await route.continue();
   });
@@ -51,9 +51,9 @@ test('the loading scene counts up, tells its story and fades into the game scene
     const percent = /加载中\.\.\. (\d+)%/.exec((await labelText(page, 'Canvas/lab_pro')) ?? '')?.[1];
     if (percent) percents.add(Number(percent));
     if (percents.size === 2 && !shot) shot = await takeScreenshot('loading');
-    // A few textures more (all of them once the line was seen climbing), then a look at the line
-    // again once a frame has been drawn.
-    for (const release of held.splice(0, percents.size >= 3 ? held.length : 4)) release();
+    // One page more (all of them once the line was seen climbing), then a look at the line again
+    // once a frame has been drawn.
+    for (const release of held.splice(0, percents.size >= 3 ? held.length : 1)) release();
     await waitForFrames(page, 1);
   }
   expect(percents.size, `percentages seen: ${[...percents].join(', ')}`).toBeGreaterThanOrEqual(2);
@@ -65,8 +65,8 @@ test('the loading scene counts up, tells its story and fades into the game scene
 const STORY = ['这原本是个和平的猫猫世界', '直到突然一天，出现了自称地灾军团的邪恶猫咪'];
 
 test('the story line changes every 3 s while the launch scene waits', async ({ page, gameClock }) => {
-  // Never answer the game scene's textures: the preload never completes and the scene stays.
-  await page.route('**/art/**', (route) => (isLaunchArt(route.request().url()) ? route.continue() : undefined));
+  // Never answer the game scene's atlas pages: the preload never completes and the scene stays.
+  await page.route('**/atlas/**', (route) => (isLaunchArt(route.request().url()) ? route.continue() : undefined));
   // Only the test moves the game clock, so a slow page cannot miss or stretch the change.
   await gameClock.speed(0);
   await page.goto('/');

@@ -1,6 +1,7 @@
 import { Container, NineSliceSprite, Rectangle, Sprite, Texture } from 'pixi.js';
 import type { Node, Sprite as SpriteComponent } from '../../engine';
 import type { DrawContext, Drawer } from './Drawer';
+import { cutFrame, newCutBox } from '../cutFrame';
 import { Placeholder } from './Placeholder';
 
 enum Look {
@@ -25,6 +26,7 @@ export class SpriteDrawer implements Drawer {
   private placeholderName = '';
   /** The frame cropped for type "filled"; its width follows fillRange. */
   private cropped: Texture | null = null;
+  private readonly cut = newCutBox();
 
   private frame: string | null | undefined;
   private texture: Texture | null = null;
@@ -167,19 +169,53 @@ export class SpriteDrawer implements Drawer {
     return this.simple;
   }
 
-  /** The texture cut to the share [from, from + share] of its width, reusing one texture per source. */
+  /**
+   * The texture cut to the share [from, from + share] of its width, reusing one texture per source.
+   * Measured on the frame's full box: an atlas frame trimmed of its transparent margins keeps them
+   * as an empty border, so the cut falls where it would on the untrimmed art.
+   */
   private crop(texture: Texture, from: number, share: number): Texture {
-    const f = texture.frame;
-    const x = f.x + f.width * from;
-    const width = Math.max(1e-3, f.width * share);
+    const cut = cutFrame(
+      this.cut,
+      texture.frame,
+      texture.orig.width,
+      texture.orig.height,
+      texture.trim ?? null,
+      from,
+      share,
+    );
+    const f = cut.frame;
     let crop = this.cropped;
-    if (!crop || crop.source !== texture.source) {
+    if (!crop || crop.source !== texture.source || !crop.trim) {
       crop?.destroy(false);
-      crop = new Texture({ source: texture.source, frame: new Rectangle(x, f.y, width, f.height), dynamic: true });
+      crop = new Texture({
+        source: texture.source,
+        frame: new Rectangle(f.x, f.y, f.width, f.height),
+        orig: new Rectangle(0, 0, cut.origWidth, cut.origHeight),
+        trim: new Rectangle(cut.trimX, cut.trimY, f.width, f.height),
+        dynamic: true,
+      });
       this.cropped = crop;
-    } else if (crop.frame.x !== x || crop.frame.width !== width) {
-      crop.frame.x = x;
-      crop.frame.width = width;
+    } else if (
+      crop.frame.x !== f.x ||
+      crop.frame.y !== f.y ||
+      crop.frame.width !== f.width ||
+      crop.frame.height !== f.height ||
+      crop.orig.width !== cut.origWidth ||
+      crop.orig.height !== cut.origHeight ||
+      crop.trim.x !== cut.trimX ||
+      crop.trim.y !== cut.trimY
+    ) {
+      crop.frame.x = f.x;
+      crop.frame.y = f.y;
+      crop.frame.width = f.width;
+      crop.frame.height = f.height;
+      crop.orig.width = cut.origWidth;
+      crop.orig.height = cut.origHeight;
+      crop.trim.x = cut.trimX;
+      crop.trim.y = cut.trimY;
+      crop.trim.width = f.width;
+      crop.trim.height = f.height;
       crop.update();
     }
     return crop;

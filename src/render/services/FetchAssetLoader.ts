@@ -2,20 +2,30 @@ import { Assets, type Texture } from 'pixi.js';
 import type { AssetLoader, AssetManifest, AudioClip, LoadCallback } from '../../engine';
 import type { FrameTextures } from '../FrameTextures';
 
-/** Turns fetched sound bytes into something playable; resolves false when they are not sound. */
+/** Where a sound's samples are: a whole file, or a span of a bank file (seconds of the decoded file). */
+export interface SoundLocation {
+  url: string;
+  start?: number;
+  duration?: number;
+}
+
+/** Makes a sound playable ahead of its first play. */
 export interface AudioDecoder {
-  decode(path: string, data: ArrayBuffer): Promise<boolean>;
+  /** Fetches and decodes a clip; rejects when its file cannot be fetched, resolves false when it is not sound. */
+  prepare(path: string): Promise<boolean>;
 }
 
 /**
  * Assets over fetch, relative to the site root where Vite serves the assets folder: JSON data
- * (`<path>.json`), sounds (`<path>.wav`), rigs (paths from the manifest) and sprite textures. Call
+ * (`<path>.json`), sounds (spans of the bank files of the manifest's sound list in a packed build,
+ * else `<path>.wav`), rigs (paths from the manifest) and sprite textures. Call
  * `init()` once at boot so `manifest()` is there synchronously afterwards. Callbacks always run
  * later (never inside the call), and a failure reaches the callback as an error, never a throw.
  */
 export class FetchAssetLoader implements AssetLoader {
   private frameManifest: AssetManifest = { frames: {}, rigs: {} };
   private remoteCount = 0;
+  private rigs: Promise<Record<string, unknown>> | null = null;
   private readonly remoteNames = new Map<string, string>();
   /** Set by the boot code once the textures exist: preloading and remote images go through it. */
   textures: FrameTextures | null = null;
@@ -29,7 +39,13 @@ export class FetchAssetLoader implements AssetLoader {
   async init(): Promise<void> {
     try {
       const data = (await this.fetchJson('frames.json')) as Partial<AssetManifest>;
-      this.frameManifest = { frames: { ...(data.frames ?? {}) }, rigs: { ...(data.rigs ?? {}) } };
+      this.frameManifest = {
+        frames: { ...(data.frames ?? {}) },
+        rigs: { ...(data.rigs ?? {}) },
+        ...(data.atlases ? { atlases: data.atlases } : {}),
+        ...(data.sounds ? { sounds: data.sounds } : {}),
+        ...(data.rigBundle ? { rigBundle: data.rigBundle } : {}),
+      };
     } catch (err) {
       console.warn('frames.json could not be read; frames will draw as placeholders', err);
     }
@@ -39,10 +55,15 @@ export class FetchAssetLoader implements AssetLoader {
     return this.frameManifest;
   }
 
-  /** The bytes of a sound by asset path ("audio/hiton"). */
-  fetchAudio = async (path: string): Promise<ArrayBuffer> => {
-    const response = await fetch(`${this.base}${path}.wav`);
-    if (!response.ok) throw new Error(`${path}.wav: HTTP ${response.status}`);
+  /** Where the sound of an asset path ("audio/hiton") is. */
+  locateSound(path: string): SoundLocation {
+    return this.frameManifest.sounds?.[path] ?? { url: `${path}.wav` };
+  }
+
+  /** The bytes of a sound file by its URL relative to the assets folder. */
+  fetchAudio = async (url: string): Promise<ArrayBuffer> => {
+    const response = await fetch(`${this.base}${url}`);
+    if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
     return response.arrayBuffer();
   };
 
@@ -76,7 +97,7 @@ export class FetchAssetLoader implements AssetLoader {
       deliver(Promise.reject(new Error(`no rig named ${name}`)), cb);
       return;
     }
-    deliver(this.fetchJson(path), cb);
+    deliver(this.rig(path), cb);
   }
 
   loadRemoteImage(url: string, cb: LoadCallback<string>): void {
@@ -98,6 +119,30 @@ export class FetchAssetLoader implements AssetLoader {
     this.textures.preload(names, progress, done);
   }
 
+  /**
+   * Starts loading a packed build's sound banks in the background (the boot calls it once the
+   * launch screen's page is in), so the scenes' preloads find their clips ready or on the way.
+   */
+  prefetchSounds(): void {
+    for (const path of Object.keys(this.frameManifest.sounds ?? {})) {
+      this.audio?.prepare(path).catch((err: unknown) => console.warn('sound prefetch failed', path, err));
+    }
+  }
+
+  /** A rig by its manifest path: from the build's rig bundle (fetched once), else its own file. */
+  private async rig(path: string): Promise<unknown> {
+    const bundle = this.frameManifest.rigBundle;
+    if (!bundle) return this.fetchJson(path);
+    this.rigs ??= this.fetchJson(bundle) as Promise<Record<string, unknown>>;
+    // A failed bundle is forgotten, so the next rig asks again.
+    const rigs = await this.rigs.catch((err: unknown) => {
+      this.rigs = null;
+      throw err;
+    });
+    if (!(path in rigs)) throw new Error(`${bundle} holds no rig ${path}`);
+    return rigs[path];
+  }
+
   private async fetchJson(file: string): Promise<unknown> {
     const response = await fetch(`${this.base}${file}`);
     if (!response.ok) throw new Error(`${file}: HTTP ${response.status}`);
@@ -105,9 +150,9 @@ export class FetchAssetLoader implements AssetLoader {
   }
 
   private async audioClip(path: string): Promise<AudioClip> {
-    const data = await this.fetchAudio(path);
     // A page without working sound still gets its clip: playing it is silent, not an error.
-    if (this.audio) await this.audio.decode(path, data);
+    if (this.audio) await this.audio.prepare(path);
+    else await this.fetchAudio(this.locateSound(path).url);
     return { path };
   }
 

@@ -1,4 +1,11 @@
 import type { AudioClip, AudioService } from '../../engine';
+import type { SoundLocation } from './FetchAssetLoader';
+
+/** Where the audio service finds the samples of a clip, and how it fetches a sound file. */
+export interface SoundSource {
+  locate(path: string): SoundLocation;
+  fetch(url: string): Promise<ArrayBuffer>;
+}
 
 interface EffectPlay {
   path: string;
@@ -18,8 +25,10 @@ interface MusicPlay {
 const GESTURES = ['pointerdown', 'pointerup', 'touchend', 'keydown', 'click'];
 
 /**
- * Sound over Web Audio. Clips are decoded once by path (the asset loader hands the fetched bytes
- * to `decode`; a clip played before that is fetched here). Effects get handles; a looping effect
+ * Sound over Web Audio. Clips are decoded once by path (the asset loader calls `prepare`; a clip
+ * played before that is loaded here). A sound file is fetched and decoded once however many clips
+ * it holds: a clip that is a span of a bank is cut out of the decoded bank, sample exact, so a
+ * looping tune loops without a gap. Effects get handles; a looping effect
  * can be stopped and resumed; there is one music track, replaced by `playMusic`. The browser keeps
  * the context suspended until the first user gesture, so it is resumed then. Nothing here throws:
  * a page without sound just stays silent.
@@ -29,31 +38,63 @@ export class WebAudioService implements AudioService {
   private contextFailed = false;
   private readonly buffers = new Map<string, AudioBuffer>();
   private readonly pending = new Map<string, Promise<AudioBuffer | null>>();
+  /** Decoded sound files by URL; null when the bytes are not sound or there is no audio context. */
+  private readonly files = new Map<string, Promise<AudioBuffer | null>>();
   private readonly effects = new Map<number, EffectPlay>();
   private music: MusicPlay | null = null;
   private nextHandle = 1;
   private readonly unlock = () => this.resumeContext();
 
-  /** `fetchAudio` gives the bytes of a clip by its asset path ("audio/hiton"). */
-  constructor(private readonly fetchAudio: (path: string) => Promise<ArrayBuffer>) {
+  constructor(private readonly source: SoundSource) {
     if (typeof window !== 'undefined') {
       for (const type of GESTURES) window.addEventListener(type, this.unlock, { capture: true, passive: true });
     }
   }
 
-  /** Decodes and keeps the bytes of a clip; resolves false when they are not playable sound. */
-  async decode(path: string, data: ArrayBuffer): Promise<boolean> {
+  /**
+   * Fetches and decodes a clip (its file once) and keeps it for playing. Rejects when the file
+   * cannot be fetched; resolves false when it is not playable sound.
+   */
+  async prepare(path: string): Promise<boolean> {
     if (this.buffers.has(path)) return true;
-    const ctx = this.getContext();
-    if (!ctx) return false;
-    try {
-      const buffer = await ctx.decodeAudioData(data);
-      this.buffers.set(path, buffer);
-      return true;
-    } catch (err) {
-      console.warn('audio decode failed', path, err);
+    const where = this.source.locate(path);
+    const file = await this.file(where.url);
+    if (!file) return false;
+    const buffer = where.start === undefined ? file : this.span(file, where.start, where.duration ?? 0);
+    if (!buffer) {
+      console.warn('audio clip lies outside its file', path, where);
       return false;
     }
+    this.buffers.set(path, buffer);
+    return true;
+  }
+
+  /**
+   * The clips decoded so far, for the console and the browser tests: their length, their peak and
+   * the peak of their first 10 ms (a clip cut at the wrong place starts in silence).
+   */
+  describeClips(): { path: string; seconds: number; peak: number; headPeak: number }[] {
+    const clips = [];
+    for (const [path, buffer] of this.buffers) {
+      const data = buffer.getChannelData(0);
+      const head = Math.min(data.length, Math.round(buffer.sampleRate * 0.01));
+      let peak = 0;
+      let headPeak = 0;
+      for (let i = 0; i < data.length; i++) {
+        const value = Math.abs(data[i]);
+        if (value > peak) peak = value;
+        if (i < head && value > headPeak) headPeak = value;
+      }
+      clips.push({ path, seconds: buffer.duration, peak, headPeak });
+    }
+    return clips;
+  }
+
+  /** Sounds playing now: the music track and the effects whose source runs. */
+  playingCount(): number {
+    let count = this.music?.source ? 1 : 0;
+    for (const play of this.effects.values()) if (play.source) count++;
+    return count;
   }
 
   playEffect(clip: AudioClip, loop: boolean, volume: number): number {
@@ -151,8 +192,7 @@ export class WebAudioService implements AudioService {
     if (known) return Promise.resolve(known);
     let pending = this.pending.get(path);
     if (!pending) {
-      pending = this.fetchAudio(path)
-        .then((data) => this.decode(path, data))
+      pending = this.prepare(path)
         .then((ok) => (ok ? (this.buffers.get(path) ?? null) : null))
         .catch((err) => {
           console.warn('audio load failed', path, err);
@@ -162,6 +202,39 @@ export class WebAudioService implements AudioService {
       this.pending.set(path, pending);
     }
     return pending;
+  }
+
+  /** A sound file fetched and decoded once; a failed fetch is forgotten, so a later load tries again. */
+  private file(url: string): Promise<AudioBuffer | null> {
+    let file = this.files.get(url);
+    if (!file) {
+      file = this.source.fetch(url).then(async (data) => {
+        const ctx = this.getContext();
+        if (!ctx) return null;
+        try {
+          return await ctx.decodeAudioData(data);
+        } catch (err) {
+          console.warn('audio decode failed', url, err);
+          return null;
+        }
+      });
+      file.catch(() => this.files.delete(url));
+      this.files.set(url, file);
+    }
+    return file;
+  }
+
+  /** The samples from `start` for `duration` seconds of a decoded file, as a buffer of their own. */
+  private span(file: AudioBuffer, start: number, duration: number): AudioBuffer | null {
+    const ctx = this.getContext();
+    const from = Math.round(start * file.sampleRate);
+    const length = Math.round(duration * file.sampleRate);
+    if (!ctx || !(from >= 0) || !(length > 0) || from + length > file.length) return null;
+    const clip = ctx.createBuffer(file.numberOfChannels, length, file.sampleRate);
+    for (let channel = 0; channel < file.numberOfChannels; channel++) {
+      clip.copyToChannel(file.getChannelData(channel).subarray(from, from + length), channel);
+    }
+    return clip;
   }
 
   private startEffect(handle: number, play: EffectPlay, buffer: AudioBuffer): void {

@@ -1,0 +1,91 @@
+// The shipped build: frames come from atlas pages, sounds from MP3 banks, rigs from one bundle, and
+// a returning player's launch fetches a few dozen files.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { enterBattle, seedPlayer, waitForHome } from './game';
+
+interface SoundInfo {
+  url: string;
+  start: number;
+  duration: number;
+}
+
+/** The paths of the page's requests to the server, from navigation on. */
+function recordRequests(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (request) => {
+    const url = request.url();
+    if (url.startsWith('http')) paths.push(new URL(url).pathname);
+  });
+  return paths;
+}
+
+const missingFrames = (page: Page) => page.evaluate(() => [...(window.__missingFrames ?? [])]);
+
+test('a returning player reaches home in at most 40 requests, from atlases and sound banks', async ({
+  page,
+  takeScreenshot,
+  consoleErrors,
+}) => {
+  await seedPlayer(page, { game_level: '2' });
+  const requests = recordRequests(page);
+  await page.goto('/');
+  await page.waitForFunction(() => window.__runtime?.director.getScene()?.name === 'scene');
+  await takeScreenshot('launch');
+  await waitForHome(page);
+  const atHome = [...requests];
+  expect(atHome.length, atHome.join('\n')).toBeLessThanOrEqual(40);
+  expect(atHome.filter((path) => /\.(svg|wav)$|_ske\.json$/.test(path))).toEqual([]);
+  expect(atHome.some((path) => path.endsWith('.png'))).toBe(true);
+  expect(atHome.some((path) => path.endsWith('.mp3'))).toBe(true);
+  await takeScreenshot('home');
+  expect(await missingFrames(page)).toEqual([]);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('all 26 sounds decode from their banks, start on their first note and play', async ({ page, consoleErrors }) => {
+  await seedPlayer(page, { game_level: '2' });
+  await page.goto('/');
+  await waitForHome(page);
+  const expected = await page.evaluate(
+    async () => (await (await fetch('./frames.json')).json()).sounds as Record<string, SoundInfo>,
+  );
+  expect(Object.keys(expected)).toHaveLength(26);
+  // The game has every effect and tune by the time the home screen is up, or soon after.
+  await page.waitForFunction((count) => (window.__runtime?.audio.clips().length ?? 0) >= count, 26);
+  const clips = await page.evaluate(() => window.__runtime?.audio.clips() ?? []);
+  for (const clip of clips) {
+    const info = expected[clip.path];
+    expect(info, `${clip.path} is in the sound list`).toBeDefined();
+    expect(Math.abs(clip.seconds - info.duration), `${clip.path}: ${clip.seconds} s`).toBeLessThan(0.002);
+    expect(clip.peak, `${clip.path} is not silent`).toBeGreaterThan(0.1);
+    // A clip cut at the wrong place (the codec's delay not allowed for) starts in the silent gap.
+    expect(clip.headPeak, `${clip.path} starts on its sound`).toBeGreaterThan(0.001);
+  }
+  // A tap lets the page's audio start; the home tune plays then.
+  const box = await page.locator('canvas').boundingBox();
+  if (!box) throw new Error('no canvas');
+  await page.mouse.click(box.x + box.width / 2, box.y + 8);
+  await page.waitForFunction(() => (window.__runtime?.audio.playing() ?? 0) > 0);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a battle draws every frame it uses from the atlases', async ({
+  page,
+  gameClock,
+  takeScreenshot,
+  consoleErrors,
+}) => {
+  await enterBattle(page, gameClock);
+  // Monsters walk in from the portals: run the battle until a few are out, so their rigs' parts
+  // are drawn too.
+  await gameClock.runUntil(
+    () => (window.__runtime?.find('Canvas/gameMain/monsterUI/view')?.children.length ?? 0) >= 3,
+    undefined,
+    { what: 'three monsters on the field' },
+  );
+  await gameClock.settle();
+  await takeScreenshot('battle');
+  expect(await missingFrames(page)).toEqual([]);
+  expect(consoleErrors).toEqual([]);
+});
