@@ -34,6 +34,8 @@ export class CBasePanel extends CBaseView {
   args: unknown = null;
   /** Set while the shrink of a close runs, so a second close in those 0.2 s does nothing. */
   private closing = false;
+  /** Paying buttons already taken in this opening: each pays once until the panel opens again. */
+  private readonly takenPayments = new Set<string>();
 
   setData(name: string, openType: number): void {
     this.popupName = name;
@@ -62,6 +64,7 @@ export class CBasePanel extends CBaseView {
     // and close the panel again.
     node.stopAllActions();
     this.closing = false;
+    this.takenPayments.clear();
     node.zIndex = 2 * layer;
     node.active = true;
     if (this.openType === OPEN_FADE) {
@@ -73,6 +76,35 @@ export class CBasePanel extends CBaseView {
       node.opacity = 255;
       node.runAction(scaleTo(POP_IN, 1));
     }
+  }
+
+  /**
+   * Takes the paying button `key` for this opening: true at the first tap, false for every later tap
+   * (and while the panel shrinks away) until `releasePayment` gives it back or the panel opens again.
+   */
+  protected takePayment(key: string): boolean {
+    if (this.closing || this.takenPayments.has(key)) return false;
+    this.takenPayments.add(key);
+    return true;
+  }
+
+  /** Gives the paying button `key` back, after its video failed. */
+  protected releasePayment(key: string): void {
+    this.takenPayments.delete(key);
+  }
+
+  /**
+   * A paying button's rewarded video: taken at the first tap, so a double tap never pays twice, also
+   * where the browser grants the video at once; given back only when the video fails. Returns whether
+   * a video was asked for.
+   */
+  protected payByVideo(key: string, paid: () => void, failed?: () => void, type?: number): boolean {
+    if (!this.takePayment(key)) return false;
+    AdController.instance.playAdVideo(this, paid, () => {
+      this.releasePayment(key);
+      failed?.();
+    }, type);
+    return true;
   }
 
   /** Closes the panel: runs the callback first when asked, then shrinks it away and disposes it. */

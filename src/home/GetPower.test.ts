@@ -80,6 +80,39 @@ describe('stamina panel', () => {
     expect(isOpen()).toBe(true);
   });
 
+  // The plain browser grants a video at once, so a second tap lands while the panel shrinks away.
+  it.each([
+    { gap: 'the same frame', ms: 0 },
+    { gap: 'the next frame', ms: 17 },
+    { gap: '100 ms', ms: 100 },
+  ])('a double tap $gap apart pays one video: 10 stamina becomes 15', ({ ms }) => {
+    const { game } = openWith(10, 0);
+    const video = vi.spyOn(AdController.instance, 'playAdVideo');
+    game.tap(panel('back/btn_sure'));
+    if (ms) game.advance(ms);
+    game.tap(panel('back/btn_sure'));
+    game.advance(300);
+    expect(PlayerModel.instance.power).toBe(15);
+    expect(video).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed video gives the button back; a video still playing keeps it taken', () => {
+    const { game } = openWith(10, 0);
+    const pending: Array<() => void> = [];
+    const video = vi.spyOn(AdController.instance, 'playAdVideo').mockImplementation((caller, ok, fail) => {
+      pending.push(() => (video.mock.calls.length === 1 ? fail : ok)?.call(caller));
+    });
+    game.tap(panel('back/btn_sure'));
+    game.tap(panel('back/btn_sure'));
+    expect(video).toHaveBeenCalledTimes(1);
+    pending.shift()?.();
+    game.tap(panel('back/btn_sure'));
+    expect(video).toHaveBeenCalledTimes(2);
+    pending.shift()?.();
+    game.advance(300);
+    expect(PlayerModel.instance.power).toBe(15);
+  });
+
   it('opens from the stamina counter of the top bar, closes with its button and then stops counting', () => {
     current = bootHome({ power: 12 });
     const { game } = current;

@@ -6,7 +6,6 @@ import { PlayerModel } from '../core/PlayerModel';
 import { TaskTag } from '../core/TaskTag';
 import { Util } from '../core/Util';
 import { Button, type Label, type Node, systemEvent } from '../engine/index';
-import { AdController } from '../platform/AdController';
 import { HomeController } from './HomeController';
 import { POWER_PERIOD } from './TopView';
 
@@ -66,7 +65,7 @@ export class GetPower extends CBasePanel {
 
   /** "获取体力": a rewarded video; a watched one gives 5 stamina (never above the cap) and closes the panel. */
   onSure(): void {
-    AdController.instance.playAdVideo(this, () => {
+    this.payByVideo('power', () => {
       PlayerModel.instance.updatePower(VIDEO_POWER);
       CNetController.instance.saveTaskTimes(TaskTag.POWER);
       this.onHide();

@@ -2,7 +2,6 @@ import { type PanelCallback, CBasePanel } from '../../core/CBasePanel';
 import { PopupController } from '../../core/PopupController';
 import { PopupTags } from '../../core/PopupTags';
 import type { Node } from '../../engine/index';
-import { AdController } from '../../platform/AdController';
 import { FightController } from '../FightController';
 import { SkillModel } from '../SkillModel';
 import { showSkillIcon } from './skillPanelIcon';
@@ -50,7 +49,7 @@ export class Supply extends CBasePanel {
   /** "我全都要": both offers for a finished rewarded video; without one the panel stays open. */
   All(): void {
     if (this.taken) return;
-    AdController.instance.playAdVideo(this, this.videoCallBack, null, SUPPLY_VIDEO);
+    this.payByVideo('all', () => this.videoCallBack(), undefined, SUPPLY_VIDEO);
   }
 
   /** The video was watched: the second offer, then the first (once when both offers are the same skill). */
