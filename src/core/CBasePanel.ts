@@ -100,10 +100,15 @@ export class CBasePanel extends CBaseView {
    */
   protected payByVideo(key: string, paid: () => void, failed?: () => void, type?: number): boolean {
     if (!this.takePayment(key)) return false;
-    AdController.instance.playAdVideo(this, paid, () => {
-      this.releasePayment(key);
-      failed?.();
-    }, type);
+    AdController.instance.playAdVideo(
+      this,
+      paid,
+      () => {
+        this.releasePayment(key);
+        failed?.();
+      },
+      type,
+    );
     return true;
   }
 

@@ -4,9 +4,11 @@ import { PlayerModel } from '../core/PlayerModel';
 import { PopupController } from '../core/PopupController';
 import { PopupModel } from '../core/PopupModel';
 import { Button, director, Label, type Node, sys } from '../engine/index';
+import { hosts } from '../hosts/hosts';
+import { ManualVideoPresenter } from '../hosts/sim/ManualVideoPresenter';
 import { AdController } from '../platform/AdController';
 import { FULL_POWER_TIP } from './GetPower';
-import { type HomeGame, beats, bootHome, homeNode } from './HomeTestKit';
+import { beats, bootHome, type HomeGame, type HomeGameOptions, homeNode } from './HomeTestKit';
 import { POWER_RECOVERY_KEY } from './TopView';
 
 let current: HomeGame | null = null;
@@ -16,9 +18,10 @@ afterEach(() => {
 });
 
 /** Boots with the stamina and `counted` seconds of the running period, and opens the panel. */
-function openWith(power: number, counted = 0): HomeGame {
+function openWith(power: number, counted = 0, game?: HomeGameOptions['game']): HomeGame {
   current = bootHome({
     power,
+    game,
     beforeHomeSetup: (seconds) => sys.storage.setItem(POWER_RECOVERY_KEY, String(seconds - counted)),
   });
   // Opened before the first heartbeat after the set-up, so the period has counted exactly that much.
@@ -127,5 +130,41 @@ describe('stamina panel', () => {
     const shown = label.string;
     beats(game, 2);
     expect(label.string).toBe(shown);
+  });
+
+  // The app builds play their videos through the app's bridge and pay only what it reports watched.
+  describe.each(['android', 'ios'] as const)('on the %s app', (host) => {
+    function openOnApp(withBridge = true): { game: HomeGame['game']; presenter: ManualVideoPresenter } {
+      const presenter = new ManualVideoPresenter();
+      const { game } = openWith(10, 0, { host, hostOptions: { presenter } });
+      if (!withBridge) hosts.native = null;
+      return { game, presenter };
+    }
+
+    it.each([
+      { outcome: 'watched to the end', watched: true, power: 15, open: false },
+      { outcome: 'closed early', watched: false, power: 10, open: true },
+    ])('a video $outcome gives $power stamina', ({ watched, power, open }) => {
+      const { game, presenter } = openOnApp();
+      game.tap(panel('back/btn_sure'));
+      game.advance(100);
+      expect(PlayerModel.instance.power).toBe(10);
+      expect(presenter.isPresenting).toBe(true);
+      if (watched) presenter.finish();
+      else presenter.breakOff();
+      game.advance(300);
+      expect(PlayerModel.instance.power).toBe(power);
+      expect(isOpen()).toBe(open);
+    });
+
+    it('without a bridge no video is ready and nothing is paid; the button stays', () => {
+      const { game, presenter } = openOnApp(false);
+      game.tap(panel('back/btn_sure'));
+      game.advance(300);
+      expect(presenter.presented).toBe(0);
+      expect(PlayerModel.instance.power).toBe(10);
+      expect(game.logsWith('getVideoFlag false').length).toBeGreaterThan(0);
+      expect(panel('back/btn_sure').getComponent(Button)?.interactable).toBe(true);
+    });
   });
 });

@@ -12,6 +12,11 @@ export interface NativeBridge {
   showRewardAd(index: number): void;
   /** Android "showAd": the game always passes 4 (rewarded video). */
   showAd(kind: number): number;
+  /**
+   * The app's report of a rewarded video's end: the app calls it once per video, true when the
+   * player watched it to the end. The game sets it before asking for a video.
+   */
+  onRewardVideoEnd: ((watchedToEnd: boolean) => void) | null;
   quit(): void;
   getScreenWidth(): number;
   getScreenHeight(): number;

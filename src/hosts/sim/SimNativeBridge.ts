@@ -3,10 +3,12 @@ import type { NativeBridge } from '../NativeBridge';
 import type { SimControl } from './SimControl';
 
 /**
- * The simulated native app bridge. A rewarded video plays on the presenter; how the app reports
- * its end is not defined, so the outcome is only recorded ("rewardVideoEnd").
+ * The simulated native app bridge. A rewarded video plays on the presenter; its end is recorded
+ * ("rewardVideoEnd") and reported to the game through `onRewardVideoEnd`.
  */
 export class SimNativeBridge implements NativeBridge {
+  onRewardVideoEnd: ((watchedToEnd: boolean) => void) | null = null;
+
   constructor(
     private readonly control: SimControl,
     readonly os: 'android' | 'ios',
@@ -38,10 +40,16 @@ export class SimNativeBridge implements NativeBridge {
   }
 
   private playVideo(): void {
-    if (!this.control.videoReady) return;
-    this.control.presenter.present(this.control.videoSeconds, (watched) =>
-      this.record('rewardVideoEnd', [{ isEnded: watched }]),
-    );
+    if (!this.control.videoReady) {
+      // The app has no video to play: it reports the request as not watched.
+      this.record('rewardVideoEnd', [{ isEnded: false }]);
+      this.onRewardVideoEnd?.(false);
+      return;
+    }
+    this.control.presenter.present(this.control.videoSeconds, (watched) => {
+      this.record('rewardVideoEnd', [{ isEnded: watched }]);
+      this.onRewardVideoEnd?.(watched);
+    });
   }
 
   quit(): void {

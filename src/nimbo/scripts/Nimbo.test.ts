@@ -4,6 +4,7 @@ import { resetHosts } from '../../hosts/hosts';
 import type { ChannelSdk } from './channel/ChannelSdk';
 import { HuaweiSdk } from './channel/HuaweiSdk';
 import { KSSdk } from './channel/KSSdk';
+import { NativeAppSdk } from './channel/NativeAppSdk';
 import { OppoSdk } from './channel/OppoSdk';
 import { QqSdk } from './channel/QqSdk';
 import { TestSdk } from './channel/TestSdk';
@@ -31,8 +32,8 @@ describe('channel choice', () => {
     ['huawei', HuaweiSdk, 'NIMBO-Huawei', 'huawei'],
     ['tt', TiktokSdk, 'NIMBO-Tiktok', 'tiktok'],
     ['ks', KSSdk, 'NIMBO-Kuaishou', 'kuaishou'],
-    ['android', TestSdk, 'NIMBO-Test', 'test'],
-    ['ios', TestSdk, 'NIMBO-Test', 'test'],
+    ['android', NativeAppSdk, 'NIMBO-Test', 'test'],
+    ['ios', NativeAppSdk, 'NIMBO-Test', 'test'],
   ])('on %s is %o, tagged %s, stored as "%s"', (host, type, tag, nameEn) => {
     run = startSdk(host);
     expect(run.channel).toBeInstanceOf(type);

@@ -2,6 +2,7 @@ import type { HostName } from '../../../engine/index';
 import type { ChannelSdk } from './ChannelSdk';
 import { HuaweiSdk } from './HuaweiSdk';
 import { KSSdk } from './KSSdk';
+import { NativeAppSdk } from './NativeAppSdk';
 import { OppoSdk } from './OppoSdk';
 import { QqSdk } from './QqSdk';
 import { TestSdk } from './TestSdk';
@@ -9,7 +10,7 @@ import { TiktokSdk } from './TiktokSdk';
 import { VivoSdk } from './VivoSdk';
 import { WeixinSdk } from './WeixinSdk';
 
-/** The channel of each host. The app builds have no channel of their own and use the web channel. */
+/** The channel of each host. The app builds have no channel of their own: the web channel, with the app's videos. */
 const CHANNELS: Record<HostName, () => ChannelSdk> = {
   browser: () => new TestSdk(),
   wx: () => new WeixinSdk(),
@@ -19,8 +20,8 @@ const CHANNELS: Record<HostName, () => ChannelSdk> = {
   huawei: () => new HuaweiSdk(),
   tt: () => new TiktokSdk(),
   ks: () => new KSSdk(),
-  android: () => new TestSdk(),
-  ios: () => new TestSdk(),
+  android: () => new NativeAppSdk(),
+  ios: () => new NativeAppSdk(),
 };
 
 export function createChannel(host: HostName): ChannelSdk {
