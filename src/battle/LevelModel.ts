@@ -1,5 +1,7 @@
 import { CBaseMap } from '../core/CBaseMap';
 import { CNetController } from '../core/CNetController';
+import { EventTags } from '../core/EventTags';
+import { systemEvent } from '../engine/index';
 import { FightController } from './FightController';
 import { LevelData } from './LevelData';
 
@@ -49,6 +51,11 @@ export class LevelModel {
   /** The waves of the current map; its `length` is the wave count. */
   get curLevelConfig(): CBaseMap<LevelData> | null {
     return this._curLevelConfig;
+  }
+
+  /** The waves of a map, or null while they have not arrived. */
+  wavesOf(level: number): CBaseMap<LevelData> | null {
+    return this._levelConfig.find(level) ?? null;
   }
 
   /** The record of the current wave. */
@@ -130,6 +137,7 @@ export class LevelModel {
     for (const id of ids) waves.add(Number(id), new LevelData(rows[id]));
     this._levelConfig.add(level, waves);
     this.setCurLevelConfig(level);
+    systemEvent.emit(EventTags.LEVEL_CONFIG, level);
   }
 
   /** Switches to a map at its first wave; a map not loaded yet is asked for and becomes current on arrival. */

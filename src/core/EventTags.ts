@@ -43,5 +43,7 @@ export class EventTags {
   static readonly SMOKE_MONSTER = 'smoke_monster';
   static readonly ISAUTOR = 'isAutor';
   static readonly ISPOST = 'isPost';
+  /** A map's waves arrived (the map level): its wave count is known from now on. */
+  static readonly LEVEL_CONFIG = 'level_config';
   static readonly Audio_BGM = 'BGM';
 }

@@ -257,6 +257,19 @@ describe('return from a battle', () => {
     if (cleared) expect(homeNode('homeNode/btn_right').active).toBe(expected.city === level);
   });
 
+  it.each([
+    { name: 'at once', latencyMs: 0 },
+    { name: 'after the label was first drawn', latencyMs: 400 },
+  ])('clearing city 3 shows city 4 as 1/35 when its waves arrive $name', ({ latencyMs }) => {
+    const { game, guide } = boot({ level: 3, record: 5, game: { assets: { latencyMs } } });
+    guide.over.add(51);
+    game.advance(900);
+    playNewestCity(game, 25, true);
+    game.advance(latencyMs + 100);
+    expect(HomeModel.instance.curLevel).toBe(4);
+    expect(homeNode('topUI/recordPlate/lab_record').getComponent(Label)?.string).toBe('1/35');
+  });
+
   it('unlocks the shop button itself at wave 10 on city 1', () => {
     const { game } = boot({ level: 1, record: 3 });
     game.advance(900);

@@ -153,6 +153,7 @@ export class TopView extends Component {
     systemEvent.on(EventTags.UPDATE_DIAMOND, this.updateDiamond, this);
     systemEvent.on(EventTags.UPDATE_POWER, this.updatePower, this);
     systemEvent.on(EventTags.UPDATE_RECORD, this.updateRecord, this);
+    systemEvent.on(EventTags.LEVEL_CONFIG, this.onLevelConfig, this);
     if (isQuickGameWithExtras() && this.oppo) {
       this.Shortcut = this.oppo.getChildByName('icon');
       this.moreGame = this.oppo.getChildByName('moreGame');
@@ -233,13 +234,20 @@ export class TopView extends Component {
       if (level !== Constants.NOOD && level > playerLevel) {
         this.lab_record.string = '???';
       } else {
-        const waves = LevelModel.instance.curLevelConfig;
+        // The waves of the city on screen: a city whose waves are still on their way shows the
+        // default count until they arrive.
+        const waves = LevelModel.instance.wavesOf(level);
         const total = waves ? waves.length : DEFAULT_WAVES;
         const best = level < playerLevel ? total : this.player.gameRecord;
         this.lab_record.string = best + '/' + total;
       }
     }
     if (this.lab_city) this.lab_city.string = HomeModel.cityNameByLevel(level);
+  }
+
+  /** A map's waves arrived: the record of the city on screen may now have its wave count. */
+  private onLevelConfig(level: number): void {
+    if (level === HomeModel.instance.curLevel) this.updateRecord();
   }
 
   /** The coin burst: "jinbi_feisan", then "jinbi" after 500 ms; hidden after 1500 ms. */
