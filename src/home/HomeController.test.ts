@@ -120,6 +120,27 @@ describe('set-up', () => {
     expect(startButton().interactable).toBe(true);
   });
 
+  it.each([
+    { name: 'a negative gold and nothing else', loot: { gold: -5, diamond: 0 } },
+    { name: 'a count that is no number', loot: { gold: 'abc', diamond: 0 } },
+  ])('an unusable interrupted loot ($name) is logged, dropped and the battle stored as ended', ({ loot }) => {
+    const { game } = boot({
+      offlineAgo: 7200,
+      storage: {
+        [LocolStorage.isOver]: JSON.stringify({ isover: false }),
+        [LocolStorage.fightThing]: JSON.stringify(loot),
+      },
+    });
+    const open = vi.spyOn(PopupController.instance, 'openPanelByName');
+    const gold = PlayerModel.instance.gold;
+    game.advance(900);
+    expect(panelsOpened(open)).toEqual(['offline']);
+    expect(game.logsWith('stored battle loot is unusable')).toHaveLength(1);
+    expect(game.storage.json(LocolStorage.isOver)).toEqual({ isover: true });
+    expect(game.storage.get(LocolStorage.fightThing)).toBeNull();
+    expect(PlayerModel.instance.gold).toBe(gold);
+  });
+
   it('drops an empty interrupted loot and still offers the offline earnings', () => {
     const { game } = boot({ offlineAgo: 7200, storage: interrupted({ gold: 0, diamond: 0 }) });
     const open = vi.spyOn(PopupController.instance, 'openPanelByName');

@@ -1,5 +1,6 @@
 import { FightController } from '../battle/FightController';
 import { LevelModel } from '../battle/LevelModel';
+import { checkStoredLoot, dropUnusableLoot } from '../battle/panels/LootPayout';
 import { AudioController } from '../core/AudioController';
 import { AudioModel } from '../core/AudioModel';
 import { CBaseMap } from '../core/CBaseMap';
@@ -126,19 +127,23 @@ export class HomeController {
 
   /**
    * The loot of a battle that was interrupted is paid through its panel, which then makes the
-   * offline check itself; an empty one is dropped.
+   * offline check itself; an empty one is dropped, and an unusable one is logged and the battle
+   * stored as ended.
    */
   openFight(): void {
     const store = LocolStorage.instance;
     const isOver = store.getItem<IsOverRecord>(LocolStorage.isOver);
     const thing = store.getItem<FightThingRecord>(LocolStorage.fightThing);
     if (isOver && thing && isOver.isover === false) {
-      if (hasLoot(thing)) {
+      if (!checkStoredLoot(thing)) {
+        dropUnusableLoot(thing);
+      } else if (hasLoot(thing)) {
         PopupController.instance.openPanelByName(PopupTags.FIGHTTHING, null, thing);
         return;
+      } else {
+        store.removeItem(LocolStorage.isOver);
+        store.removeItem(LocolStorage.fightThing);
       }
-      store.removeItem(LocolStorage.isOver);
-      store.removeItem(LocolStorage.fightThing);
     }
     this.OpenOffLine();
   }

@@ -5,7 +5,8 @@ import { PopupModel } from '../../core/PopupModel';
 import { PopupTags } from '../../core/PopupTags';
 import { type Button, Label, type Node, Sprite } from '../../engine/index';
 import type { TestGame } from '../../testing/createTestGame';
-import { checkStoredLoot, type FightThing } from './FightThing';
+import type { FightThing } from './FightThing';
+import { checkStoredLoot } from './LootPayout';
 import {
   addStartButton,
   type BootedGame,

@@ -7,44 +7,7 @@ import { PopupTags } from '../../core/PopupTags';
 import type { Node, Prefab } from '../../engine/index';
 import { HomeModel } from '../../home/HomeModel';
 import type { MenuView } from '../../home/MenuView';
-import { fillLootCells, type Loot, payLoot } from './LootPayout';
-
-/** Talent-piece kinds run from 0 to this. */
-const LAST_PIECE_KIND = 8;
-
-/** A stored count: a finite number of at least 0 (a number or its text), else null. */
-function storedCount(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) && n >= 0 ? n : null;
-}
-
-/**
- * Reads the stored loot of an interrupted battle {gold, diamond, item}, `item` in the stored form
- * of a keyed map (kinds from "_keyArray", counts from the members). Null when anything in it is
- * unusable: a count that is not a finite number of at least 0, or a kind that is not a whole
- * number from 0 to 8. A record without `item` has no pieces.
- */
-export function checkStoredLoot(record: unknown): Loot | null {
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) return null;
-  const r = record as Record<string, unknown>;
-  const gold = storedCount(r.gold);
-  const diamond = storedCount(r.diamond);
-  if (gold === null || diamond === null) return null;
-  const items = new CBaseMap<number>();
-  if (r.item === undefined || r.item === null) return { gold, diamond, items };
-  if (typeof r.item !== 'object' || Array.isArray(r.item)) return null;
-  const stored = r.item as Record<string, unknown>;
-  const kinds = stored._keyArray;
-  if (!Array.isArray(kinds)) return null;
-  for (const key of kinds) {
-    const kind = storedCount(key);
-    if (kind === null || !Number.isInteger(kind) || kind > LAST_PIECE_KIND) return null;
-    const count = storedCount(stored[String(key)]);
-    if (count === null) return null;
-    items.add(kind, (items.find(kind) ?? 0) + count);
-  }
-  return { gold, diamond, items };
-}
+import { checkStoredLoot, dropUnusableLoot, fillLootCells, payLoot } from './LootPayout';
 
 /**
  * The payout of an interrupted battle "fightThing", opened by the home screen at start-up with the
@@ -75,10 +38,8 @@ export class FightThing extends CBasePanel {
     const loot = checkStoredLoot(args);
     super.onShow(layer, callback, args);
     if (!loot) {
-      console.warn('stored battle loot is unusable and was dropped', JSON.stringify(args));
+      dropUnusableLoot(args);
       this.unpaid = false;
-      this.setIsOver();
-      this.setFightThing();
       this.node.stopAllActions();
       super.onHide();
       this.OpenOffLine();

@@ -38,6 +38,49 @@ export function storeBattleEnded(): void {
   LocolStorage.instance.removeItem(LocolStorage.fightThing);
 }
 
+/** Talent-piece kinds run from 0 to this. */
+const LAST_PIECE_KIND = 8;
+
+/** A stored count: a finite number of at least 0 (a number or its text), else null. */
+function storedCount(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) && n >= 0 ? n : null;
+}
+
+/**
+ * Reads the stored loot of an interrupted battle {gold, diamond, item}, `item` in the stored form
+ * of a keyed map (kinds from "_keyArray", counts from the members). Null when anything in it is
+ * unusable: a count that is not a finite number of at least 0, or a kind that is not a whole
+ * number from 0 to 8. A record without `item` has no pieces.
+ */
+export function checkStoredLoot(record: unknown): Loot | null {
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) return null;
+  const r = record as Record<string, unknown>;
+  const gold = storedCount(r.gold);
+  const diamond = storedCount(r.diamond);
+  if (gold === null || diamond === null) return null;
+  const items = new CBaseMap<number>();
+  if (r.item === undefined || r.item === null) return { gold, diamond, items };
+  if (typeof r.item !== 'object' || Array.isArray(r.item)) return null;
+  const stored = r.item as Record<string, unknown>;
+  const kinds = stored._keyArray;
+  if (!Array.isArray(kinds)) return null;
+  for (const key of kinds) {
+    const kind = storedCount(key);
+    if (kind === null || !Number.isInteger(kind) || kind > LAST_PIECE_KIND) return null;
+    const count = storedCount(stored[String(key)]);
+    if (count === null) return null;
+    items.add(kind, (items.find(kind) ?? 0) + count);
+  }
+  return { gold, diamond, items };
+}
+
+/** A stored loot that cannot be read pays nothing: logged, and the battle is stored as ended. */
+export function dropUnusableLoot(record: unknown): void {
+  console.warn('stored battle loot is unusable and was dropped', JSON.stringify(record));
+  storeBattleEnded();
+}
+
 /** The cells of the loot in showing order: gold, diamonds, then each piece kind in the map's order. */
 export function lootCells(loot: Loot): Array<[id: number, count: number]> {
   const cells: Array<[number, number]> = [];
