@@ -70,6 +70,13 @@ describe('pause panel', () => {
     expect(t.monsters.held).toBe(true);
   });
 
+  it('shows no more-games row, nor its caption, while nothing fills it', () => {
+    openPause();
+    t.game.advance(PAUSE_DELAY_MS + 50);
+    const caption = pause().node.getChildByName('moreGame')?.getChildByName('lab_title');
+    expect(caption?.activeInHierarchy).toBe(false);
+  });
+
   it('lists the learnt actives and the smaller passives in learning order', () => {
     SkillModel.instance.learntSkill.push(202, 101, 206, 103, 202);
     openPause();

@@ -25,7 +25,8 @@ export function buildPauseGame(): Node {
   const quit = makePanelButton('btn_quit', back, '退出战斗', 'blue', { x: -135, y: -210 });
   const resume = makePanelButton('btn_resume', back, '继续游戏', 'green', { x: 135, y: -210 });
 
-  const moreGame = makeNode('moreGame', root, { y: -420, width: 600, height: 160 });
+  // The more-games row stays hidden, caption included, until cross-promotion fills it.
+  const moreGame = makeNode('moreGame', root, { y: -420, width: 600, height: 160, active: false });
   makeLabel('lab_title', moreGame, '更多好看', { y: 60, size: 28, color: '#FFFFFF', outline: 3 });
   makeNode('list', moreGame, { y: -20, width: 600, height: 120 });
 
