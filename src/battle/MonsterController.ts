@@ -1,6 +1,6 @@
 import { gameNode } from '../core/GameNodes';
 import type { Node } from '../engine/index';
-import type { MonsterData } from './MonsterData';
+import type { MonsterStats } from './MonsterPrefab';
 import { MonsterModel } from './MonsterModel';
 import { type MonsterUnit, MonsterView, monsterOf } from './MonsterView';
 import { buildMonsterLayer } from './prefabs/monsterLayer';
@@ -95,15 +95,15 @@ export class MonsterController {
     this._view?.setGuide(id);
   }
 
-  createSummon(x: number, y: number, data: MonsterData): Node | null {
+  createSummon(x: number, y: number, data: MonsterStats): Node | null {
     return this._view?.createSummon(x, y, data) ?? null;
   }
 
-  createThrow(x: number, y: number, data: MonsterData): Node | null {
+  createThrow(x: number, y: number, data: MonsterStats): Node | null {
     return this._view?.createThrow(x, y, data) ?? null;
   }
 
-  createBox(x: number, y: number, data: MonsterData): Node | null {
+  createBox(x: number, y: number, data: MonsterStats): Node | null {
     return this._view?.createBox(x, y, data) ?? null;
   }
 

@@ -17,7 +17,6 @@ import {
   moveBy,
   moveTo,
   type Node,
-  type NodePool,
   PhysicsBoxCollider,
   type Prefab,
   type ProgressBar,
@@ -33,6 +32,8 @@ import { FightController } from './FightController';
 import { MonsterController } from './MonsterController';
 import { MonsterModel } from './MonsterModel';
 import { PlayerController } from './PlayerController';
+import type { MonsterUnit } from './MonsterView';
+import type { SkillBarrier } from './SkillBarrier';
 import { SkillModel } from './SkillModel';
 import { ZhsSmallKill } from './ZhsSmallKill';
 
@@ -65,6 +66,9 @@ export const MINION_BOX = 'box';
 export const WALL_LINE_Y = -370;
 /** Distance of a monster that has not heard a heartbeat yet. */
 const START_DISTANCE = 800;
+
+/** The scripts of the barrier skills a monster may stand at. */
+const BARRIER_SCRIPTS: readonly string[] = ['Skill_105', 'Skill_106', 'Skill_107'];
 
 /** Behaviour kinds (type mod 100). */
 export const MonsterKind = {
@@ -103,7 +107,6 @@ export const MONSTER_FOLDERS: readonly string[] = [
 
 /** Node names of the barriers: fence, thorn wall, magic tower. */
 const BARRIER_NAMES: readonly string[] = ['skill_105', 'skill_106', 'skill_107'];
-const BARRIER_SCRIPTS: readonly string[] = ['Skill_105', 'Skill_106', 'Skill_107'];
 
 /** Where the summoner, the thrower and the paper box act, by their y. */
 const SUMMON_Y = 120;
@@ -142,59 +145,18 @@ const KUNG_FU_BANDS: ReadonlyArray<readonly [limit: number, band: string]> = [
 ];
 
 /** The calls this component makes of the battle facade; each is skipped while it is missing. */
-interface FightCalls {
-  killMonster?(record: MonsterStats, point: { x: number; y: number }): void;
-  monsterAttack?(point: { x: number; y: number }, attack: number): void;
-  showBloodWord?(mark: string, point: { x: number; y: number }, value: number, crit: boolean, kill: boolean): void;
-  updateBossHp?(ratio: number): void;
-}
-
-/** The calls this component makes of the monster facade (carried out by the monster layer). */
-interface MonsterLayerCalls {
-  createSummon?(x: number, y: number, data: MonsterStats): unknown;
-  createThrow?(x: number, y: number, data: MonsterStats): unknown;
-  createBox?(x: number, y: number, data: MonsterStats): unknown;
-  createSmoke?(x: number, y: number): void;
-  addonHitEffNode?(x: number, y: number, scale: number): void;
-  hitRangeMonster?(damage: number, monster: MonsterPrefab, lethal: boolean): void;
-}
-
-interface MonsterModelCalls {
-  recieveMonster?(node: Node): void;
-  readonly zhs_bulletPool?: NodePool;
-  readonly fashi_bulletPool?: NodePool;
-  readonly paoche_bulletPool?: NodePool;
-}
-
-interface SkillCalls {
-  getSkillData?(sid: number): { effect?: number | string } | null | undefined;
-  readonly skillConfig?: ReadonlyArray<{ sid: string; effect: string }>;
-}
-
-interface HeroCalls {
-  readonly view?: { readonly hpCur?: number } | null;
-}
-
-interface BarrierCalls {
-  onHit?(n: number): void;
-}
-
-const fight = (): FightCalls => FightController.instance as unknown as FightCalls;
-const monsterLayer = (): MonsterLayerCalls => MonsterController.instance as unknown as MonsterLayerCalls;
-const monsterModel = (): MonsterModelCalls => MonsterModel.instance as unknown as MonsterModelCalls;
-
 /** The hero's hit points; a battle without a hero on the wall counts as a living one. */
 function heroHp(): number {
-  const hp = (PlayerController.instance as unknown as HeroCalls).view?.hpCur;
+  const hp = PlayerController.instance.view?.hpCur;
   return typeof hp === 'number' ? hp : Number.POSITIVE_INFINITY;
 }
 
 /** Chance of a lethal strike: the effect of skill 213. */
 function lethalChance(): number {
-  const skills = SkillModel.instance as unknown as SkillCalls;
-  const fromData = Number(skills.getSkillData?.(LETHAL_SKILL)?.effect);
+  const skills = SkillModel.instance;
+  const fromData = Number(skills.getSkillData(LETHAL_SKILL)?.effect);
   if (Number.isFinite(fromData) && fromData > 0) return fromData;
-  const row = skills.skillConfig?.find((r) => Number(r.sid) === LETHAL_SKILL);
+  const row = skills.skillConfig.find((r) => Number(r.sid) === LETHAL_SKILL);
   const fromRow = Number(row?.effect);
   return Number.isFinite(fromRow) && fromRow > 0 ? fromRow : LETHAL_CHANCE;
 }
@@ -275,7 +237,7 @@ interface BarrierContact {
  * delayed hits, barrier hits, stun and freeze ends and the recycle run on the wall clock, so they
  * go on while the game is paused and are guarded by the monster's active flag.
  */
-export class MonsterPrefab extends Component {
+export class MonsterPrefab extends Component implements MonsterUnit {
   static override className = 'MonsterPrefab';
 
   // Parts, bound by the prefab builder.
@@ -543,15 +505,15 @@ export class MonsterPrefab extends Component {
       case MonsterKind.SUMMONER:
         if (y <= SUMMON_Y && !this._summon) {
           this._summon = true;
-          const layer = monsterLayer();
-          layer.createSummon?.(x - 100, y + 20, stats);
-          layer.createSummon?.(x + 100, y + 20, stats);
+          const layer = MonsterController.instance;
+          layer.createSummon(x - 100, y + 20, stats);
+          layer.createSummon(x + 100, y + 20, stats);
         }
         break;
       case MonsterKind.THROWER:
         if (y <= THROW_Y && !this._throw) {
           this._throw = true;
-          monsterLayer().createThrow?.(x - 20, y + 20, stats);
+          MonsterController.instance.createThrow(x - 20, y + 20, stats);
           this.addDragonAni(this.body, null, 'attack3', 1);
           this._canMove = false;
           this.later(() => {
@@ -609,7 +571,7 @@ export class MonsterPrefab extends Component {
           if (!this._isBoom) {
             this._isBoom = true;
             const blast = BOMB_FACTOR * stats.atk;
-            this.later(() => fight().monsterAttack?.({ x, y }, blast), BOMB_DELAY_MS);
+            this.later(() => FightController.instance.monsterAttack({ x, y }, blast), BOMB_DELAY_MS);
             this.dead();
             return;
           }
@@ -618,7 +580,7 @@ export class MonsterPrefab extends Component {
     }
     const atk = stats.atk;
     this.later(() => {
-      if (!this._stand && this._active) fight().monsterAttack?.({ x, y }, atk);
+      if (!this._stand && this._active) FightController.instance.monsterAttack({ x, y }, atk);
     }, HERO_HIT_DELAY_MS);
     this.addDragonAni(this.body, null, this._attackAnima, 1);
   }
@@ -650,7 +612,7 @@ export class MonsterPrefab extends Component {
         lethal = true;
       }
       damage += Math.max(0, shot.realDmg);
-      if (splash) monsterLayer().hitRangeMonster?.(damage, this, lethal);
+      if (splash) MonsterController.instance.hitRangeMonster(damage, this, lethal);
     }
     if (!Number.isFinite(damage)) damage = 0;
 
@@ -670,9 +632,9 @@ export class MonsterPrefab extends Component {
     // The HUD copies the point; one per monster is reused for every number.
     this._wordPoint.x = this.node.x;
     this._wordPoint.y = this.node.y;
-    fight().showBloodWord?.(this._mark, this._wordPoint, shown, crit, lethal);
+    FightController.instance.showBloodWord(this._mark, this._wordPoint, shown, crit, lethal);
     // Only a wave boss drives the boss bar; a boss's minions share its breed but not its bar.
-    if (stats.breed === 3 && !this._minion) fight().updateBossHp?.(share);
+    if (stats.breed === 3 && !this._minion) FightController.instance.updateBossHp(share);
     if (!noReaction && this._selfType !== MonsterKind.ARMOURED) this.playAniOnHit(splash);
   }
 
@@ -682,7 +644,7 @@ export class MonsterPrefab extends Component {
     const scale = splash ? (SPLASH_FLASH_SCALE[breed] ?? FLASH_SCALE) : FLASH_SCALE;
     const fx = this.node.x + random() * 40 - 20;
     const fy = this.node.y + random() * 50;
-    monsterLayer().addonHitEffNode?.(fx, fy, scale);
+    MonsterController.instance.addonHitEffNode(fx, fy, scale);
     this._canMove = false;
     if (this._dead || this._isOnAttack) return;
     this._isOnAttack = true;
@@ -748,10 +710,10 @@ export class MonsterPrefab extends Component {
     else this.addDragonAni(this.body, null, this._deadAnima, 1);
     const x = this.node.x;
     const y = this.node.y;
-    fight().killMonster?.(stats, { x, y });
+    FightController.instance.killMonster(stats, { x, y });
     this.later(() => this.recycle(), RECYCLE_MS);
     if (this._selfType === MonsterKind.PAPER_BOX && this._mark !== MINION_BOX && !this._box) this.split();
-    if (this._selfType === MonsterKind.SMOKE && !this._minion) monsterLayer().createSmoke?.(x, y);
+    if (this._selfType === MonsterKind.SMOKE && !this._minion) MonsterController.instance.createSmoke(x, y);
     CNetController.instance.saveTaskTimes(TaskTag.MONSTER);
     this._summon = this._throw = this._box = false;
   }
@@ -762,11 +724,11 @@ export class MonsterPrefab extends Component {
     if (!stats) return;
     this._box = true;
     const { x, y } = this.node;
-    const layer = monsterLayer();
-    layer.createBox?.(x - 60, y + 60, stats);
-    layer.createBox?.(x - 60, y, stats);
-    layer.createBox?.(x, y, stats);
-    layer.createBox?.(x, y + 60, stats);
+    const layer = MonsterController.instance;
+    layer.createBox(x - 60, y + 60, stats);
+    layer.createBox(x - 60, y, stats);
+    layer.createBox(x, y, stats);
+    layer.createBox(x, y + 60, stats);
   }
 
   /** 2 s after the death: no more heartbeats, scales back to 1, and into the pool. */
@@ -774,7 +736,7 @@ export class MonsterPrefab extends Component {
     systemEvent.off(EventTags.HEART_BEAT, this.updatePos, this);
     if (this.hpProgress) this.hpProgress.node.setScale(1);
     this.node.setScale(1);
-    monsterModel().recieveMonster?.(this.node);
+    MonsterModel.instance.recieveMonster(this.node);
   }
 
   /** Stops the barrier hits and every pending timer of this monster (battle exit). */
@@ -879,7 +841,7 @@ export class MonsterPrefab extends Component {
       this._isBoom = true;
       hit = BOMB_BARRIER_HIT;
     }
-    barrierOf(barrier)?.onHit?.(hit);
+    barrierOf(barrier)?.onHit(hit);
     if (this._dead) return;
     if (this._minion) this.minionPose()?.playAttack();
     else this.addDragonAni(this.body, null, this._attackAnima, 1);
@@ -961,7 +923,7 @@ export class MonsterPrefab extends Component {
     const parent = this.node.parent;
     if (!parent) return;
     const kind = this._selfType;
-    const model = monsterModel();
+    const model = MonsterModel.instance;
     const prefab =
       kind === MonsterKind.MAGE ? this.fs_bullet : kind === MonsterKind.SUMMONER ? this.zhs_bullet : this.pao_bullet;
     const pool =
@@ -970,7 +932,7 @@ export class MonsterPrefab extends Component {
         : kind === MonsterKind.SUMMONER
           ? model.zhs_bulletPool
           : model.paoche_bulletPool;
-    const bolt = pool?.get() ?? (prefab ? instantiate(prefab) : null);
+    const bolt = pool.get() ?? (prefab ? instantiate(prefab) : null);
     if (!bolt) return;
     const scale = Math.abs(this.node.scaleY) * (kind === MonsterKind.CANNON ? 0.5 : 1);
     const x = this.node.x;
@@ -1048,10 +1010,11 @@ export class MonsterPrefab extends Component {
   }
 }
 
-function barrierOf(node: Node): BarrierCalls | null {
+/** The barrier skill (fence, thorn wall, tower) on a node, found by its script name. */
+function barrierOf(node: Node): SkillBarrier | null {
   for (const name of BARRIER_SCRIPTS) {
-    const script = node.getComponent(name);
-    if (script) return script as unknown as BarrierCalls;
+    const script = node.getComponent<SkillBarrier>(name);
+    if (script) return script;
   }
   return null;
 }

@@ -27,7 +27,7 @@ import { FightController } from './FightController';
 import { FightModel } from './FightModel';
 import { LevelModel } from './LevelModel';
 import { MagicDoor } from './MagicDoor';
-import type { MonsterData } from './MonsterData';
+import type { MonsterStats } from './MonsterPrefab';
 import { MonsterModel, splitSpawnCode } from './MonsterModel';
 
 /** What the layer asks of a monster's component (`MonsterPrefab`). */
@@ -37,7 +37,7 @@ export interface MonsterUnit {
   readonly hpCur: number;
   readonly data: { readonly breed: number } | null;
   canLock: boolean;
-  init(data: MonsterData, mark: string): void;
+  init(data: MonsterStats, mark: string): void;
   activate(on: boolean): void;
   onHit(hit: unknown, raw?: boolean, noReaction?: boolean): void;
   dispose(): void;
@@ -53,7 +53,7 @@ const SMOKE_SCRIPT = 'SmokePrefab';
 
 /** The monster component of a node, or null. */
 export function monsterOf(node: Node): MonsterUnit | null {
-  return node.getComponent(MONSTER_SCRIPT) as unknown as MonsterUnit | null;
+  return node.getComponent<MonsterUnit & Component>(MONSTER_SCRIPT);
 }
 
 const BAD_DATA = '怪物数据有误';
@@ -266,14 +266,14 @@ export class MonsterView extends Component {
   }
 
   /** Two minions of a summoner, each through a large portal. */
-  createSummon(x: number, y: number, data: MonsterData): Node | null {
+  createSummon(x: number, y: number, data: MonsterStats): Node | null {
     const node = this.createMinion(x, y, data, 'summon');
     if (node) this.openDoor(true, x, y, node);
     return node;
   }
 
   /** The thrower's minion: flung 200 px down the field while turning once. */
-  createThrow(x: number, y: number, data: MonsterData): Node | null {
+  createThrow(x: number, y: number, data: MonsterStats): Node | null {
     const node = this.createMinion(x, y, data, 'throw');
     if (!node) return null;
     node.runAction(spawn(moveTo(1, x, y - 200), rotateBy(1, 360)));
@@ -282,7 +282,7 @@ export class MonsterView extends Component {
   }
 
   /** One of the paper box's four boxes, shown where it stands. */
-  createBox(x: number, y: number, data: MonsterData): Node | null {
+  createBox(x: number, y: number, data: MonsterStats): Node | null {
     const node = this.createMinion(x, y, data, 'box');
     if (node) this.showMonster(node);
     return node;
@@ -404,7 +404,7 @@ export class MonsterView extends Component {
   }
 
   /** A minion from a monster's record: its own copy of the stats, in play, shown by the caller. */
-  private createMinion(x: number, y: number, data: MonsterData, mark: string): Node | null {
+  private createMinion(x: number, y: number, data: MonsterStats, mark: string): Node | null {
     const node = this.takeMonsterNode();
     const unit = node ? monsterOf(node) : null;
     if (!node || !unit) {

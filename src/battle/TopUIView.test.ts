@@ -65,7 +65,7 @@ function boot(windowHeight = 1334): void {
     recover: vi.fn(),
   };
   install(PlayerController, { ...hero, onStart() {}, onExit() {} });
-  install(MonsterController, { onStart() {}, onExit() {}, onPause() {} });
+  install(MonsterController, { onStart() {}, onExit() {}, onPause() {}, addonHitEffNode() {}, hitRangeMonster() {} });
   playAudio = vi.spyOn(AudioController.instance, 'playAudio');
   stopMusic = vi.spyOn(AudioController.instance, 'stopMusic');
   playMusic = vi.spyOn(AudioController.instance, 'playMusic');
