@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { AudioController } from '../core/AudioController';
 import { CNetController } from '../core/CNetController';
 import { type PlayerConfig, PlayerModel } from '../core/PlayerModel';
 import { makeNode } from '../core/scenes/build';
-import { director, type Node, Scene, SeededRandom, sys } from '../engine/index';
-import { HomeController } from '../home/HomeController';
+import { EventTags } from '../core/EventTags';
+import { director, type Node, Scene, SeededRandom, sys, systemEvent } from '../engine/index';
 import { createTestGame, type TestGame } from '../testing/createTestGame';
 import { install, mapWaves, type OpenedPanel, readAsset, recordPanelOpens } from '../testing/GameTestKit';
 import { FightController } from './FightController';
@@ -25,7 +25,7 @@ let opened: OpenedPanel[];
 /** Calls made of the other battle systems and the home screen, in order. */
 let calls: string[];
 let hero: Record<string, ReturnType<typeof vi.fn>>;
-let home: { onExit: ReturnType<typeof vi.fn>; model: { curLevel: number } };
+let home: { onExit: Mock<(wave: number) => void> };
 let skillTable: { learntSkill: number[]; getSkillsByMap: ReturnType<typeof vi.fn> };
 
 /** A double whose members log their name (and run `levelup`'s callback at once). */
@@ -61,8 +61,9 @@ function setUp({ camera = false } = {}): void {
   install(PlayerController, hero);
   install(MonsterController, recorder('monsters', ['onStart', 'onExit', 'onPause']));
   install(SkillController, recorder('skills', ['onStart', 'onExit']));
-  home = { onExit: vi.fn((wave: number) => calls.push(`home.onExit ${wave}`)), model: { curLevel: 1 } };
-  install(HomeController, home);
+  // The home screen hears the way back on the event bus.
+  home = { onExit: vi.fn((wave: number) => void calls.push(`home.onExit ${wave}`)) };
+  systemEvent.on(EventTags.GAME_EXIT, home.onExit);
   skillTable = { learntSkill: [], getSkillsByMap: vi.fn(() => []) };
   install(SkillModel, skillTable);
   vi.spyOn(CNetController.instance, 'saveTaskTimes').mockImplementation(() => {});
@@ -346,7 +347,7 @@ describe('endings', () => {
   ])('cross $cross, unlocks $unlocks, city shown $city: unlock panel first $unlockPanel', (c) => {
     startBattle();
     skillTable.getSkillsByMap.mockReturnValue(c.unlocks);
-    home.model.curLevel = c.city;
+    if (c.city !== 1) levels().setCurLevelConfig(c.city);
     levels().cross = c.cross;
     fight().onExit();
     expect(skillTable.getSkillsByMap).toHaveBeenCalledWith(2);

@@ -1,12 +1,13 @@
 import { AudioController } from '../core/AudioController';
 import { CNetController } from '../core/CNetController';
+import { EventTags } from '../core/EventTags';
 import { gameNode } from '../core/GameNodes';
 import { PlayerModel } from '../core/PlayerModel';
 import { PopupController } from '../core/PopupController';
 import { PopupTags } from '../core/PopupTags';
 import { TaskTag } from '../core/TaskTag';
-import { director, moveTo, type Node, sequence, type TimerHandle, timers } from '../engine/index';
-import { HomeController } from '../home/HomeController';
+import { director, moveTo, type Node, sequence, systemEvent, type TimerHandle, timers } from '../engine/index';
+import type { FightView } from './FightView';
 import { FightModel } from './FightModel';
 import { LevelModel } from './LevelModel';
 import { MonsterController } from './MonsterController';
@@ -36,48 +37,6 @@ const SHAKE_POINTS: ReadonlyArray<readonly [number, number]> = [
   [-2, -2],
 ];
 
-/** The fight layer's operations the facade relays to; each is skipped while the layer does not offer it. */
-interface FightViewCalls {
-  init?(): void;
-  onStart?(): void;
-  onExit?(): void;
-  closeYogaker?(): void;
-  onClick?(angle: number): void;
-  endClick?(): void;
-  pauseAutoAttack?(): void;
-  resetTouchState?(): void;
-  useSkill?(node: Node): void;
-  removeSkill?(): void;
-  showOrHideSkill?(show: boolean): void;
-  checkSkillPosRight?(point: MutablePoint): boolean;
-  npcAttack?(from: unknown, to: unknown, data: unknown, kind: unknown): void;
-  guideYogaker?(id: number): void;
-  controlIsShow?(): void;
-  readonly lastAngle?: number | null;
-}
-
-/** The start and end calls of the other battle systems; each is skipped while its system lacks it. */
-interface BattleSystemCalls {
-  onStart?(mapIndex?: number): void;
-  onExit?(): void;
-  onPause?(): void;
-  onHit?(attack: number): void;
-  revive?(): void;
-}
-
-interface HomeCalls {
-  onExit?(wave: number): void;
-  model?: { curLevel?: number };
-}
-
-interface SkillTableCalls {
-  getSkillsByMap?(level: number): unknown[];
-}
-
-function systemCalls(instance: unknown): BattleSystemCalls {
-  return instance as BattleSystemCalls;
-}
-
 /** A monster record or wave reward: exp and gold, optionally diamonds (and the piece kind of a wave). */
 export interface DropSource extends DropReward {
   piece?: number;
@@ -95,7 +54,7 @@ export class FightController {
     FightController.instance = new FightController();
   }
 
-  private _fightView: FightViewCalls | null = null;
+  private _fightView: FightView | null = null;
   private _topView: TopUIView | null = null;
   /** Where the last drop was thrown from; kept across battles. */
   private _lastPos: MutablePoint | null = null;
@@ -107,7 +66,7 @@ export class FightController {
     return FightModel.instance;
   }
 
-  get fightView(): FightViewCalls | null {
+  get fightView(): FightView | null {
     return this._fightView;
   }
 
@@ -127,10 +86,10 @@ export class FightController {
       console.error('FightController: no gameMain/fightUI');
       return;
     }
-    this._fightView = node.getComponent('FightView') as unknown as FightViewCalls | null;
+    this._fightView = node.getComponent<FightView>('FightView');
     this._topView = node.getComponent(TopUIView) ?? node.addComponent(TopUIView);
     if (!this._fightView) console.warn('FightController: no FightView on gameMain/fightUI');
-    this._fightView?.init?.();
+    this._fightView?.init();
     this._topView.init();
   }
 
@@ -138,13 +97,13 @@ export class FightController {
   onStart(mapIndex: number): void {
     timers.cancel(this.resultsTimer);
     this.resultsTimer = null;
-    systemCalls(PlayerController.instance).onStart?.(mapIndex);
-    systemCalls(MonsterController.instance).onStart?.();
-    systemCalls(SkillController.instance).onStart?.();
+    PlayerController.instance.onStart(mapIndex);
+    MonsterController.instance.onStart();
+    SkillController.instance.onStart();
     this.mapIndex = mapIndex;
     this.model.onStart();
     this._topView?.onStart(mapIndex);
-    this._fightView?.onStart?.();
+    this._fightView?.onStart();
     AudioController.instance.playMusic(this.musicName());
     CNetController.instance.saveTaskTimes(TaskTag.LEVEL);
     this.controlIsShow();
@@ -157,10 +116,8 @@ export class FightController {
   onExit(): void {
     PopupController.instance.closeAllPanel();
     const gameLevel = PlayerModel.instance.gameLevel;
-    const unlocks = (SkillModel.instance as unknown as SkillTableCalls).getSkillsByMap?.(gameLevel + 1) ?? [];
-    const home = HomeController.instance as unknown as HomeCalls;
-    // Until the home model is there, the battle counts as fought on the newest city.
-    const shownCity = home.model?.curLevel ?? gameLevel;
+    const unlocks = SkillModel.instance.getSkillsByMap(gameLevel + 1);
+    const shownCity = LevelModel.instance.curLevel;
     if (LevelModel.instance.cross && unlocks.length > 0 && shownCity === gameLevel) {
       PopupController.instance.openPanelByName(PopupTags.UNLOCKSKILL, () => this.callBack(), this);
       return;
@@ -173,10 +130,11 @@ export class FightController {
     timers.cancel(this.resultsTimer);
     this.resultsTimer = null;
     const wave = LevelModel.instance.smallLevel;
-    (HomeController.instance as unknown as HomeCalls).onExit?.(wave);
-    systemCalls(MonsterController.instance).onExit?.();
-    systemCalls(PlayerController.instance).onExit?.();
-    systemCalls(SkillController.instance).onExit?.();
+    // The home screen takes the player back (it listens: the battle knows nothing of home).
+    systemEvent.emit(EventTags.GAME_EXIT, wave);
+    MonsterController.instance.onExit();
+    PlayerController.instance.onExit();
+    SkillController.instance.onExit();
     this._topView?.onExit();
     const view = this._fightView;
     if (view?.onExit) view.onExit();
@@ -191,7 +149,7 @@ export class FightController {
     const model = this.model;
     model.reviveState = false;
     model.waitForCreate = false;
-    systemCalls(PlayerController.instance).revive?.();
+    PlayerController.instance.revive();
     model.resumeAfterRevive();
   }
 
@@ -210,7 +168,7 @@ export class FightController {
     model.cancelTimers();
     timers.cancel(this.resultsTimer);
     this.resultsTimer = null;
-    systemCalls(MonsterController.instance).onPause?.();
+    MonsterController.instance.onPause();
     if (died && model.reviveState && !win) {
       console.log('通关失败');
       model.waitForCreate = true;
@@ -218,7 +176,7 @@ export class FightController {
       return;
     }
     PopupController.instance.openPanelByName(PopupTags.VICTORY, null, model.rewardData);
-    this._fightView?.closeYogaker?.();
+    this._fightView?.closeYogaker();
   }
 
   /** A kill: the screen shakes and the monster's drops are thrown from its position. */
@@ -243,7 +201,7 @@ export class FightController {
 
   /** A monster's hit on the hero (the point is not used). */
   monsterAttack(_point: unknown, attack: number): void {
-    systemCalls(PlayerController.instance).onHit?.(attack);
+    PlayerController.instance.onHit(attack);
   }
 
   /** A wave change: the HUD banks the wave; the map crossed opens the results 1000 ms later. */
@@ -257,7 +215,7 @@ export class FightController {
     this.resultsTimer = timers.once(() => {
       this.resultsTimer = null;
       PopupController.instance.openPanelByName(PopupTags.VICTORY, null, this.model.rewardData);
-      this._fightView?.closeYogaker?.();
+      this._fightView?.closeYogaker();
     }, RESULTS_DELAY_MS);
   }
 
@@ -287,42 +245,42 @@ export class FightController {
   // Relays to the fight layer.
 
   onClick(angle: number): void {
-    this._fightView?.onClick?.(angle);
+    this._fightView?.onClick(angle);
   }
 
   endClick(): void {
-    this._fightView?.endClick?.();
+    this._fightView?.endClick();
   }
 
   pauseAutoAttack(): void {
-    this._fightView?.pauseAutoAttack?.();
+    this._fightView?.pauseAutoAttack();
   }
 
   resetTouchState(): void {
-    this._fightView?.resetTouchState?.();
+    this._fightView?.resetTouchState();
   }
 
   /** An active skill released: relayed, and the screen shakes. */
   useSkill(node: Node): void {
-    this._fightView?.useSkill?.(node);
+    this._fightView?.useSkill(node);
     this.playScreenShaking();
   }
 
   removeSkill(): void {
-    this._fightView?.removeSkill?.();
+    this._fightView?.removeSkill();
   }
 
   showOrHideSkill(show: boolean): void {
-    this._fightView?.showOrHideSkill?.(show);
+    this._fightView?.showOrHideSkill(show);
   }
 
   /** Whether a barrier may be dropped at the point (true while no fight layer can tell). */
   checkSkillPosRight(point: MutablePoint): boolean {
-    return this._fightView?.checkSkillPosRight?.(point) ?? true;
+    return this._fightView?.checkSkillPosRight(point) ?? true;
   }
 
-  npcAttack(from: unknown, to: unknown, data: unknown, kind: unknown): void {
-    this._fightView?.npcAttack?.(from, to, data, kind);
+  npcAttack(from: { x: number; y: number }, to: { x: number; y: number }, data: unknown, kind: number): void {
+    this._fightView?.npcAttack(from, to, data, kind);
   }
 
   /** The last aim angle in degrees, or null before the first shot. */
@@ -331,11 +289,11 @@ export class FightController {
   }
 
   setGuide(id: number): void {
-    this._fightView?.guideYogaker?.(id);
+    this._fightView?.guideYogaker(id);
   }
 
   controlIsShow(): void {
-    this._fightView?.controlIsShow?.();
+    this._fightView?.controlIsShow();
   }
 
   private musicName(): string {

@@ -40,12 +40,18 @@ export class LevelModel {
   private _smallLevel = 1;
   private _cross = false;
   private _count = 0;
+  private _curLevel = 1;
   /** The current wave's spawn list is used up. */
   countOver = false;
   private _expConfig: number[] = [];
 
   get levelConfig(): CBaseMap<CBaseMap<LevelData>> {
     return this._levelConfig;
+  }
+
+  /** The map level of the current map (the city the home screen shows). */
+  get curLevel(): number {
+    return this._curLevel;
   }
 
   /** The waves of the current map; its `length` is the wave count. */
@@ -142,6 +148,7 @@ export class LevelModel {
 
   /** Switches to a map at its first wave; a map not loaded yet is asked for and becomes current on arrival. */
   setCurLevelConfig(level: number): void {
+    this._curLevel = level;
     this._cross = false;
     this._count = 0;
     // Acts on the map current until now; a map without waves keeps its wave number.

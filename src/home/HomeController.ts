@@ -5,12 +5,13 @@ import { AudioController } from '../core/AudioController';
 import { AudioModel } from '../core/AudioModel';
 import { CBaseMap } from '../core/CBaseMap';
 import { Constants } from '../core/Constants';
+import { EventTags } from '../core/EventTags';
 import { gameNode } from '../core/GameNodes';
 import { LocolStorage } from '../core/LocolStorage';
 import { PlayerModel, SPEND } from '../core/PlayerModel';
 import { PopupController } from '../core/PopupController';
 import { PopupTags } from '../core/PopupTags';
-import { fadeIn, type Node, type TimerHandle, timers } from '../engine/index';
+import { fadeIn, type Node, systemEvent, type TimerHandle, timers } from '../engine/index';
 import { AdController } from '../platform/AdController';
 import { Cutscene } from './Cutscene';
 import { GuideController } from './GuideController';
@@ -68,6 +69,7 @@ export class HomeController {
     const old = HomeController.instance;
     timers.cancel(old.openTimer);
     timers.cancel(old.uncoverTimer);
+    systemEvent.off(EventTags.GAME_EXIT, old.onExit, old);
     HomeController.instance = new HomeController();
   }
 
@@ -97,6 +99,9 @@ export class HomeController {
   }
 
   onSetup(): void {
+    // The battle's teardown announces the way back with the wave reached.
+    systemEvent.off(EventTags.GAME_EXIT, this.onExit, this);
+    systemEvent.on(EventTags.GAME_EXIT, this.onExit, this);
     this.model.onSetup(() => this._view?.refreshPictures());
     const homeUI = gameNode('homeUI');
     this._view = homeUI?.getComponent(HomeView) ?? null;
@@ -184,7 +189,7 @@ export class HomeController {
     else enter();
   }
 
-  /** Back from a battle with the wave reached (the battle's teardown calls this). */
+  /** Back from a battle with the wave reached (announced by the battle's teardown). */
   onExit(wave: number): void {
     const player = PlayerModel.instance;
     if (player.gameLevel === Constants.NOOD) {

@@ -96,7 +96,9 @@ export function createPanelGame(): PanelGame {
       this.calls.push('onResume');
     },
   };
-  install(MonsterController, monsters);
+  // The real monster layer, with its hold recorded instead of carried out.
+  vi.spyOn(MonsterController.instance, 'onPause').mockImplementation(() => monsters.onPause());
+  vi.spyOn(MonsterController.instance, 'onResume').mockImplementation(() => monsters.onResume());
 
   return {
     game,

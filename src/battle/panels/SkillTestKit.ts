@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { PlayerModel } from '../../core/PlayerModel';
 import { PopupModel } from '../../core/PopupModel';
 import { PopupView } from '../../core/PopupView';
@@ -49,16 +50,19 @@ export interface SkillBarDouble {
 
 /** Installs a skill-bar double on `SkillController.instance`; `restore` puts the real one back. */
 export function installSkillBar(): { bar: SkillBarDouble; restore: () => void } {
-  const real = SkillController.instance;
+  const controller = SkillController.instance;
   const bar: SkillBarDouble = { added: [], deleted: [] };
-  const double = {
-    addSkill: (sid: number) => bar.added.push(sid),
-    deleteLearnt: (sid: number) => {
-      bar.deleted.push(sid);
-      // The real bar forgets the skill in the model first, then clears its slot.
-      SkillModel.instance.deleteLearnt(sid);
+  const add = vi.spyOn(controller, 'addSkill').mockImplementation((sid: number) => void bar.added.push(sid));
+  const remove = vi.spyOn(controller, 'deleteLearnt').mockImplementation((sid: number) => {
+    bar.deleted.push(sid);
+    // The real bar forgets the skill in the model first, then clears its slot.
+    SkillModel.instance.deleteLearnt(sid);
+  });
+  return {
+    bar,
+    restore: () => {
+      add.mockRestore();
+      remove.mockRestore();
     },
   };
-  SkillController.instance = double as unknown as SkillController;
-  return { bar, restore: () => (SkillController.instance = real) };
 }

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { AudioController } from '../../core/AudioController';
 import { LocolStorage } from '../../core/LocolStorage';
 import { PlayerModel } from '../../core/PlayerModel';
 import { PopupController } from '../../core/PopupController';
 import { PopupTags } from '../../core/PopupTags';
-import { Label, type Node, Sprite } from '../../engine/index';
-import { HomeController } from '../../home/HomeController';
+import { EventTags } from '../../core/EventTags';
+import { Label, type Node, Sprite, systemEvent } from '../../engine/index';
 import { HomeModel } from '../../home/HomeModel';
 import { TalentModel } from '../../home/TalentModel';
 import { AdController } from '../../platform/AdController';
@@ -17,7 +17,7 @@ import { createPanelGame, install, loadMap, type PanelGame, pieces, storedUser }
 import type { Victory } from './Victory';
 
 let t: PanelGame;
-let home: { model: HomeModel; onExit: ReturnType<typeof vi.fn> };
+let home: { model: HomeModel; onExit: Mock<(wave: number) => void> };
 let addedPieces: unknown[];
 
 beforeEach(() => {
@@ -26,8 +26,8 @@ beforeEach(() => {
   FightModel.instance.onStart();
   FightModel.instance.cancelTimers();
   HomeModel.instance.curLevel = 1;
-  home = { model: HomeModel.instance, onExit: vi.fn() };
-  install(HomeController, home);
+  home = { model: HomeModel.instance, onExit: vi.fn<(wave: number) => void>() };
+  systemEvent.on(EventTags.GAME_EXIT, home.onExit);
   addedPieces = [];
   install(TalentModel, { updateTalentPieces: (map: unknown) => addedPieces.push(map) });
   vi.spyOn(SkillModel.instance, 'getSkillsByMap').mockReturnValue([]);
