@@ -22,17 +22,8 @@ const PICK_TO_BANNER_MS = 300;
 /** From a cleared wave to the next one. */
 const NEXT_WAVE_MS = 2000;
 
-/** The skill flags and lists the battle reads; each counts as absent until the skill system offers it. */
-interface SkillFlags {
-  learntSkill?: number[];
-  learntRude?: boolean;
-  learntRange?: boolean;
-  learntSpring?: boolean;
-  learntKill?: boolean;
-}
-
-function skills(): SkillFlags {
-  return SkillModel.instance as unknown as SkillFlags;
+function skills(): SkillModel {
+  return SkillModel.instance;
 }
 
 /** floor(random × (max − min) + min): min inclusive, max exclusive, min itself when both are equal. */
@@ -347,7 +338,7 @@ export class FightModel {
 
   /** Close of the skill pick: the learnt skills are saved, the banner follows 300 ms later. */
   private onSkillPicked(): void {
-    this.setRecord('skill', skills().learntSkill ?? []);
+    this.setRecord('skill', skills().learntSkill);
     timers.cancel(this.bannerTimer);
     this.bannerTimer = timers.once(() => {
       this.bannerTimer = null;

@@ -18,15 +18,9 @@ const BLAST_FACTOR = 0.3;
 const BEAT_BACK_LINE = -100;
 const BEAT_BACK = 500;
 
-interface SkillNumbers {
-  effect?: number;
-  extra?: number;
-}
-
 /** Radius and factor of the blast arrow's splash, from the skill table. */
 function blastArrowSplash(): { radius: number; factor: number } {
-  const skills = SkillModel.instance as unknown as { getSkillData?: (sid: number) => SkillNumbers | null | undefined };
-  const data = skills.getSkillData?.(BLAST_ARROW);
+  const data = SkillModel.instance.getSkillData(BLAST_ARROW);
   if (data && Number.isFinite(data.effect) && Number.isFinite(data.extra)) {
     return { radius: Number(data.effect), factor: Number(data.extra) };
   }

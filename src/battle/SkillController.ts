@@ -43,7 +43,7 @@ export class SkillController {
   /** Battle teardown: the effects end, the bar hides and empties, and the battle's skills are forgotten. */
   onExit(): void {
     this._view?.onExit();
-    skillModel().dispose?.();
+    skillModel().dispose();
   }
 
   /** A learnt active skill joins the bar. */
@@ -53,7 +53,7 @@ export class SkillController {
 
   /** A skill forgotten by the pick's replace list leaves the learnt list and the bar. */
   deleteLearnt(sid: number): void {
-    skillModel().deleteLearnt?.(sid);
+    skillModel().deleteLearnt(sid);
     this._view?.deleteLearnt(sid);
   }
 }

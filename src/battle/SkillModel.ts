@@ -53,11 +53,6 @@ export interface SkillBaseValues {
   crit: number;
 }
 
-/** What the learning reaches of the skill bar; each call is skipped while the bar lacks it. */
-interface SkillBarCalls {
-  addSkill?(sid: number): void;
-}
-
 /**
  * The skill table and the skills learnt in the running battle: the offers of the level-up pick and
  * the supply box, learning (the passives 201-206 raise the hero's shared stat block from values
@@ -254,7 +249,7 @@ export class SkillModel {
       console.log('SkillModel: already learnt', id);
       return;
     }
-    if (this.checkActive(id)) (SkillController.instance as unknown as SkillBarCalls).addSkill?.(id);
+    if (this.checkActive(id)) SkillController.instance.addSkill(id);
     this.learntSkill.push(id);
     const block = this.getSkillPlayerData();
     if (block) FightModel.instance.skillPlayerData = block;

@@ -13,23 +13,13 @@ export interface SkillRecord {
   readonly cd: number;
 }
 
-/** What the skill bar and the effects read of the skill model (tests stand in smaller doubles). */
-export interface SkillModelCalls {
-  skillUsing?: boolean;
-  blockNumber?: number;
-  readonly learntSpring?: boolean;
-  getSkillData?(sid: number): SkillRecord | null | undefined;
-  deleteLearnt?(sid: number): void;
-  dispose?(): void;
-}
-
-export function skillModel(): SkillModelCalls {
-  return SkillModel.instance as unknown as SkillModelCalls;
+export function skillModel(): SkillModel {
+  return SkillModel.instance;
 }
 
 /** The record of a skill id, or null when the table does not hold it. */
 export function skillRecord(sid: number): SkillRecord | null {
-  return skillModel().getSkillData?.(Number(sid)) ?? null;
+  return skillModel().getSkillData(Number(sid)) ?? null;
 }
 
 /**

@@ -23,7 +23,8 @@ import { FightController } from './FightController';
 import { MonsterController } from './MonsterController';
 import { PlayerController } from './PlayerController';
 import { SkillEffect } from './SkillEffect';
-import { type SkillModelCalls, skillModel } from './SkillNumbers';
+import type { SkillModel } from './SkillModel';
+import { skillModel } from './SkillNumbers';
 import { SkillPrefab } from './SkillPrefab';
 
 /** The two slots of the bar. */
@@ -124,7 +125,7 @@ export class SkillView extends Component {
   private readonly _touch = new Vec2();
   private readonly _point = new Vec2();
 
-  get model(): SkillModelCalls {
+  get model(): SkillModel {
     return skillModel();
   }
 
@@ -178,7 +179,7 @@ export class SkillView extends Component {
     } else {
       const old = this.actSkill2;
       if (old) {
-        this.model.deleteLearnt?.(Number(old.name));
+        this.model.deleteLearnt(Number(old.name));
         this.removeIcon(old);
       }
       this.actSkill2 = icon;
