@@ -81,7 +81,7 @@ export class BulletPrefab extends Component {
       return;
     }
     if (target.group !== 'monster' || target.name === PASS_THROUGH_NAME) return;
-    const monster = target.getComponent('MonsterPrefab') as unknown as BulletTarget | null;
+    const monster = target.getComponent<BulletTarget & Component>('MonsterPrefab');
     if (!monster || monster.hpCur <= 0 || !monster.canBeBulletAttck) return;
     try {
       monster.onHit(this._data, this.isreal);

@@ -296,7 +296,7 @@ export class MonsterView extends Component {
     if (!node || !this.smokeNode) return;
     node.setPosition(x, y);
     this.smokeNode.addChild(node);
-    const smoke = node.getComponent(SMOKE_SCRIPT) as unknown as SmokeUnit | null;
+    const smoke = node.getComponent<SmokeUnit & Component>(SMOKE_SCRIPT);
     if (smoke) smoke.show(pool);
     else pool.put(node);
   }

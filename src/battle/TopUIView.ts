@@ -4,6 +4,7 @@ import { gameNode } from '../core/GameNodes';
 import { PlayerModel } from '../core/PlayerModel';
 import { PopupController } from '../core/PopupController';
 import { PopupTags } from '../core/PopupTags';
+import type { PopupView } from '../core/PopupView';
 import { onClick } from '../core/panels/PanelFrame';
 import {
   Component,
@@ -104,10 +105,6 @@ export interface MutablePoint {
 }
 
 /** The panel manager's scene-button handler, on the popup layer's view. */
-interface ScenePopupButtons {
-  showPopup(event: unknown, name: string): void;
-}
-
 /**
  * The battle HUD on "gameMain/fightUI": wave label, hero level and exp bar, boss bar, treasure box,
  * pause button, the enemy banner or boss warning that releases spawning at each wave change, the
@@ -407,8 +404,8 @@ export class TopUIView extends Component {
 
   /** The pause button opens the pause panel the way every scene button opens its panel. */
   onPauseClick(event: EventTouch | null): void {
-    const buttons = gameNode('popupUI')?.getComponent('PopupView') as unknown as ScenePopupButtons | null;
-    if (buttons?.showPopup) buttons.showPopup(event, PopupTags.PAUSEGAME);
+    const buttons = gameNode('popupUI')?.getComponent<PopupView>('PopupView');
+    if (buttons) buttons.showPopup(event, PopupTags.PAUSEGAME);
     else PopupController.instance.openPanelByName(PopupTags.PAUSEGAME);
   }
 

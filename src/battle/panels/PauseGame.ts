@@ -1,7 +1,8 @@
 import { AudioController } from '../../core/AudioController';
-import { type PanelCallback, CBasePanel } from '../../core/CBasePanel';
+import { CBasePanel, type PanelCallback } from '../../core/CBasePanel';
 import { PopupModel } from '../../core/PopupModel';
 import { PopupTags } from '../../core/PopupTags';
+import type { PopupView } from '../../core/PopupView';
 import { director, instantiate, type Node, type Prefab, type TimerHandle, timers } from '../../engine/index';
 import { FightController } from '../FightController';
 import { MonsterController } from '../MonsterController';
@@ -14,10 +15,6 @@ export const PAUSE_DELAY_MS = 350;
 const PASSIVE_SCALE = 0.8;
 
 /** What the panel manager's view offers the pause panel's buttons. */
-interface ResumeGame {
-  resumeGame(event: unknown, data: string): void;
-}
-
 /**
  * The pause panel "pauseGame": lists the skills learnt in this battle, holds the monsters, stops
  * the fire and the music, and pauses the engine 350 ms after it opens (so its pop-in can finish).
@@ -96,8 +93,8 @@ export class PauseGame extends CBasePanel {
 
   /** The resume ("0") and quit ("1") buttons: through the panel manager, or the panel itself without one. */
   onButton(data: string): void {
-    const manager = this.node.parent?.parent?.getComponent('PopupView') as unknown as ResumeGame | null;
-    if (manager && typeof manager.resumeGame === 'function') manager.resumeGame(null, data);
+    const manager = this.node.parent?.parent?.getComponent<PopupView>('PopupView');
+    if (manager) manager.resumeGame(null, data);
     else if (data === '1') this.onSure();
     else this.onCancel();
   }
