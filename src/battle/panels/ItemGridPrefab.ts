@@ -39,7 +39,7 @@ export class ItemGridPrefab extends Component {
       else if (id === DIAMOND_ID) icon.spriteFrame = this.spfDiamond;
       else {
         icon.spriteFrame = this.pieceAtlas;
-        const colour = talents().getPieceColor?.(id);
+        const colour = talents().getPieceColor(id);
         const hex = colour ? PIECE_TINTS[colour] : undefined;
         if (hex) tint.copyFrom(Color.fromHex(hex));
       }

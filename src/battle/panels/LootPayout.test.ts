@@ -3,7 +3,6 @@ import { PopupController } from '../../core/PopupController';
 import { PopupModel } from '../../core/PopupModel';
 import { PopupTags } from '../../core/PopupTags';
 import type { Node } from '../../engine/index';
-import { TalentModel } from '../../home/TalentModel';
 import type { TestGame } from '../../testing/createTestGame';
 import { storedStrings } from '../../testing/GameTestKit';
 import { FightController } from '../FightController';
@@ -117,10 +116,7 @@ describe('a restart pays the loot of a battle once', () => {
     }
     const user = storedUser(launch(storage));
     expect([Number(user.gold), Number(user.diamond)]).toEqual([START.gold + WON.gold, START.diamond + WON.diamond]);
-    // Pieces arrive through the talent model, once it can add them.
-    const piecesPaid =
-      typeof (TalentModel.prototype as { updateTalentPieces?: unknown }).updateTalentPieces === 'function';
-    expect((user.peace as number[])[4]).toBe(piecesPaid ? WON.pieces : 0);
+    expect((user.peace as number[])[4]).toBe(WON.pieces);
     expect(payouts).toBeLessThanOrEqual(1);
     expect(PopupModel.instance.openMap).toEqual([]);
   });

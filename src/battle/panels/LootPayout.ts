@@ -25,9 +25,7 @@ export function payLoot(loot: Loot): void {
   const player = PlayerModel.instance;
   player.updateGold(loot.gold);
   player.updateDiamond(loot.diamond);
-  const updatePieces = talents().updateTalentPieces;
-  if (updatePieces) updatePieces.call(talents(), loot.items);
-  else if (loot.items.length > 0) console.warn('talent pieces not paid: the talent model cannot add them yet');
+  talents().updateTalentPieces(loot.items);
   CNetController.instance.setUserInfo(player.userInfo);
   storeBattleEnded();
 }

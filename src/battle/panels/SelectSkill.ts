@@ -36,8 +36,6 @@ const TUTORIAL_PICK_WAVE = 2;
 const GUIDE_PICK_STEP = 21;
 
 type GuideCalls = { showGuide?(id: number): void };
-type SkillBarCalls = { deleteLearnt?(sid: number): void };
-
 /**
  * The level-up pick "selectSkill": three reels spin and stop on the offer, the player takes one of
  * the three skills. A third active skill first asks which held active to give up. The panel has no
@@ -157,9 +155,7 @@ export class SelectSkill extends CBasePanel {
     if (this.replaceLock || this.selectSid === null) return;
     this.replaceLock = true;
     const sid = skillOfIcon(icon);
-    const bar = SkillController.instance as unknown as SkillBarCalls;
-    if (bar.deleteLearnt) bar.deleteLearnt(sid);
-    else SkillModel.instance.deleteLearnt(sid);
+    SkillController.instance.deleteLearnt(sid);
     this.onSure(this.selectSid);
   }
 

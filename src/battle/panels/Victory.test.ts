@@ -13,7 +13,7 @@ import { FightModel } from '../FightModel';
 import { LevelModel } from '../LevelModel';
 import { SkillModel } from '../SkillModel';
 import { ItemGridPrefab } from './ItemGridPrefab';
-import { createPanelGame, install, loadMap, type PanelGame, pieces, storedUser } from './PanelTestKit';
+import { createPanelGame, loadMap, type PanelGame, pieces, storedUser } from './PanelTestKit';
 import type { Victory } from './Victory';
 
 let t: PanelGame;
@@ -29,7 +29,7 @@ beforeEach(() => {
   home = { model: HomeModel.instance, onExit: vi.fn<(wave: number) => void>() };
   systemEvent.on(EventTags.GAME_EXIT, home.onExit);
   addedPieces = [];
-  install(TalentModel, { updateTalentPieces: (map: unknown) => addedPieces.push(map) });
+  vi.spyOn(TalentModel.instance, 'updateTalentPieces').mockImplementation((map) => void addedPieces.push(map));
   vi.spyOn(SkillModel.instance, 'getSkillsByMap').mockReturnValue([]);
 });
 

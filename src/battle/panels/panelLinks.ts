@@ -1,19 +1,10 @@
-import type { CBaseMap } from '../../core/CBaseMap';
 import { PopupModel } from '../../core/PopupModel';
 import { PopupTags } from '../../core/PopupTags';
 import { TalentModel } from '../../home/TalentModel';
 
-interface TalentCalls {
-  updateTalentPieces?(pieces: CBaseMap<number>): void;
-  getPieceColor?(index: number): string;
-}
-
-/**
- * The talent model, the one way talent pieces are added. It is still growing, so its members are
- * read as optional: without them pieces are not added (logged) and pieces show uncoloured.
- */
-export function talents(): TalentCalls {
-  return TalentModel.instance as unknown as TalentCalls;
+/** The talent model, the one way talent pieces are added. */
+export function talents(): TalentModel {
+  return TalentModel.instance;
 }
 
 /** Panels during which the monsters stand still whatever else closes: pause, revive offer, results. */
