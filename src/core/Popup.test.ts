@@ -75,10 +75,11 @@ function panel(name: string): RecordingPanel {
 function mask(): Node {
   return view.maskBg as Node;
 }
+/** The home screen's node "gameMain/homeUI/homeNode", shown or hidden. */
 function showHome(active: boolean): Node {
-  const homeNode = makeNode('homeNode', null);
+  const homeUI = director.find('Canvas/gameMain/homeUI') ?? makeNode('homeUI', director.find('Canvas/gameMain'));
+  const homeNode = homeUI.getChildByName('homeNode') ?? makeNode('homeNode', homeUI);
   homeNode.active = active;
-  (HomeController.instance as unknown as { _view: { homeNode: Node } })._view = { homeNode };
   return homeNode;
 }
 

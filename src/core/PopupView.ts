@@ -14,7 +14,6 @@ import {
   timers,
 } from '../engine/index';
 import { GuideController } from '../home/GuideController';
-import { HomeController } from '../home/HomeController';
 import { AdController } from '../platform/AdController';
 import { AudioController } from './AudioController';
 import { AudioModel } from './AudioModel';
@@ -22,6 +21,7 @@ import { CBaseMap } from './CBaseMap';
 import { type CBasePanel, OPEN_FADE, OPEN_POP, type PanelCallback } from './CBasePanel';
 import { CBaseView } from './CBaseView';
 import { EventTags } from './EventTags';
+import { gameNode } from './GameNodes';
 import { PopupModel } from './PopupModel';
 import { PopupTags } from './PopupTags';
 
@@ -94,7 +94,6 @@ const CENTRE_ZOOM: PosData = { pos: { x: 0, y: 0 }, anchor: { x: 0.5, y: 0.5 } }
 type Resumable = { onResume?: () => void };
 type Fight = { gameOver?: () => void; onClick?: (angle: number) => void; getlastAngle?: () => number };
 type SpringFlag = { learntSpring?: boolean };
-type HomeWithView = { _view?: { homeNode?: Node | null } | null };
 
 type PanelMethods = Record<string, unknown>;
 
@@ -384,7 +383,7 @@ export class PopupView extends CBaseView {
   }
 
   private homeShowing(): boolean {
-    const home = HomeController.instance as unknown as HomeWithView;
-    return !!home._view?.homeNode?.active;
+    // Read from the scene: the panel manager sits below the home screen and does not import it.
+    return !!gameNode('homeUI')?.getChildByName('homeNode')?.active;
   }
 }

@@ -46,7 +46,6 @@ export interface FightThingRecord {
 /** The tutorial's members the home screen uses; the guide screen supplies them when it is there. */
 type GuideCalls = { showGuide?: (id: number) => void; checkIsOver?: (id: number) => boolean };
 /** The battle facade's entry; read through a type of its own so a facade still being written fits. */
-type FightStart = { onStart?: (mapIndex: number) => void };
 
 /** Whether a stored loot record holds anything to pay: gold, diamonds or any piece. */
 export function hasLoot(thing: FightThingRecord): boolean {
@@ -280,7 +279,7 @@ export class HomeController {
   }
 
   private startFight(): void {
-    (FightController.instance as unknown as FightStart).onStart?.(this.model.curIndex);
+    FightController.instance.onStart(this.model.curIndex);
   }
 
   private hideHome(): void {

@@ -35,9 +35,8 @@ const FADE_SECONDS = 0.5;
 const GUIDE_TALENT = 31;
 const GUIDE_SHOP = 51;
 
-/** Members of the shop and talent models that arrive with those screens; read when present. */
+/** The shop model's red point arrives with the shop; read when present. */
 type ShopRedPoint = { redPoint?: boolean };
-type TalentLevelups = { checkCanLevelup?: () => number };
 
 /**
  * The bottom menu: the start button, the handbook, shop and talent buttons with their red points,
@@ -113,7 +112,7 @@ export class MenuView extends Component {
 
   /** The talent red point shows how many talents can be raised now. */
   updateTalent(): void {
-    const count = Number((TalentModel.instance as unknown as TalentLevelups).checkCanLevelup?.() ?? 0);
+    const count = TalentModel.instance.checkCanLevelup();
     if (this.talentRedpoint) this.talentRedpoint.active = count > 0;
     if (count > 0 && this.talentRedNumber) this.talentRedNumber.string = String(count);
   }

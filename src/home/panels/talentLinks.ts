@@ -11,11 +11,6 @@ import { HomeController } from '../HomeController';
  * these panels, so each member is read as optional: a panel skips what is not offered yet.
  */
 
-interface HomeCalls {
-  showOpenTip?(text?: string): void;
-  mapOver?: boolean;
-}
-
 interface GuideCalls {
   curGuideID?: number;
   showGuide?(id: number): void;
@@ -24,8 +19,8 @@ interface GuideCalls {
 /** The best wave on the first city from which the shop sells pieces. */
 const SHOP_OPEN_WAVE = 10;
 
-export function home(): HomeCalls {
-  return HomeController.instance as unknown as HomeCalls;
+export function home(): HomeController {
+  return HomeController.instance;
 }
 
 export function guide(): GuideCalls {
@@ -48,6 +43,6 @@ export function goForPieces(): void {
     PopupController.instance.closeAllPanel();
     PopupController.instance.showMenuDialog(null, PopupTags.SHOP_VIEW);
   } else {
-    home().showOpenTip?.();
+    home().showOpenTip();
   }
 }
