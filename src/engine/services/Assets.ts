@@ -47,11 +47,7 @@ export interface AssetLoader {
   /** One audio clip such as "audio/hiton". */
   loadAudio(path: string, cb: LoadCallback<AudioClip>): void;
   /** Several clips in one batch: fails whole when one fails. */
-  loadAudioBatch(
-    paths: string[],
-    cb: LoadCallback<AudioClip[]>,
-    progress?: (done: number, total: number) => void,
-  ): void;
+  loadAudioBatch(paths: string[], cb: LoadCallback<AudioClip[]>, progress?: (done: number, total: number) => void): void;
   /** A rig (skeletal animation) by its name, such as "zhanshi". */
   loadRig(name: string, cb: LoadCallback<unknown>): void;
   /** A remote image; gives a frame name the renderer can draw. */
@@ -60,11 +56,7 @@ export interface AssetLoader {
    * Loads the textures of sprite frames ahead of a scene (the loading bar follows `progress`).
    * Optional: a loader without textures (headless) answers at once.
    */
-  preloadFrames?(
-    names: string[],
-    progress: (done: number, total: number) => void,
-    done: (err: Error | null) => void,
-  ): void;
+  preloadFrames?(names: string[], progress: (done: number, total: number) => void, done: (err: Error | null) => void): void;
   /** The frame manifest (sizes of sprite frames), available synchronously once booted. */
   manifest(): AssetManifest;
 }
