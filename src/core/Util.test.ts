@@ -252,12 +252,19 @@ describe('Util.loadImage_Activity', () => {
     },
   );
 
-  it('an image that arrives after its node was destroyed is dropped', () => {
-    const loader = boot('browser', true);
-    const { node } = spriteNode();
+  it.each([
+    ['arrives', true],
+    ['fails', false],
+  ])('an image that %s after its node was destroyed is dropped: nothing shown, hidden or logged', (_case, ok) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const loader = boot('wx', ok);
+    const { node, sprite } = spriteNode();
     Util.loadImage_Activity('http://x/a.png', node);
     node.destroy();
-    expect(() => loader.answer()).not.toThrow();
+    loader.answer();
+    expect(sprite.spriteFrame).toBe('placeholder');
+    expect(node.active).toBe(true);
+    expect(error).not.toHaveBeenCalled();
   });
 
   it('a node without a sprite is logged, not thrown at', () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Component, director, Node, sys, systemEvent, timers } from '../engine/index';
 import { createTestGame } from './createTestGame';
 
@@ -58,13 +58,13 @@ describe('createTestGame', () => {
   it('gives every game a fresh runtime', () => {
     const first = createTestGame({ seed: 7 });
     const a = sys.random.next();
-    systemEvent.on('x', () => {
-      throw new Error('listener leaked from the previous game');
-    });
+    const leaked = vi.fn();
+    systemEvent.on('x', leaked);
     first.dispose();
     const second = createTestGame({ seed: 7 });
     expect(sys.random.next()).toBe(a);
-    expect(() => systemEvent.emit('x')).not.toThrow();
+    systemEvent.emit('x');
+    expect(leaked, 'a listener of the previous game').not.toHaveBeenCalled();
     expect(second.find('box')).toBeNull();
     second.dispose();
   });

@@ -2,6 +2,8 @@
 // game plus bench.html) built when older than the sources, and each served by `vite preview` on a
 // free loopback port. The addresses reach the test workers through the environment, which they
 // inherit from the runner.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { PreviewServer } from 'vite';
 import { BENCH_DIST, buildBench, buildGame, distIsStale, ensureBrowserDeps, ROOT } from '../../scripts/ensure-deps.mjs';
 
@@ -19,7 +21,18 @@ async function serve(mode?: string): Promise<{ server: PreviewServer; url: strin
   return { server, url: `http://127.0.0.1:${address.port}/` };
 }
 
+/** Test files of the runner before @playwright/test, which it would pass over without a word. */
+function oldStyleTests(): string[] {
+  return readdirSync(join(ROOT, 'tests', 'browser')).filter((file) => /\.test\.(mjs|ts)$/.test(file));
+}
+
 export default async function globalSetup(): Promise<() => Promise<void>> {
+  const old = oldStyleTests();
+  if (old.length > 0) {
+    throw new Error(
+      `${old.join(', ')}: browser tests are tests/browser/*.spec.ts on @playwright/test now (docs/TESTING.md)`,
+    );
+  }
   ensureBrowserDeps();
   // `npm test` has just built both; run on its own, the runner rebuilds only what changed.
   if (!process.env.GAME_DIST_FRESH) {

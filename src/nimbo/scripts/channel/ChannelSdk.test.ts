@@ -113,9 +113,14 @@ describe('fixed answers', () => {
     expect(got).toEqual([{ ret: false, userInfo: {} }, false, false, false, '', false]);
   });
 
-  it('without a callback a fail phase goes nowhere', () => {
+  it('an unsupported call reports its fail phase; without a callback the phase goes nowhere, unlogged', () => {
     run = startSdk('ks');
-    expect(() => SdkCenter.getInstance().getRawDataSignature({})).not.toThrow();
+    const answer = phaseRecorder();
+    SdkCenter.getInstance().getRawDataSignature({}, answer);
+    expect(answer.phases).toEqual(['getRawDataSignatureFail']);
+    const lines = run.game.logs.length;
+    SdkCenter.getInstance().getRawDataSignature({});
+    expect(run.game.logs.slice(lines)).toEqual([]);
   });
 
   it('keeps the pay listener as payCallback', () => {
