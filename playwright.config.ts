@@ -18,7 +18,7 @@ export default defineConfig({
   globalSetup: './tests/browser/globalSetup.ts',
   // Alone a test takes seconds (the game clock is fast-forwarded where it needs much game time);
   // the room above that is for a machine shared with other runs, where software WebGL crawls.
-  timeout: 120_000,
+  timeout: 180_000,
   expect: { timeout: 30_000 },
   // No retries: a test that needs one has a fault to find.
   retries: 0,

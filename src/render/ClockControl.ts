@@ -20,6 +20,9 @@ declare global {
   }
 }
 
+/** Frames drawn a second while the clock is stopped. */
+const STOPPED_FPS = 5;
+
 /** The most a speed may be: beyond it a frame's catch-up steps outgrow the frame. */
 const MAX_SPEED = 20;
 
@@ -40,8 +43,8 @@ export class ClockControl {
     const request = window.__testClock;
     if (!request || request instanceof ClockControl) return;
     const control = new ClockControl(clock, view);
+    control.maxFps = request.maxFps ?? 0;
     control.setSpeed(request.speed ?? 1);
-    if (request.maxFps) view.maxFps = request.maxFps;
     window.__testClock = control;
   }
 
@@ -49,11 +52,18 @@ export class ClockControl {
     return this.clock.speed;
   }
 
-  /** Runs the game `speed` times faster than real time from now on. */
+  /** The frames a second asked for; 0 for as many as the display gives. */
+  private maxFps = 0;
+
+  /**
+   * Runs the game `speed` times faster than real time from now on. Stopped (0), the screen only
+   * changes when the test runs the clock, so a few frames a second show it.
+   */
   setSpeed(speed: number): void {
     const rate = Math.min(MAX_SPEED, Math.max(0, Number.isFinite(speed) ? speed : 1));
     this.clock.speed = rate;
     this.view.clockSpeed = rate;
+    this.view.maxFps = rate === 0 ? STOPPED_FPS : this.maxFps;
   }
 
   /**

@@ -234,3 +234,57 @@ export async function enterBattle(
   await pickSkill(page);
   await gameClock.setSpeed(0);
 }
+
+/** A box in CSS pixels of the page. */
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Mean colours [r, g, b] of a screenshot over boxes in CSS pixels of the page, decoded in the page
+ * (no image library on the Node side).
+ */
+export function meanColours(page: Page, png: Buffer, boxes: Box[]): Promise<number[][]> {
+  return page.evaluate(
+    async ({ base64, boxes }) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const g = canvas.getContext('2d');
+      if (!g) throw new Error('no 2D context');
+      g.drawImage(bitmap, 0, 0);
+      const scale = bitmap.width / window.innerWidth;
+      return boxes.map((box) => {
+        const w = Math.max(1, Math.floor(box.width * scale));
+        const h = Math.max(1, Math.floor(box.height * scale));
+        const d = g.getImageData(Math.floor(box.x * scale), Math.floor(box.y * scale), w, h).data;
+        const sum = [0, 0, 0];
+        for (let i = 0; i < d.length; i += 4) for (let c = 0; c < 3; c++) sum[c] += d[i + c];
+        return sum.map((v) => v / (d.length / 4));
+      });
+    },
+    { base64: png.toString('base64'), boxes },
+  );
+}
+
+/** Mean colour of one box of a screenshot. */
+export async function meanColour(page: Page, png: Buffer, box: Box): Promise<number[]> {
+  return (await meanColours(page, png, [box]))[0];
+}
+
+/** Colours of a screenshot at page points (the pixel at each). */
+export function coloursAt(page: Page, png: Buffer, points: Point[]): Promise<number[][]> {
+  return meanColours(
+    page,
+    png,
+    points.map(({ x, y }) => ({ x, y, width: 0, height: 0 })),
+  );
+}
+
+/** How much darker `after` is than `before`: the mean of the three channels' ratios. */
+export function dimming(before: number[], after: number[]): number {
+  return after.reduce((sum, v, i) => sum + v / Math.max(1, before[i]), 0) / after.length;
+}

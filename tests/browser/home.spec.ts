@@ -1,8 +1,11 @@
+import { readFileSync } from 'node:fs';
 import type { Label } from '../../src/engine';
 import { expect, test } from './fixtures';
 import {
+  dimming,
   enterBattle,
   HOME,
+  meanColour,
   isActive,
   labelText,
   panelOpen,
@@ -76,6 +79,9 @@ test('a battle quit from the pause panel shows the results, then home, for 5 sta
   consoleErrors,
 }) => {
   await enterBattle(page, gameClock);
+  // The wall at the bottom left, beside the aim control: no panel covers it, nothing moves there.
+  const wall = { x: 0, y: 615, width: 20, height: 25 };
+  const before = await meanColour(page, await page.screenshot(), wall);
   await tapNamed(page, 'Canvas/gameMain/fightUI', 'btn_pause');
   await waitForNode(page, `${POPUPS}/pauseGame`);
   // The pause panel pauses the field once it has swelled in.
@@ -85,7 +91,11 @@ test('a battle quit from the pause panel shows the results, then home, for 5 sta
     what: 'the field paused',
   });
   await gameClock.settle();
-  await takeScreenshot('paused');
+  const paused = await takeScreenshot('paused');
+  // The dimming mask (black at 150/255) lies over the field: what shows through is 105/255 of it.
+  const dim = dimming(before, await meanColour(page, readFileSync(paused), wall));
+  expect(dim, 'the field behind the pause panel is dimmed').toBeGreaterThan(0.3);
+  expect(dim).toBeLessThan(0.55);
   await tapNamed(page, `${POPUPS}/pauseGame`, 'btn_quit');
   await gameClock.runUntil((p) => !!window.__runtime?.find(`${p}/victory`)?.activeInHierarchy, POPUPS, {
     maxMs: 5000,

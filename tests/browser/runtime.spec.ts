@@ -3,32 +3,12 @@
 import type { Page } from '@playwright/test';
 import type { Label } from '../../src/engine';
 import { expect, test } from './fixtures';
-import { benchPage, designToPage, type Point, waitForFrames } from './game';
+import { benchPage, coloursAt, designToPage, type Point, waitForFrames } from './game';
 
 /** Waits until the page's runtime has drawn some frames. */
 async function openBench(page: Page) {
   await page.goto(benchPage());
   await page.waitForFunction(() => (window.__runtime?.stats.frames ?? 0) > 30 && window.__runtime?.find('Canvas'));
-}
-
-/** Colours of the takeScreenshot at page points, decoded in the page (no image library on the Node side). */
-async function coloursAt(page: Page, png: Buffer, points: Point[]): Promise<number[][]> {
-  return page.evaluate(
-    async ({ base64, points }) => {
-      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const g = canvas.getContext('2d');
-      if (!g) throw new Error('no 2D context');
-      g.drawImage(bitmap, 0, 0);
-      const scale = bitmap.width / window.innerWidth;
-      return points.map(({ x, y }) => {
-        const [r, gr, b] = g.getImageData(Math.floor(x * scale), Math.floor(y * scale), 1, 1).data;
-        return [r, gr, b];
-      });
-    },
-    { base64: png.toString('base64'), points },
-  );
 }
 
 /** Distinct colours on a coarse grid over the whole page. */
