@@ -101,6 +101,8 @@ const BENCHES = [
         { label: 'JS ms per frame, mean', value: result.crowdJsMsAvg, unit: 'ms', targetBelow: 2 },
         { label: 'JS ms per frame, p95', value: result.crowdJsMsP95, unit: 'ms', targetBelow: 2 },
         { label: 'JS ms per frame, max', value: result.crowdJsMsMax, unit: 'ms' },
+        // At 60 frames a second a frame is one step; a page slowed by a busy machine runs several.
+        { label: 'JS ms per engine step', value: result.crowdJsMsPerStep, unit: 'ms', targetBelow: 2 },
         { label: 'live monsters at most', value: result.peakMonsters, unit: 'monsters', digits: 0 },
       ],
       notes: [

@@ -76,6 +76,8 @@ export interface BattleBenchResult {
   crowdJsMsAvg?: number;
   crowdJsMsP95?: number;
   crowdJsMsMax?: number;
+  /** JavaScript per engine step over those frames: a slow page runs several steps a frame. */
+  crowdJsMsPerStep?: number;
   /** With `draw`: frames a second and draw calls a frame over the busiest quarter. */
   busiestFramesPerSecond?: number;
   busiestDrawCallsPerFrame?: number;
@@ -173,6 +175,7 @@ export async function runBattleBench(options: BattleBenchOptions): Promise<void>
   }, LOOK_MS);
 
   const jsMs: number[] = [];
+  const stepsOf: number[] = [];
   const monsters: number[] = [];
   let frames = 0;
   let steps = 0;
@@ -202,6 +205,7 @@ export async function runBattleBench(options: BattleBenchOptions): Promise<void>
         }
       }
       steps += runtime.view.stats.steps;
+      stepsOf.push(runtime.view.stats.steps);
       wave = Math.max(wave, LevelModel.instance.smallLevel);
     }
     const elapsed = performance.now() - startedAt;
@@ -243,6 +247,14 @@ export async function runBattleBench(options: BattleBenchOptions): Promise<void>
     result.crowdJsMsAvg = round(crowd.mean);
     result.crowdJsMsP95 = round(crowd.p95);
     result.crowdJsMsMax = round(crowd.max);
+    let crowdJs = 0;
+    let crowdSteps = 0;
+    for (let i = 0; i < jsMs.length; i++) {
+      if (monsters[i] < CROWD) continue;
+      crowdJs += jsMs[i];
+      crowdSteps += stepsOf[i];
+    }
+    result.crowdJsMsPerStep = round(crowdJs / Math.max(1, crowdSteps));
     if (options.draw) {
       let spent = 0;
       let calls = 0;
