@@ -139,6 +139,13 @@ export class PlayerModel {
     }, SAVE_DELAY_MS);
   }
 
+  /** Writes the record now instead of 500 ms after the last change (a claim must not wait). */
+  saveNow(): void {
+    timers.cancel(this.sync);
+    this.sync = 0;
+    CNetController.instance.setUserInfo(this._userInfo);
+  }
+
   get gold(): number {
     return Number(this._userInfo.gold);
   }

@@ -62,6 +62,8 @@ export interface HomePlayer {
   diamond?: number;
   /** Seconds since the offline earnings were last claimed (default 60: no offline panel). */
   offlineAgo?: number;
+  /** Further fields of the player record (talent levels, pieces...). */
+  userinfo?: Record<string, unknown>;
 }
 
 export interface HomeGameOptions extends HomePlayer {
@@ -93,6 +95,7 @@ export function returningPlayer(p: HomePlayer = {}, now = START_MS): Record<stri
       diamond: p.diamond ?? 50,
       power: p.power ?? 20,
       offline: Math.floor(now / 1000) - (p.offlineAgo ?? 60),
+      ...p.userinfo,
     },
     now,
   );

@@ -35,8 +35,6 @@ const FADE_SECONDS = 0.5;
 const GUIDE_TALENT = 31;
 const GUIDE_SHOP = 51;
 
-/** The shop model's red point arrives with the shop; read when present. */
-type ShopRedPoint = { redPoint?: boolean };
 
 /**
  * The bottom menu: the start button, the handbook, shop and talent buttons with their red points,
@@ -106,7 +104,7 @@ export class MenuView extends Component {
 
   updateShop(): void {
     if (!this.shopRedpoint) return;
-    const redPoint = !!(ShopModel.instance as unknown as ShopRedPoint).redPoint;
+    const redPoint = ShopModel.instance.redPoint;
     this.shopRedpoint.active = redPoint && !!this.buttonOf(SHOP_INDEX)?.interactable;
   }
 

@@ -1,6 +1,7 @@
 import { type AudioClip, Camera, type Prefab, type SceneDefinition, Scene, sys } from '../../engine/index';
 import { buildCutscene } from '../../home/prefabs/cutscene';
 import { GetPowerPrefab } from '../../home/prefabs/getPower';
+import { ShopAwardPrefab, ShopViewPrefab } from '../../home/prefabs/shop';
 import { talentPanelPrefabs } from '../../home/panels/TalentPanelPrefabs';
 import { buildHomeUI } from '../../home/prefabs/homeUI';
 import { FightView } from '../../battle/FightView';
@@ -36,6 +37,8 @@ function bindPanelPrefabs(view: PopupView): void {
   const prefabs: Record<string, Prefab> = {
     prompt: PromptPrefab,
     getPower: GetPowerPrefab,
+    shopView: ShopViewPrefab,
+    shopAward: ShopAwardPrefab,
     ...skillPanelPrefabs,
     ...talentPanelPrefabs,
     ...battlePanelPrefabs,
@@ -67,8 +70,7 @@ export class GameSceneDefinition implements SceneDefinition {
       (err, clips) => {
         // Music is not worth stopping the game for: without it the game plays silent.
         if (err || !clips) console.warn('背景音乐加载失败', err?.message);
-        else
-          for (let i = 0; i < TUNES.length; i++) this.tunes.set(TUNES[i], clips[i]);
+        else for (let i = 0; i < TUNES.length; i++) this.tunes.set(TUNES[i], clips[i]);
         tunesDone = true;
         finish(null);
       },
