@@ -1,6 +1,7 @@
 import { AudioController } from '../core/AudioController';
 import { AudioModel } from '../core/AudioModel';
 import { PlayerModel } from '../core/PlayerModel';
+import { PopupController } from '../core/PopupController';
 import {
   type ArmatureDisplay,
   Component,
@@ -80,6 +81,12 @@ export class HomeView extends Component {
   }
 
   /** The start button. */
+  /** The sign-in and task buttons: their panel opens. */
+  openPanel(name: string): void {
+    AudioController.instance.playAudio(AudioModel.open);
+    PopupController.instance.openPanelByName(name);
+  }
+
   onStart(): void {
     HomeController.instance.onStart();
   }

@@ -8,6 +8,12 @@ export interface SignRow {
   reward: string;
 }
 
+import { CNetController } from '../core/CNetController';
+import { PlayerModel } from '../core/PlayerModel';
+
+/** How a sign-in cell stands today. */
+export type SignCellState = 'past' | 'open' | 'signed' | 'future';
+
 /** One sign-in day as the panels read it. */
 export interface SevenDayEntry {
   day: number;
@@ -40,5 +46,43 @@ export class SevenDayModel {
         state: Number(row.state),
       });
     }
+  }
+
+  /** Index of today's entry, -1 before day 1 or after day 7. */
+  get todayIndex(): number {
+    return this.sevenDayConfig.findIndex((entry) => entry.day === this.day);
+  }
+
+  /** A past day (claimed or missed), today open or signed, or a day to come. */
+  cellState(index: number): SignCellState {
+    const entry = this.sevenDayConfig[index];
+    const today = Number(this.day);
+    if (!entry || entry.day < today) return 'past';
+    if (entry.day > today) return 'future';
+    return entry.state === 0 ? 'open' : 'signed';
+  }
+
+  /**
+   * Signs today in through the data service and pays the day's award; the player record is saved
+   * at once, so a restart never leaves a day signed and unpaid. Null when today cannot be signed.
+   */
+  sign(): SevenDayEntry | null {
+    let signed: SevenDayEntry | null = null;
+    CNetController.instance.doSgin(1, (ok, entry) => {
+      if (!ok || !entry) return;
+      console.log('sign', JSON.stringify(entry));
+      entry.state += 1;
+      signed = entry;
+    });
+    if (signed) this.grant(signed);
+    return signed;
+  }
+
+  /** Pays a day's award (once more for the second share by video) and saves the record. */
+  grant(entry: SevenDayEntry): void {
+    const player = PlayerModel.instance;
+    if (entry.award_type === 'diamond') player.updateDiamond(entry.award);
+    else player.updateGold(entry.award);
+    player.saveNow();
   }
 }

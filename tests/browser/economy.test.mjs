@@ -37,6 +37,41 @@ function gold(page) {
 
 /** @type {import('./types').BrowserTests} */
 export const tests = {
+  async 'two hours away boots to the offline panel, and "领 取" pays with the coin burst'({
+    page,
+    baseUrl,
+    screenshot,
+    consoleErrors,
+  }) {
+    await seedPlayer(page, {
+      game_level: '2',
+      game_record: '12',
+      gold: '1000',
+      offline: Math.floor(Date.now() / 1000) - 7200,
+    });
+    await page.goto(baseUrl);
+    await waitForGameScene(page);
+    await waitForPanelShown(page, 'offline');
+    await screenshot('offline');
+    const offered = await page.evaluate(
+      (p) => Number(window.__runtime.find(p).getComponent('Label').string),
+      `${PANELS}/offline/back/rewards/gold/lab_num`,
+    );
+    assert.ok(offered >= 120 * 86, `two hours of gold offered, got ${offered}`);
+    await tapNode(page, `${PANELS}/offline/back/checkBtn`);
+    await page.waitForFunction(
+      () => !!window.__runtime?.find('Canvas/gameMain/homeUI/moneyView/offlineReward')?.activeInHierarchy,
+      null,
+      { timeout: 5000 },
+    );
+    await page.waitForFunction(
+      (want) => Number(JSON.parse(localStorage.getItem('getUserInfo'))?.userinfo?.gold) >= want,
+      1000 + offered,
+    );
+    await page.waitForFunction((p) => !window.__runtime?.find(p)?.activeInHierarchy, `${PANELS}/offline`);
+    assert.deepEqual(consoleErrors, []);
+  },
+
   async 'a gold draw from the menu runs the machine to its result, and "升级天赋" opens the talents'({
     page,
     baseUrl,

@@ -1,7 +1,9 @@
 import { type AudioClip, Camera, type Prefab, type SceneDefinition, Scene, sys } from '../../engine/index';
 import { buildCutscene } from '../../home/prefabs/cutscene';
 import { GetPowerPrefab } from '../../home/prefabs/getPower';
+import { OfflinePrefab } from '../../home/prefabs/offline';
 import { ShopAwardPrefab, ShopViewPrefab } from '../../home/prefabs/shop';
+import { SevenDayRewardPrefab, SevenDayViewPrefab } from '../../home/prefabs/signIn';
 import { talentPanelPrefabs } from '../../home/panels/TalentPanelPrefabs';
 import { buildHomeUI } from '../../home/prefabs/homeUI';
 import { FightView } from '../../battle/FightView';
@@ -39,6 +41,9 @@ function bindPanelPrefabs(view: PopupView): void {
     getPower: GetPowerPrefab,
     shopView: ShopViewPrefab,
     shopAward: ShopAwardPrefab,
+    offline: OfflinePrefab,
+    sevenDayView: SevenDayViewPrefab,
+    sevenDayReward: SevenDayRewardPrefab,
     ...skillPanelPrefabs,
     ...talentPanelPrefabs,
     ...battlePanelPrefabs,

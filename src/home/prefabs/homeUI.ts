@@ -1,4 +1,5 @@
 import { makePanelButton, onClick } from '../../core/panels/PanelFrame';
+import { PopupTags } from '../../core/PopupTags';
 import { makeLabel, makeNode, makeRect, makeSprite } from '../../core/scenes/build';
 import { type Node, Sprite, sys } from '../../engine/index';
 import { HomeView } from '../HomeView';
@@ -86,6 +87,14 @@ export function buildHomeUI(homeUI: Node): void {
   const nativeIcon = makeNode('Nativeicon', homeNode, { x: -300, y: 250, width: 120, height: 120, active: false });
   nativeIcon.addComponent(Sprite).sizeMode = 'custom';
   const watchAd = makePanelButton('watchAdBtn', homeNode, '看视频', 'gold', { x: -300, y: 160, active: false });
+
+  // The sign-in and the tasks, on the right below the top bar.
+  const sign = makeSprite('btn_sign', homeNode, 'home_btn_sign', { x: 300, y: 330, width: 110, height: 110 });
+  makeLabel('label', sign, '签到', { y: -56, size: 26, color: '#FFFFFF', outline: 4, bold: true });
+  onClick(sign, () => view.openPanel(PopupTags.SEVENDAY_VIEW));
+  const task = makeSprite('btn_task', homeNode, 'home_btn_task', { x: 300, y: 190, width: 110, height: 110 });
+  makeLabel('label', task, '任务', { y: -56, size: 26, color: '#FFFFFF', outline: 4, bold: true });
+  onClick(task, () => view.openPanel(PopupTags.TASK_VIEW));
 
   view.homeNode = homeNode;
   view.cur_bg = cur.bg;
