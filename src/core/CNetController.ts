@@ -248,20 +248,32 @@ export class CNetController {
   /** Adds progress n to every task row of the tag; a row reaching its count becomes claimable. */
   saveTaskTimes(tag: string = '', n: number = 1): void {
     console.log('======saveTaskTimes=====');
+    const tasks = TaskModel.instance;
+    tasks.countStarted();
     sys.assets.loadJson(TASK_LIST_KEY, (err, json) => {
-      if (err) console.error('task list asset could not be loaded', err);
-      // The stored list is read now, so quick successive counts each build on the previous one.
-      const rows = isObject(json) ? (json as Partial<TaskListAsset>).data : undefined;
-      const list = readStoredTaskList() ?? (Array.isArray(rows) ? rows : null);
-      if (!list) return;
-      TaskModel.instance.taskList = list;
-      for (const row of list) {
-        if (row.type !== tag) continue;
-        row.pass_count = Number(row.pass_count) + n;
-        if (Number(row.pass_count) === Number(row.count) && Number(row.status) === 0) row.status = 1;
+      // Whatever happens below, the count is done with: panels waiting on it may go on.
+      try {
+        this.applyTaskCount(tag, n, err, json);
+      } finally {
+        tasks.countApplied();
       }
-      LocolStorage.instance.setItem(TASK_LIST_KEY, list);
     });
+  }
+
+  /** One count on the stored list (the asset's on the first count), stored again. */
+  private applyTaskCount(tag: string, n: number, err: Error | null, json: unknown): void {
+    if (err) console.error('task list asset could not be loaded', err);
+    // The stored list is read now, so quick successive counts each build on the previous one.
+    const rows = isObject(json) ? (json as Partial<TaskListAsset>).data : undefined;
+    const list = readStoredTaskList() ?? (Array.isArray(rows) ? rows : null);
+    if (!list) return;
+    TaskModel.instance.taskList = list;
+    for (const row of list) {
+      if (row.type !== tag) continue;
+      row.pass_count = Number(row.pass_count) + n;
+      if (Number(row.pass_count) === Number(row.count) && Number(row.status) === 0) row.status = 1;
+    }
+    LocolStorage.instance.setItem(TASK_LIST_KEY, list);
   }
 
   /**

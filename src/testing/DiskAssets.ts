@@ -1,13 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import {
-  type AssetLoader,
-  type AssetManifest,
-  type AudioClip,
-  type LoadCallback,
-  timers,
-} from '../engine/index';
+import { type AssetLoader, type AssetManifest, type AudioClip, type LoadCallback, timers } from '../engine/index';
 
 const here = dirname(fileURLToPath(import.meta.url));
 /** The project's assets folder. */
@@ -55,7 +49,11 @@ export class DiskAssets implements AssetLoader {
     this.answer(path, cb, () => this.clip(path));
   }
 
-  loadAudioBatch(paths: string[], cb: LoadCallback<AudioClip[]>, progress?: (done: number, total: number) => void): void {
+  loadAudioBatch(
+    paths: string[],
+    cb: LoadCallback<AudioClip[]>,
+    progress?: (done: number, total: number) => void,
+  ): void {
     this.answer(paths.join(','), cb, () => {
       const clips = paths.map((p) => this.clip(p));
       progress?.(paths.length, paths.length);
@@ -77,7 +75,11 @@ export class DiskAssets implements AssetLoader {
   }
 
   /** Headless games have no textures: the frames "load" in ten chunks, a frame apart. */
-  preloadFrames(names: string[], progress: (done: number, total: number) => void, done: (err: Error | null) => void): void {
+  preloadFrames(
+    names: string[],
+    progress: (done: number, total: number) => void,
+    done: (err: Error | null) => void,
+  ): void {
     const total = names.length;
     if (total === 0) {
       timers.once(() => done(null), this.latency);

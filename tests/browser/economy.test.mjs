@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { panelOpen, seedPlayer, tapNode, waitForGameScene } from './lib.mjs';
+import { panelOpen, seedPlayer, seedStorage, tapNode, waitForGameScene } from './lib.mjs';
 
 const HOME = 'Canvas/gameMain/homeUI';
 const PANELS = 'Canvas/gameMain/popupUI/viewer';
@@ -28,6 +28,31 @@ function waitForHome(page) {
     },
     HOME,
     { timeout: 30_000 },
+  );
+}
+
+/** A login reply kept from an earlier launch: the simulated WeChat host needs no server to start. */
+const STORED_LOGIN = JSON.stringify({
+  code: 1,
+  userinfo: { token: 'kept-token', uid: '42' },
+  autho: { gid: '19', openid: 'o-1' },
+});
+
+function storedUser(page) {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('getUserInfo') ?? 'null')?.userinfo ?? null);
+}
+
+async function piecesOwned(page) {
+  const user = await storedUser(page);
+  return (user?.peace ?? []).reduce((s, n) => s + Number(n), 0);
+}
+
+/** Coins of a reward flight are on their way in the coin layer. */
+function waitForCoinFlight(page) {
+  return page.waitForFunction(
+    () => (window.__runtime?.find('Canvas/gameMain/homeUI/moneyView')?.children ?? []).some((c) => c.name === 'coin'),
+    null,
+    { timeout: 5000 },
   );
 }
 
@@ -110,6 +135,78 @@ export const tests = {
     await tapNode(page, `${PANELS}/shopAward/back/btn_box/btn_2`);
     await waitForPanel(page, 'talentView');
     assert.equal(await panelOpen(page, 'shopView'), false);
+    assert.deepEqual(consoleErrors, []);
+  },
+
+  async 'on WeChat a free draw pays when its video is watched, and not when it is closed early'({
+    page,
+    baseUrl,
+    consoleErrors,
+  }) {
+    await seedStorage(page, { loginDataquor: STORED_LOGIN });
+    await seedPlayer(page, { game_level: '2', game_record: '12', offline: Math.floor(Date.now() / 1000) });
+    await page.goto(`${baseUrl}?host=wx`);
+    await waitForGameScene(page);
+    await waitForHome(page);
+    await tapNode(page, `${HOME}/menuNode/btn_shop`);
+    await waitForPanelShown(page, 'shopView');
+    await tapNode(page, `${PANELS}/shopView/back/buttons/btn_free`);
+    await page.locator('[data-testid=sim-video-close]').click({ timeout: 10_000 });
+    await page.waitForFunction(() => localStorage.getItem('quor_freeLottery') === null);
+    assert.equal(await panelOpen(page, 'shopAward'), false);
+    assert.equal(await piecesOwned(page), 0);
+    // The button was given back: a second try, watched to the end, pays.
+    await tapNode(page, `${PANELS}/shopView/back/buttons/btn_free`);
+    await page.locator('[data-testid=sim-video-overlay]').waitFor({ state: 'visible', timeout: 10_000 });
+    assert.equal(await page.evaluate(() => window.__simHost.finishVideo()), true);
+    await waitForPanel(page, 'shopAward');
+    assert.ok((await piecesOwned(page)) >= 1, 'the free draw granted pieces');
+    assert.equal(await page.evaluate(() => localStorage.getItem('quor_freeLottery')), '1');
+    assert.deepEqual(consoleErrors, []);
+  },
+
+  async 'the home buttons claim sign-in day 1 and the "login" task, and double both by video'({
+    page,
+    baseUrl,
+    screenshot,
+    consoleErrors,
+  }) {
+    await seedPlayer(page, {
+      game_level: '2',
+      game_record: '12',
+      gold: '1000',
+      diamond: '50',
+      offline: Math.floor(Date.now() / 1000),
+    });
+    await page.goto(baseUrl);
+    await waitForGameScene(page);
+    await waitForHome(page);
+    await screenshot('home');
+    await tapNode(page, `${HOME}/homeNode/btn_sign`);
+    await waitForPanelShown(page, 'sevenDayView');
+    await screenshot('sign-in');
+    await tapNode(page, `${PANELS}/sevenDayView/back/signBox/day1`);
+    await waitForPanelShown(page, 'sevenDayReward');
+    await screenshot('sign-in-award');
+    assert.equal(Number((await storedUser(page)).gold), 11000);
+    await tapNode(page, `${PANELS}/sevenDayReward/back/btn_double`);
+    await waitForCoinFlight(page);
+    await page.waitForFunction(() => Number(JSON.parse(localStorage.getItem('getUserInfo')).userinfo.gold) === 21000);
+
+    await tapNode(page, `${HOME}/homeNode/btn_task`);
+    await waitForPanelShown(page, 'taskView');
+    await page.waitForFunction(
+      (p) => !!window.__runtime?.find(p)?.activeInHierarchy,
+      `${PANELS}/taskView/back/main_scrollList/scrollView/view/content/853`,
+    );
+    await screenshot('tasks');
+    await tapNode(page, `${PANELS}/taskView/back/main_scrollList/scrollView/view/content/853/btn_task`);
+    await waitForPanelShown(page, 'taskReward');
+    await screenshot('task-award');
+    await page.waitForFunction(() => Number(JSON.parse(localStorage.getItem('getUserInfo')).userinfo.gold) === 27000);
+    await tapNode(page, `${PANELS}/taskReward/back/btn_double`);
+    await waitForCoinFlight(page);
+    await page.waitForFunction(() => Number(JSON.parse(localStorage.getItem('getUserInfo')).userinfo.gold) === 33000);
     assert.deepEqual(consoleErrors, []);
   },
 };

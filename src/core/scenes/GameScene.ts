@@ -4,6 +4,7 @@ import { GetPowerPrefab } from '../../home/prefabs/getPower';
 import { OfflinePrefab } from '../../home/prefabs/offline';
 import { ShopAwardPrefab, ShopViewPrefab } from '../../home/prefabs/shop';
 import { SevenDayRewardPrefab, SevenDayViewPrefab } from '../../home/prefabs/signIn';
+import { TaskRewardPrefab, TaskViewPrefab } from '../../home/prefabs/tasks';
 import { talentPanelPrefabs } from '../../home/panels/TalentPanelPrefabs';
 import { buildHomeUI } from '../../home/prefabs/homeUI';
 import { FightView } from '../../battle/FightView';
@@ -44,6 +45,8 @@ function bindPanelPrefabs(view: PopupView): void {
     offline: OfflinePrefab,
     sevenDayView: SevenDayViewPrefab,
     sevenDayReward: SevenDayRewardPrefab,
+    taskView: TaskViewPrefab,
+    taskReward: TaskRewardPrefab,
     ...skillPanelPrefabs,
     ...talentPanelPrefabs,
     ...battlePanelPrefabs,

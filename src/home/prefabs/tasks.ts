@@ -1,0 +1,119 @@
+import { buildPanelFrame, makePanelButton, onClick } from '../../core/panels/PanelFrame';
+import { makeLabel, makeNode, makeSprite } from '../../core/scenes/build';
+import { Button, Label, Mask, type Node, Prefab, ProgressBar, ScrollView, Sprite } from '../../engine/index';
+import { TaskItem } from '../TaskItem';
+import { TaskReward } from '../TaskReward';
+import { TaskView } from '../TaskView';
+import { buildAwardPanel } from './awardPanel';
+
+const DARK = '#3B2A2A';
+const BROWN = '#8E5B3A';
+const ROW_WIDTH = 620;
+const ROW_HEIGHT = 136;
+const BAR_WIDTH = 250;
+const VIEW_HEIGHT = 760;
+
+/** One task row: what to do, its progress bar and count, the reward and the button. */
+export function buildTaskItem(): Node {
+  const root = makeSprite('taskItem', null, 'talent_card', { width: ROW_WIDTH, height: ROW_HEIGHT, sliced: true });
+  const desc = makeLabel('lab_desc', root, '', { x: -60, y: 34, width: 420, size: 26, color: DARK, bold: true });
+  const trough = makeSprite('count_bar', root, 'talent_bar_back', {
+    x: -135,
+    y: -24,
+    width: BAR_WIDTH,
+    height: 28,
+    sliced: true,
+  });
+  const fill = makeSprite('bar', trough, 'bar_yellow', { width: BAR_WIDTH, height: 28, sliced: true });
+  const bar = trough.addComponent(ProgressBar);
+  bar.mode = 'horizontal';
+  bar.totalLength = BAR_WIDTH;
+  bar.barSprite = fill;
+  const num = makeLabel('lab_num', trough, '0/0', { size: 20, color: '#FFFFFF', outline: 3, bold: true });
+  num.node.zIndex = 1;
+  const icon = makeSprite('icon_node', root, 'icon_gold', { x: 40, y: -24, width: 44, height: 44 });
+  const award = makeLabel('lab_award', root, '+0', { x: 110, y: -24, size: 26, color: '#D9483B', bold: true });
+  const button = makePanelButton('btn_task', root, '前往', 'blue', { x: 220, y: 0, width: 150, height: 76 });
+  button.getComponent(Button)!.grayscale = false;
+
+  const item = root.addComponent(TaskItem);
+  item.lab_desc = desc;
+  item.count_bar = bar;
+  item.lab_num = num;
+  item.icon_node = icon.getComponent(Sprite);
+  item.lab_award = award;
+  item.btn_task = button;
+  item.btn_sprite = button.getComponent(Sprite);
+  item.btn_label = button.getChildByName('label')?.getComponent(Label) ?? null;
+  onClick(button, () => item.onClickButton());
+  return root;
+}
+
+export const TaskItemPrefab = new Prefab('taskItem', buildTaskItem);
+
+/** Builds the task panel: the purse, the countdown and the scrolling rows. */
+export function buildTaskView(): Node {
+  const { root, back, closeButton } = buildPanelFrame('taskView', {
+    width: 700,
+    height: 1080,
+    title: '每日任务',
+    close: true,
+  });
+  const purse = makeNode('purse', back, { y: 440, width: 560, height: 60 });
+  makeSprite('icon_gold', purse, 'icon_gold', { x: -200, width: 52, height: 52 });
+  const gold = makeLabel('lab_gold', purse, '0', { x: -110, size: 30, color: DARK, bold: true });
+  makeSprite('icon_diamond', purse, 'icon_diamond', { x: 70, width: 52, height: 52 });
+  const diamond = makeLabel('lab_diamond', purse, '0', { x: 160, size: 30, color: DARK, bold: true });
+  const time = makeLabel('lab_time', back, '刷新时间：00:00:00', { y: 380, size: 26, color: BROWN });
+
+  const list = makeSprite('main_scrollList', back, 'list_trough', {
+    y: -40,
+    width: 660,
+    height: VIEW_HEIGHT + 20,
+    sliced: true,
+  });
+  const scroll = makeNode('scrollView', list, { width: 640, height: VIEW_HEIGHT });
+  const view = makeNode('view', scroll, { width: 640, height: VIEW_HEIGHT });
+  view.addComponent(Mask);
+  const content = makeNode('content', view, { width: 640, height: VIEW_HEIGHT, anchorY: 1, y: VIEW_HEIGHT / 2 });
+  const scrollView = scroll.addComponent(ScrollView);
+  scrollView.content = content;
+  scrollView.horizontal = false;
+  const arrow = makeSprite('img_arrow', back, 'talent_arrow', { y: -440, width: 48, height: 48, active: false });
+  arrow.angle = 180;
+  const more = makeNode('moreGameBtn', back, { x: -300, y: -500, width: 100, height: 100, active: false });
+
+  const icon = makeNode('Nativeicon', root, { y: -620, width: 120, height: 120, active: false });
+  icon.addComponent(Sprite).sizeMode = 'custom';
+  const watchAd = makePanelButton('watchAdBtn', root, '看视频', 'gold', { x: 200, y: -620, active: false });
+  const nativeTitle = makeLabel('NativeiconTitle', root, '', { y: -560, size: 22, active: false });
+
+  const panel = root.addComponent(TaskView);
+  panel.lab_gold = gold;
+  panel.lab_diamond = diamond;
+  panel.lab_time = time;
+  panel.task_content = content;
+  panel.task_item = TaskItemPrefab;
+  panel.scrollView = scrollView;
+  panel.img_arrow = arrow;
+  panel.moreGameBtn = more;
+  panel.Nativeicon = icon;
+  panel.watchAdBtn = watchAd;
+  panel.NativeiconTitle = nativeTitle.node;
+  if (closeButton) onClick(closeButton, () => panel.onHide());
+  return root;
+}
+
+/** Builds the task reward panel. */
+export function buildTaskReward(): Node {
+  const { root, icon, amount, double, cancel } = buildAwardPanel('taskReward');
+  const panel = root.addComponent(TaskReward);
+  panel.icon_node = icon.getComponent(Sprite);
+  panel.lab_award = amount;
+  onClick(double, () => panel.onDouble());
+  onClick(cancel, () => panel.onHide());
+  return root;
+}
+
+export const TaskViewPrefab = new Prefab('taskView', buildTaskView);
+export const TaskRewardPrefab = new Prefab('taskReward', buildTaskReward);
