@@ -87,13 +87,13 @@ describe('offline earnings: what is offered', () => {
     openAway(3900);
     const first = diamondRecord();
     PopupController.instance.callFuncByName('offline', 'onCancel');
-    game.advance(60_000);
+    game.clock.advance(60_000);
     PopupController.instance.openPanelByName('offline');
     game.advance(300);
     expect(diamondRecord()).toEqual(first);
     expect(text('rewards/diamond/lab_num2')).toBe(String(first?.diamond));
     PopupController.instance.callFuncByName('offline', 'onCancel');
-    game.advance(240_000);
+    game.clock.advance(240_000);
     PopupController.instance.openPanelByName('offline');
     game.advance(300);
     expect(diamondRecord()?.minite).toBe(7);
@@ -136,9 +136,10 @@ describe('offline earnings: claims', () => {
     const stored = game.storage.json<{ userinfo: { gold: number; offline: number } }>('getUserInfo')?.userinfo;
     expect(Number(stored?.gold)).toBe(1000 + gold * times);
     expect(HomeModel.instance.offlineState).toBe(false);
-    game.advance(59 * 60_000);
+    // The wall clock alone moves on: an hour of heartbeats would add nothing here.
+    game.clock.advance(59 * 60_000);
     expect(HomeModel.instance.offlineState).toBe(false);
-    game.advance(61_000);
+    game.clock.advance(61_000);
     expect(HomeModel.instance.offlineState).toBe(true);
   });
 

@@ -115,7 +115,8 @@ describe('tasks: the panel', () => {
     boot({ now: NOON_CHINA + 11 * 3600_000, storage: taskList({ '853': { status: 2 }, '848': { pass_count: 40 } }) });
     const { game } = current as HomeGame;
     openTasks();
-    game.advance(2 * 3600_000);
+    game.clock.advance(2 * 3600_000);
+    game.advance(100);
     PopupController.instance.closePanelByName('taskView');
     game.advance(400);
     openTasks();
