@@ -56,6 +56,14 @@ function waitForCoinFlight(page) {
   );
 }
 
+/** A returning player at city 2 with best wave 12 (the shop open), just back: the home screen, ready. */
+async function openHome(page, url, changes = {}) {
+  await seedPlayer(page, { game_level: '2', game_record: '12', offline: Math.floor(Date.now() / 1000), ...changes });
+  await page.goto(url);
+  await waitForGameScene(page);
+  await waitForHome(page);
+}
+
 function gold(page) {
   return page.evaluate(() => Number(JSON.parse(localStorage.getItem('getUserInfo') ?? 'null')?.userinfo?.gold));
 }
@@ -103,17 +111,7 @@ export const tests = {
     screenshot,
     consoleErrors,
   }) {
-    await seedPlayer(page, {
-      game_level: '2',
-      game_record: '12',
-      gold: '30000',
-      diamond: '300',
-      offline: Math.floor(Date.now() / 1000),
-      peace: [0, 2, 0, 0, 0, 0, 0, 0, 0],
-    });
-    await page.goto(baseUrl);
-    await waitForGameScene(page);
-    await waitForHome(page);
+    await openHome(page, baseUrl, { gold: '30000', diamond: '300', peace: [0, 2, 0, 0, 0, 0, 0, 0, 0] });
     await tapNode(page, `${HOME}/menuNode/btn_shop`);
     await waitForPanelShown(page, 'shopView');
     await screenshot('shop');
@@ -144,10 +142,7 @@ export const tests = {
     consoleErrors,
   }) {
     await seedStorage(page, { loginDataquor: STORED_LOGIN });
-    await seedPlayer(page, { game_level: '2', game_record: '12', offline: Math.floor(Date.now() / 1000) });
-    await page.goto(`${baseUrl}?host=wx`);
-    await waitForGameScene(page);
-    await waitForHome(page);
+    await openHome(page, `${baseUrl}?host=wx`);
     await tapNode(page, `${HOME}/menuNode/btn_shop`);
     await waitForPanelShown(page, 'shopView');
     await tapNode(page, `${PANELS}/shopView/back/buttons/btn_free`);
@@ -171,16 +166,7 @@ export const tests = {
     screenshot,
     consoleErrors,
   }) {
-    await seedPlayer(page, {
-      game_level: '2',
-      game_record: '12',
-      gold: '1000',
-      diamond: '50',
-      offline: Math.floor(Date.now() / 1000),
-    });
-    await page.goto(baseUrl);
-    await waitForGameScene(page);
-    await waitForHome(page);
+    await openHome(page, baseUrl, { gold: '1000', diamond: '50' });
     await screenshot('home');
     await tapNode(page, `${HOME}/homeNode/btn_sign`);
     await waitForPanelShown(page, 'sevenDayView');

@@ -1,6 +1,7 @@
 import { onClick } from '../../core/panels/PanelFrame';
 import { makeLabel, makeSprite } from '../../core/scenes/build';
-import { type Node, Prefab, ProgressBar, Sprite } from '../../engine/index';
+import { type Node, Prefab, Sprite } from '../../engine/index';
+import { makeCountBar } from '../prefabs/pieceBar';
 import { MARK_Y, TalentPrefab } from './TalentPrefab';
 
 export const CARD_WIDTH = 200;
@@ -16,21 +17,16 @@ export function buildTalentItem(): Node {
   const name = makeLabel('lab_name', root, '', { y: 92, size: 28, color: '#3B2A2A', bold: true });
   const icon = makeSprite('icon', root, 'tf_0', { y: 22, width: 96, height: 96 });
 
-  const trough = makeSprite('proge', root, 'talent_bar_back', {
+  const {
+    bar,
+    fill,
+    label: num,
+  } = makeCountBar(root, { trough: 'proge', fill: 'levelBar', label: 'lab_num' }, 'bar_red', {
     x: BAR_X,
     y: BAR_Y,
     width: BAR_WIDTH,
     height: BAR_HEIGHT,
-    sliced: true,
   });
-  // The fill is nine-sliced too, so it stays whole from one end cap's width up.
-  const fill = makeSprite('levelBar', trough, 'bar_red', { width: BAR_WIDTH, height: BAR_HEIGHT, sliced: true });
-  const bar = trough.addComponent(ProgressBar);
-  bar.mode = 'horizontal';
-  bar.totalLength = BAR_WIDTH;
-  bar.barSprite = fill;
-  const num = makeLabel('lab_num', trough, '0/0', { size: 20, color: '#FFFFFF', outline: 3, bold: true });
-  num.node.zIndex = 1;
   const piece = makeSprite('piece', root, 'piece_red', {
     x: BAR_X - BAR_WIDTH / 2 - 8,
     y: BAR_Y,
@@ -45,7 +41,7 @@ export function buildTalentItem(): Node {
   card.lab_name = name;
   card.icon = icon.getComponent(Sprite);
   card.proge = bar;
-  card.levelBar = fill.getComponent(Sprite);
+  card.levelBar = fill;
   card.lab_num = num;
   card.piece = piece.getComponent(Sprite);
   card.lab_level = level;

@@ -1,6 +1,6 @@
-import { buildPanelFrame, makePanelButton, onClick } from '../../core/panels/PanelFrame';
+import { buildPanelFrame, makeNativeIconNodes, makePanelButton, onClick } from '../../core/panels/PanelFrame';
 import { makeLabel, makeNode, makeSprite } from '../../core/scenes/build';
-import { Layout, type Node, Prefab, Sprite } from '../../engine/index';
+import { Layout, type Node, Prefab } from '../../engine/index';
 import { CARD_HEIGHT, CARD_WIDTH, TalentItemPrefab } from './TalentItemPrefab';
 import { TalentView } from './TalentView';
 
@@ -40,17 +40,15 @@ export function buildTalentView(): Node {
 
   const getPiece = makePanelButton('btn_piece', back, '获取碎片', 'gold', { y: -460, width: 260 });
 
-  const icon = makeNode('Nativeicon', root, { y: -600, width: 120, height: 120, active: false });
-  icon.addComponent(Sprite).sizeMode = 'custom';
-  const watchAd = makePanelButton('watchAdBtn', root, '看视频', 'gold', { x: 200, y: -600, active: false });
+  const native = makeNativeIconNodes(root, -600);
 
   const panel = root.addComponent(TalentView);
   panel.talentBox = TalentItemPrefab;
   panel.pageView = pageView;
   panel.lab_gold = gold;
   panel.lab_diamond = diamond;
-  panel.Nativeicon = icon;
-  panel.watchAdBtn = watchAd;
+  panel.Nativeicon = native.icon;
+  panel.watchAdBtn = native.watchAd;
   onClick(getPiece, () => panel.getPiece());
   if (closeButton) onClick(closeButton, () => panel.onHide());
   return root;

@@ -1,6 +1,6 @@
-import { buildPanelFrame, makePanelButton, onClick } from '../../core/panels/PanelFrame';
+import { buildPanelFrame, makeNativeIconNodes, makePanelButton, onClick } from '../../core/panels/PanelFrame';
 import { makeLabel, makeNode, makeRect, makeSprite } from '../../core/scenes/build';
-import { Button, type Node, Prefab, Sprite } from '../../engine/index';
+import { Button, type Node, Prefab } from '../../engine/index';
 import { Offline } from '../Offline';
 
 const DARK = '#3B2A2A';
@@ -51,9 +51,7 @@ export function buildOffline(): Node {
   makeRect('veil', forbid, '#FFF6E566', { width: 540, height: 110, radius: 40 });
   makeSprite('lock', forbid, 'home_lock', { width: 60, height: 70 });
 
-  const nativeIcon = makeNode('Nativeicon', root, { y: -470, width: 120, height: 120, active: false });
-  nativeIcon.addComponent(Sprite).sizeMode = 'custom';
-  const watchAd = makePanelButton('watchAdBtn', root, '看视频', 'gold', { x: 200, y: -470, active: false });
+  const native = makeNativeIconNodes(root, -470);
 
   const panel = root.addComponent(Offline);
   panel.lab_income = income;
@@ -65,8 +63,8 @@ export function buildOffline(): Node {
   panel.checkBtn = check;
   panel.tripleBtn = triple;
   panel.btn_forbid = forbid;
-  panel.Nativeicon = nativeIcon;
-  panel.watchAdBtn = watchAd;
+  panel.Nativeicon = native.icon;
+  panel.watchAdBtn = native.watchAd;
   onClick(check, () => panel.onSure());
   onClick(triple, () => panel.onTriple());
   onClick(forbid, () => panel.showForbidTips());

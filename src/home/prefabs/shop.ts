@@ -1,7 +1,8 @@
-import { buildPanelFrame, makePanelButton, onClick } from '../../core/panels/PanelFrame';
+import { buildPanelFrame, makeNativeIconNodes, makePanelButton, onClick } from '../../core/panels/PanelFrame';
 import { makeLabel, makeNode, makeSprite } from '../../core/scenes/build';
-import { Label, type Node, Prefab, ProgressBar, Sprite } from '../../engine/index';
+import { Label, type Node, Prefab, Sprite } from '../../engine/index';
 import { ShopAward } from '../ShopAward';
+import { makeCountBar } from './pieceBar';
 import { ShopView } from '../ShopView';
 
 const DARK = '#3B2A2A';
@@ -42,20 +43,16 @@ export function buildShopView(): Node {
   const frame = makeSprite('piece', offer, 'red', { x: -214, y: -22, width: 130, height: 130 });
   const icon = makeSprite('icon', frame, 'tf_0', { width: 96, height: 96 });
   const name = makeLabel('lab_name', offer, '', { x: 10, y: 84, size: 30, color: DARK, bold: true });
-  const trough = makeSprite('progroNode', offer, 'talent_bar_back', {
+  const {
+    bar,
+    fill,
+    label: own,
+  } = makeCountBar(offer, { trough: 'progroNode', fill: 'bar', label: 'lab_own' }, 'bar_red', {
     x: 10,
     y: 34,
     width: BAR_WIDTH,
     height: BAR_HEIGHT,
-    sliced: true,
   });
-  const fill = makeSprite('bar', trough, 'bar_red', { width: BAR_WIDTH, height: BAR_HEIGHT, sliced: true });
-  const bar = trough.addComponent(ProgressBar);
-  bar.mode = 'horizontal';
-  bar.totalLength = BAR_WIDTH;
-  bar.barSprite = fill;
-  const own = makeLabel('lab_own', trough, '0/0', { size: 20, color: '#FFFFFF', outline: 3, bold: true });
-  own.node.zIndex = 1;
   makeSprite('clock', offer, 'icon_clock', { x: -80, y: -24, width: 44, height: 44 });
   const time = makeLabel('time', offer, '10:00:00', { x: 10, y: -24, size: 30, color: '#D9483B', bold: true });
 
@@ -123,10 +120,7 @@ export function buildShopView(): Node {
   const test = makePanelButton('btn_test', back, '+10000', 'blue', { x: -250, y: 500, width: 150, height: 64 });
   test.active = false;
 
-  const nativeIcon = makeNode('Nativeicon', root, { y: -640, width: 120, height: 120, active: false });
-  nativeIcon.addComponent(Sprite).sizeMode = 'custom';
-  const watchAd = makePanelButton('watchAdBtn', root, '看视频', 'gold', { x: 200, y: -640, active: false });
-  const nativeTitle = makeLabel('NativeiconTitle', root, '', { y: -560, size: 22, active: false });
+  const native = makeNativeIconNodes(root, -640, true);
 
   const panel = root.addComponent(ShopView);
   panel.time = time;
@@ -136,7 +130,7 @@ export function buildShopView(): Node {
   panel.piece = frame.getComponent(Sprite);
   panel.lab_own = own;
   panel.progroNode = bar;
-  panel.progroBar = fill.getComponent(Sprite);
+  panel.progroBar = fill;
   panel.btn_1 = buy;
   panel.btn_diamondBox = priceBox;
   panel.btn_desc = sold.node;
@@ -150,9 +144,9 @@ export function buildShopView(): Node {
   panel.goal = goal;
   panel.buttons = buttons;
   panel.btn_test = test;
-  panel.Nativeicon = nativeIcon;
-  panel.watchAdBtn = watchAd;
-  panel.NativeiconTitle = nativeTitle.node;
+  panel.Nativeicon = native.icon;
+  panel.watchAdBtn = native.watchAd;
+  panel.NativeiconTitle = native.title;
   const purchase = (event: unknown, data: string) => panel.onClickGetAward(event, data);
   onClick(buy, purchase, undefined, '4');
   onClick(free, purchase, undefined, '1');

@@ -1,4 +1,4 @@
-import { buildPanelFrame, makePanelButton, onClick } from '../../core/panels/PanelFrame';
+import { buildPanelFrame, makeNativeIconNodes, onClick } from '../../core/panels/PanelFrame';
 import { makeLabel, makeNode, makeRect, makeSprite } from '../../core/scenes/build';
 import { Button, type Node, Prefab, Sprite } from '../../engine/index';
 import { SevenDayReward } from '../SevenDayReward';
@@ -56,12 +56,10 @@ export function buildSevenDayView(): Node {
   });
   makeLabel('lab_hint', back, HINT, { y: -270, size: 26, color: BROWN });
 
-  const icon = makeNode('Nativeicon', root, { y: -470, width: 120, height: 120, active: false });
-  icon.addComponent(Sprite).sizeMode = 'custom';
-  const watchAd = makePanelButton('watchAdBtn', root, '看视频', 'gold', { x: 200, y: -470, active: false });
+  const native = makeNativeIconNodes(root, -470);
   panel.signBox = box;
-  panel.Nativeicon = icon;
-  panel.watchAdBtn = watchAd;
+  panel.Nativeicon = native.icon;
+  panel.watchAdBtn = native.watchAd;
   if (closeButton) onClick(closeButton, () => panel.onHide());
   return root;
 }

@@ -1,10 +1,11 @@
-import { buildPanelFrame, makePanelButton, onClick } from '../../core/panels/PanelFrame';
+import { buildPanelFrame, makeNativeIconNodes, makePanelButton, onClick } from '../../core/panels/PanelFrame';
 import { makeLabel, makeNode, makeSprite } from '../../core/scenes/build';
-import { Button, Label, Mask, type Node, Prefab, ProgressBar, ScrollView, Sprite } from '../../engine/index';
+import { Button, Label, Mask, type Node, Prefab, ScrollView, Sprite } from '../../engine/index';
 import { TaskItem } from '../TaskItem';
 import { TaskReward } from '../TaskReward';
 import { TaskView } from '../TaskView';
 import { buildAwardPanel } from './awardPanel';
+import { makeCountBar } from './pieceBar';
 
 const DARK = '#3B2A2A';
 const BROWN = '#8E5B3A';
@@ -17,20 +18,12 @@ const VIEW_HEIGHT = 760;
 export function buildTaskItem(): Node {
   const root = makeSprite('taskItem', null, 'talent_card', { width: ROW_WIDTH, height: ROW_HEIGHT, sliced: true });
   const desc = makeLabel('lab_desc', root, '', { x: -60, y: 34, width: 420, size: 26, color: DARK, bold: true });
-  const trough = makeSprite('count_bar', root, 'talent_bar_back', {
+  const { bar, label: num } = makeCountBar(root, { trough: 'count_bar', fill: 'bar', label: 'lab_num' }, 'bar_yellow', {
     x: -135,
     y: -24,
     width: BAR_WIDTH,
     height: 28,
-    sliced: true,
   });
-  const fill = makeSprite('bar', trough, 'bar_yellow', { width: BAR_WIDTH, height: 28, sliced: true });
-  const bar = trough.addComponent(ProgressBar);
-  bar.mode = 'horizontal';
-  bar.totalLength = BAR_WIDTH;
-  bar.barSprite = fill;
-  const num = makeLabel('lab_num', trough, '0/0', { size: 20, color: '#FFFFFF', outline: 3, bold: true });
-  num.node.zIndex = 1;
   const icon = makeSprite('icon_node', root, 'icon_gold', { x: 40, y: -24, width: 44, height: 44 });
   const award = makeLabel('lab_award', root, '+0', { x: 110, y: -24, size: 26, color: '#D9483B', bold: true });
   const button = makePanelButton('btn_task', root, '前往', 'blue', { x: 220, y: 0, width: 150, height: 76 });
@@ -83,10 +76,7 @@ export function buildTaskView(): Node {
   arrow.angle = 180;
   const more = makeNode('moreGameBtn', back, { x: -300, y: -500, width: 100, height: 100, active: false });
 
-  const icon = makeNode('Nativeicon', root, { y: -620, width: 120, height: 120, active: false });
-  icon.addComponent(Sprite).sizeMode = 'custom';
-  const watchAd = makePanelButton('watchAdBtn', root, '看视频', 'gold', { x: 200, y: -620, active: false });
-  const nativeTitle = makeLabel('NativeiconTitle', root, '', { y: -560, size: 22, active: false });
+  const native = makeNativeIconNodes(root, -620, true);
 
   const panel = root.addComponent(TaskView);
   panel.lab_gold = gold;
@@ -97,9 +87,9 @@ export function buildTaskView(): Node {
   panel.scrollView = scrollView;
   panel.img_arrow = arrow;
   panel.moreGameBtn = more;
-  panel.Nativeicon = icon;
-  panel.watchAdBtn = watchAd;
-  panel.NativeiconTitle = nativeTitle.node;
+  panel.Nativeicon = native.icon;
+  panel.watchAdBtn = native.watchAd;
+  panel.NativeiconTitle = native.title;
   if (closeButton) onClick(closeButton, () => panel.onHide());
   return root;
 }
