@@ -5,7 +5,7 @@ import { PlayerModel } from '../core/PlayerModel';
 import { PopupController } from '../core/PopupController';
 import { PopupTags } from '../core/PopupTags';
 import { delayTime, fadeIn, type Label, type Node, type Sprite, scaleTo, sequence, callFunc } from '../engine/index';
-import { guide, guideStep } from './panels/talentLinks';
+import { GuideController } from './GuideController';
 import { type DrawResult, SHOP_FREE, SHOP_GOLD, SHOP_LIMIT, ShopModel } from './ShopModel';
 import type { ShopView } from './ShopView';
 import { TalentModel } from './TalentModel';
@@ -14,6 +14,7 @@ export const AGAIN_TEXT = '再抽一次';
 export const OK_TEXT = '确 定';
 const GUIDE_DRAW = 52;
 const GUIDE_RESULT = 53;
+const GUIDE_TO_TALENTS = 54;
 const GLOW_FROM = 0.6;
 const GLOW_S = 0.2;
 const WAIT_S = 0.5;
@@ -65,7 +66,7 @@ export class ShopAward extends CBasePanel {
     this.setFirstButton();
     this.reveal();
     AudioController.instance.playAudio(AudioModel.getreward1);
-    if (guideStep() === GUIDE_DRAW) guide().showGuide?.(GUIDE_RESULT);
+    if (GuideController.instance.curGuideID === GUIDE_DRAW) GuideController.instance.showGuide(GUIDE_RESULT);
   }
 
   /** "再抽一次" draws again through the shop; "确 定" only closes (the offer is marked sold). */
@@ -84,6 +85,11 @@ export class ShopAward extends CBasePanel {
     PopupController.instance.closeAllPanel();
     PopupController.instance.showMenuDialog(null, PopupTags.TALENT_VIEW);
     AudioController.instance.playAudio(AudioModel.open);
+  }
+
+  /** Tutorial step 54 takes the player on to the talents. */
+  setGuide(id: number): void {
+    if (Number(id) === GUIDE_TO_TALENTS) this.upgradeTalent();
   }
 
   /** The close button: closes without drawing again. */

@@ -274,7 +274,7 @@ describe('capsule shop: draws', () => {
   it('the tutorial draw grants five attack pieces, charges nothing and leads to the next step', () => {
     const { game, guide } = boot({ gold: 30_000 });
     openShop();
-    Object.assign(GuideController.instance, { curGuideID: 52 });
+    vi.spyOn(GuideController.instance, 'curGuideID', 'get').mockReturnValue(52);
     const count = vi.spyOn(CNetController.instance, 'saveTaskTimes');
     PopupController.instance.callFuncByName('shopView', 'setGuide', 52);
     game.advance(MACHINE_MS + 100);
@@ -283,6 +283,11 @@ describe('capsule shop: draws', () => {
     expect(count).not.toHaveBeenCalled();
     expect(isOpen('shopAward')).toBe(true);
     expect(guide.showGuide).toHaveBeenCalledWith(53);
+    // Step 54 goes on to the talents.
+    PopupController.instance.callFuncByName('shopAward', 'setGuide', 54);
+    game.advance(600);
+    expect(isOpen('talentView')).toBe(true);
+    expect(isOpen('shopView')).toBe(false);
   });
 });
 

@@ -28,7 +28,7 @@ import {
 import { nimbo } from '../nimbo/scripts/Nimbo';
 import { AdController } from '../platform/AdController';
 import { HomeController } from './HomeController';
-import { guide, guideStep } from './panels/talentLinks';
+import { GuideController } from './GuideController';
 import {
   type DrawResult,
   MAX_FREE_TIMES,
@@ -135,7 +135,7 @@ export class ShopView extends CBasePanel {
     this.machine?.on('touchstart', this.onMachineTouch, this);
     systemEvent.on(EventTags.HEART_BEAT, this.updateTime, this);
     this.updateLimitReward();
-    if (guideStep() === GUIDE_OPEN) guide().showGuide?.(GUIDE_DRAW);
+    if (GuideController.instance.curGuideID === GUIDE_OPEN) GuideController.instance.showGuide(GUIDE_DRAW);
     // Only the OPPO and vivo native ad modules fill these; without them they stay hidden.
     for (const node of [this.Nativeicon, this.watchAdBtn, this.NativeiconTitle]) if (node) node.active = false;
   }
@@ -146,7 +146,7 @@ export class ShopView extends CBasePanel {
     systemEvent.off(EventTags.HEART_BEAT, this.updateTime, this);
     this.machine?.off('touchstart', this.onMachineTouch, this);
     super.onHide(runCallback);
-    if (guideStep() === GUIDE_CLOSED) guide().showGuide?.(GUIDE_AFTER_CLOSE);
+    if (GuideController.instance.curGuideID === GUIDE_CLOSED) GuideController.instance.showGuide(GUIDE_AFTER_CLOSE);
   }
 
   override onDestroy(): void {
