@@ -132,6 +132,10 @@ export class ShopView extends CBasePanel {
     if (this.lab_price2) this.lab_price2.string = String(this.model.priceOf(SHOP_GOLD));
     if (this.goal) this.goal.active = false;
     if (this.btn_test) this.btn_test.active = !!PlayerModel.instance.playerData?.gmState;
+    // A purchase whose video never answered is not held against a new opening.
+    if (!this.isBuying) this.purchasing = false;
+    // Closing every panel at once skips onHide: listen once whatever happened before.
+    this.stopListening();
     this.machine?.on('touchstart', this.onMachineTouch, this);
     systemEvent.on(EventTags.HEART_BEAT, this.updateTime, this);
     this.updateLimitReward();
@@ -143,8 +147,7 @@ export class ShopView extends CBasePanel {
   /** The close button: refused while the machine runs. */
   override onHide(runCallback = false): void {
     if (this.isBuying) return;
-    systemEvent.off(EventTags.HEART_BEAT, this.updateTime, this);
-    this.machine?.off('touchstart', this.onMachineTouch, this);
+    this.stopListening();
     super.onHide(runCallback);
     if (GuideController.instance.curGuideID === GUIDE_CLOSED) GuideController.instance.showGuide(GUIDE_AFTER_CLOSE);
   }
@@ -397,6 +400,11 @@ export class ShopView extends CBasePanel {
 
   private updateFreeLabel(): void {
     if (this.lab_free) this.lab_free.string = FREE_LEFT_TEXT + this.model.freeTimesLeft;
+  }
+
+  private stopListening(): void {
+    systemEvent.off(EventTags.HEART_BEAT, this.updateTime, this);
+    this.machine?.off('touchstart', this.onMachineTouch, this);
   }
 
   private onMachineTouch(): void {

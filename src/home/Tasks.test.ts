@@ -112,11 +112,16 @@ describe('tasks: the panel', () => {
   });
 
   it('starts nothing over at 00:00 UTC+8: progress and claims stay', () => {
-    boot({ now: NOON_CHINA + 11 * 3600_000, storage: taskList({ '853': { status: 2 }, '848': { pass_count: 40 } }) });
+    // Ten seconds before 00:00 UTC+8, and past it.
+    boot({
+      now: NOON_CHINA + 12 * 3600_000 - 14_000,
+      storage: taskList({ '853': { status: 2 }, '848': { pass_count: 40 } }),
+    });
     const { game } = current as HomeGame;
     openTasks();
-    game.clock.advance(2 * 3600_000);
-    game.advance(100);
+    expect(timeText()).toMatch(/^刷新时间：00:00:[01]\d$/);
+    game.advance(15_000);
+    expect(timeText()).toMatch(/^刷新时间：23:59:5\d$/);
     PopupController.instance.closePanelByName('taskView');
     game.advance(400);
     openTasks();
