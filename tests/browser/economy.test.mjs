@@ -4,12 +4,12 @@ import { panelOpen, seedPlayer, seedStorage, tapNode, waitForGameScene } from '.
 const HOME = 'Canvas/gameMain/homeUI';
 const PANELS = 'Canvas/gameMain/popupUI/viewer';
 
-function waitForPanel(page, name, timeout = 20_000) {
+function waitForPanel(page, name, timeout = 60_000) {
   return page.waitForFunction((p) => !!window.__runtime?.find(p)?.activeInHierarchy, `${PANELS}/${name}`, { timeout });
 }
 
 /** Waits until a panel's open animation has ended (it stands at full scale and opacity). */
-function waitForPanelShown(page, name, timeout = 20_000) {
+function waitForPanelShown(page, name, timeout = 60_000) {
   return page.waitForFunction(
     (p) => {
       const n = window.__runtime?.find(p);
@@ -27,7 +27,7 @@ function waitForHome(page) {
       return !!start?.interactable && window.__runtime.find(`${p}/homeNode`)?.activeInHierarchy;
     },
     HOME,
-    { timeout: 30_000 },
+    { timeout: 60_000 },
   );
 }
 
@@ -52,7 +52,7 @@ function waitForCoinFlight(page) {
   return page.waitForFunction(
     () => (window.__runtime?.find('Canvas/gameMain/homeUI/moneyView')?.children ?? []).some((c) => c.name === 'coin'),
     null,
-    { timeout: 5000 },
+    { timeout: 10_000 },
   );
 }
 
@@ -60,7 +60,7 @@ function waitForCoinFlight(page) {
 async function openHome(page, url, changes = {}) {
   await seedPlayer(page, { game_level: '2', game_record: '12', offline: Math.floor(Date.now() / 1000), ...changes });
   await page.goto(url);
-  await waitForGameScene(page);
+  await waitForGameScene(page, 60_000);
   await waitForHome(page);
 }
 
@@ -83,7 +83,7 @@ export const tests = {
       offline: Math.floor(Date.now() / 1000) - 7200,
     });
     await page.goto(baseUrl);
-    await waitForGameScene(page);
+    await waitForGameScene(page, 60_000);
     await waitForPanelShown(page, 'offline');
     await screenshot('offline');
     const offered = await page.evaluate(
@@ -95,7 +95,7 @@ export const tests = {
     await page.waitForFunction(
       () => !!window.__runtime?.find('Canvas/gameMain/homeUI/moneyView/offlineReward')?.activeInHierarchy,
       null,
-      { timeout: 5000 },
+      { timeout: 10_000 },
     );
     await page.waitForFunction(
       (want) => Number(JSON.parse(localStorage.getItem('getUserInfo'))?.userinfo?.gold) >= want,

@@ -24,8 +24,8 @@ export function buildTaskItem(): Node {
     width: BAR_WIDTH,
     height: 28,
   });
-  const icon = makeSprite('icon_node', root, 'icon_gold', { x: 40, y: -24, width: 44, height: 44 });
-  const award = makeLabel('lab_award', root, '+0', { x: 110, y: -24, size: 26, color: '#D9483B', bold: true });
+  const icon = makeSprite('icon_node', root, 'icon_gold', { x: 14, y: -24, width: 44, height: 44 });
+  const award = makeLabel('lab_award', root, '+0', { x: 82, y: -24, size: 26, color: '#D9483B', bold: true });
   const button = makePanelButton('btn_task', root, '前往', 'blue', { x: 220, y: 0, width: 150, height: 76 });
   button.getComponent(Button)!.grayscale = false;
 
@@ -73,7 +73,8 @@ export function buildTaskView(): Node {
   scrollView.content = content;
   scrollView.horizontal = false;
   const arrow = makeSprite('img_arrow', back, 'talent_arrow', { y: -440, width: 48, height: 48, active: false });
-  arrow.angle = 180;
+  // The arrow frame points right: turned a quarter clockwise it points down the list.
+  arrow.angle = -90;
   const more = makeNode('moreGameBtn', back, { x: -300, y: -500, width: 100, height: 100, active: false });
 
   const native = makeNativeIconNodes(root, -620, true);
