@@ -41,68 +41,52 @@ function playBattle(map: number, cityLevel: number, revive: ReviveChoice = 'watc
 }
 
 describe('whole battles played by a bot', () => {
-  it(
-    'map 1: the bot wins through all fifteen waves, picking skills, and is paid',
-    () => {
-      const { won, wave, bot, gold, game } = playBattle(1, 2);
-      expect(won).toBe(true);
-      expect(wave).toBeGreaterThanOrEqual(15);
-      expect(bot.picks).toBeGreaterThan(0);
-      expect(bot.results).toBe(1);
-      expect(gold).toBeGreaterThan(0);
-      expect(FightModel.instance.fightState).toBe(false);
-      expect(director.getScene()?.name).toBe('game');
-      game.dispose();
-    },
-    BATTLE_TIMEOUT_MS,
-  );
+  it('map 1: the bot wins through all fifteen waves, picking skills, and is paid', () => {
+    const { won, wave, bot, gold, game } = playBattle(1, 2);
+    expect(won).toBe(true);
+    expect(wave).toBeGreaterThanOrEqual(15);
+    expect(bot.picks).toBeGreaterThan(0);
+    expect(bot.results).toBe(1);
+    expect(gold).toBeGreaterThan(0);
+    expect(FightModel.instance.fightState).toBe(false);
+    expect(director.getScene()?.name).toBe('game');
+    game.dispose();
+  }, BATTLE_TIMEOUT_MS);
 });
 
 describe('a battle far above the hero', () => {
-  it(
-    'map 10: the bot falls, revives once by video, falls again and is paid its loot',
-    () => {
-      const { won, bot, game } = playBattle(10, 10, 'watch');
-      expect(won).toBe(false);
-      expect(bot.revives).toBe(1);
-      expect(bot.seen.has('failure')).toBe(true);
-      expect(bot.results).toBe(1);
-      const revived = game.logsWith('通关失败');
-      expect(revived).toHaveLength(1);
-      expect(FightModel.instance.fightState).toBe(false);
-      expect(game.storage.json<{ isover: boolean }>('quor_isOver')?.isover).toBe(true);
-      game.dispose();
-    },
-    BATTLE_TIMEOUT_MS,
-  );
+  it('map 10: the bot falls, revives once by video, falls again and is paid its loot', () => {
+    const { won, bot, game } = playBattle(10, 10, 'watch');
+    expect(won).toBe(false);
+    expect(bot.revives).toBe(1);
+    expect(bot.seen.has('failure')).toBe(true);
+    expect(bot.results).toBe(1);
+    const revived = game.logsWith('通关失败');
+    expect(revived).toHaveLength(1);
+    expect(FightModel.instance.fightState).toBe(false);
+    expect(game.storage.json<{ isover: boolean }>('quor_isOver')?.isover).toBe(true);
+    game.dispose();
+  }, BATTLE_TIMEOUT_MS);
 });
 
 describe('a battle with skills', () => {
-  it(
-    'map 3: the bot picks skills, drags them onto the field and wins',
-    () => {
-      const user = JSON.parse(readFileSync('assets/getUserInfo.json', 'utf8'));
-      Object.assign(user.userinfo, { game_level: '3', signTime: Date.UTC(2026, 11, 1) });
-      const game = createTestGame({
-        boot: true,
-        seed: 3,
-        storage: { getUserInfo: JSON.stringify(user), signCount: '1' },
-      });
-      DevEntry.instance.battleMap = 3;
-      for (let i = 0; i < 400 && !FightModel.instance.fightState; i++) game.advance(50);
-      const bot = new BattleBot({ castSkills: true });
-      let won = false;
-      for (let t = 0; t < 40 * 60_000 && FightModel.instance.fightState; t += 100) {
-        if (LevelModel.instance.cross) won = true;
-        bot.step();
-        game.advance(100);
-      }
-      expect(bot.casts).toBeGreaterThan(5);
-      expect(game.eventNames().filter((n) => n === 'skill_end').length).toBeGreaterThan(0);
-      expect(won).toBe(true);
-      expect(bot.results).toBe(1);
-      game.dispose();
-    },
-    BATTLE_TIMEOUT_MS,
-  );
+  it('map 3: the bot picks skills, drags them onto the field and wins', () => {
+    const user = JSON.parse(readFileSync('assets/getUserInfo.json', 'utf8'));
+    Object.assign(user.userinfo, { game_level: '3', signTime: Date.UTC(2026, 11, 1) });
+    const game = createTestGame({ boot: true, seed: 3, storage: { getUserInfo: JSON.stringify(user), signCount: '1' } });
+    DevEntry.instance.battleMap = 3;
+    for (let i = 0; i < 400 && !FightModel.instance.fightState; i++) game.advance(50);
+    const bot = new BattleBot({ castSkills: true });
+    let won = false;
+    for (let t = 0; t < 40 * 60_000 && FightModel.instance.fightState; t += 100) {
+      if (LevelModel.instance.cross) won = true;
+      bot.step();
+      game.advance(100);
+    }
+    expect(bot.casts).toBeGreaterThan(5);
+    expect(game.eventNames().filter((n) => n === 'skill_end').length).toBeGreaterThan(0);
+    expect(won).toBe(true);
+    expect(bot.results).toBe(1);
+    game.dispose();
+  }, BATTLE_TIMEOUT_MS);
 });

@@ -52,10 +52,7 @@ describe('first launch on empty storage', () => {
       if (d && desc[desc.length - 1]?.[0] !== d) desc.push([d, t]);
       game.advance(16);
     }
-    const percents = [...seen]
-      .map((s) => /加载中\.\.\. (\d+)%/.exec(s)?.[1])
-      .filter(Boolean)
-      .map(Number);
+    const percents = [...seen].map((s) => /加载中\.\.\. (\d+)%/.exec(s)?.[1]).filter(Boolean).map(Number);
     expect(percents.length).toBeGreaterThan(3);
     expect(percents).toEqual([...percents].sort((a, b) => a - b));
     expect(desc.map(([line]) => line).slice(0, 2)).toEqual(GuideModel.loadingDesc.slice(0, 2));

@@ -118,10 +118,7 @@ export class BattleBot {
     const target = nearestMonster();
     if (!ready || !target) return false;
     const icon = ready as Node;
-    const from = icon.convertToWorldSpaceAR({
-      x: (0.5 - icon.anchorX) * icon.width,
-      y: (0.5 - icon.anchorY) * icon.height,
-    });
+    const from = icon.convertToWorldSpaceAR({ x: (0.5 - icon.anchorX) * icon.width, y: (0.5 - icon.anchorY) * icon.height });
     const to = target.convertToWorldSpaceAR({ x: 0, y: 40 });
     input.dispatch('touchstart', 9, from.x, from.y);
     for (let i = 1; i <= 4; i++) {

@@ -1,7 +1,13 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type AssetLoader, type AssetManifest, type AudioClip, type LoadCallback, timers } from '../engine/index';
+import {
+  type AssetLoader,
+  type AssetManifest,
+  type AudioClip,
+  type LoadCallback,
+  timers,
+} from '../engine/index';
 
 const here = dirname(fileURLToPath(import.meta.url));
 /** The project's assets folder. */
@@ -49,11 +55,7 @@ export class DiskAssets implements AssetLoader {
     this.answer(path, cb, () => this.clip(path));
   }
 
-  loadAudioBatch(
-    paths: string[],
-    cb: LoadCallback<AudioClip[]>,
-    progress?: (done: number, total: number) => void,
-  ): void {
+  loadAudioBatch(paths: string[], cb: LoadCallback<AudioClip[]>, progress?: (done: number, total: number) => void): void {
     this.answer(paths.join(','), cb, () => {
       const clips = paths.map((p) => this.clip(p));
       progress?.(paths.length, paths.length);
@@ -75,11 +77,7 @@ export class DiskAssets implements AssetLoader {
   }
 
   /** Headless games have no textures: the frames "load" in ten chunks, a frame apart. */
-  preloadFrames(
-    names: string[],
-    progress: (done: number, total: number) => void,
-    done: (err: Error | null) => void,
-  ): void {
+  preloadFrames(names: string[], progress: (done: number, total: number) => void, done: (err: Error | null) => void): void {
     const total = names.length;
     if (total === 0) {
       timers.once(() => done(null), this.latency);

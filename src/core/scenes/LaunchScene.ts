@@ -39,13 +39,7 @@ export function buildLaunchScene(): Scene {
 
   const footer = makeNode('rzAndJkzg_p', canvas, { y: -h / 2 + 80, width: 700, height: 110 });
   makeLabel('rz', footer, REGISTRATION_NOTICE, { y: -40, size: 18, color: '#FFFFFF', outline: 2 });
-  const health = makeLabel("j'k'z'g", footer, HEALTH_NOTICE, {
-    y: 10,
-    size: 18,
-    color: '#FFFFFF',
-    outline: 2,
-    width: 660,
-  });
+  const health = makeLabel("j'k'z'g", footer, HEALTH_NOTICE, { y: 10, size: 18, color: '#FFFFFF', outline: 2, width: 660 });
   health.overflow = 'resize_height';
 
   const loading = canvas.addComponent(Loading);
