@@ -155,7 +155,7 @@ test('on WeChat a free draw pays when its video is watched, and not when it is c
   expect(consoleErrors).toEqual([]);
 });
 
-test('the home buttons claim sign-in day 1 and the "login" task, and double both by video', async ({
+test('the sign-in button claims day 1 and doubles it by video, coins flying', async ({
   page,
   gameClock,
   takeScreenshot,
@@ -169,13 +169,22 @@ test('the home buttons claim sign-in day 1 and the "login" task, and double both
   await takeScreenshot('sign-in');
   await tapNode(page, `${POPUPS}/sevenDayView/back/signBox/day1`);
   await waitForNode(page, `${POPUPS}/sevenDayReward`);
+  expect(Number((await storedUser(page)).gold)).toBe(11_000);
   await gameClock.settle();
   await takeScreenshot('sign-in-award');
-  expect(Number((await storedUser(page)).gold)).toBe(11_000);
   await tapNode(page, `${POPUPS}/sevenDayReward/back/btn_double`);
   await coinsFlying(gameClock);
   await goldReaches(gameClock, 21_000);
+  expect(consoleErrors).toEqual([]);
+});
 
+test('the task button claims the "login" task and doubles it by video, coins flying', async ({
+  page,
+  gameClock,
+  takeScreenshot,
+  consoleErrors,
+}) => {
+  await openHome(page, gameClock, '/', { gold: '1000', diamond: '50' });
   const rows = `${POPUPS}/taskView/back/main_scrollList/scrollView/view/content`;
   await tapNode(page, `${HOME}/homeNode/btn_task`);
   await waitForNode(page, `${POPUPS}/taskView`);
@@ -186,11 +195,11 @@ test('the home buttons claim sign-in day 1 and the "login" task, and double both
   await takeScreenshot('tasks');
   await tapNode(page, `${rows}/853/btn_task`);
   await waitForNode(page, `${POPUPS}/taskReward`);
-  await goldReaches(gameClock, 27_000);
+  await goldReaches(gameClock, 7000);
   await gameClock.settle();
   await takeScreenshot('task-award');
   await tapNode(page, `${POPUPS}/taskReward/back/btn_double`);
   await coinsFlying(gameClock);
-  await goldReaches(gameClock, 33_000);
+  await goldReaches(gameClock, 13_000);
   expect(consoleErrors).toEqual([]);
 });
