@@ -20,7 +20,7 @@ const GLOW_S = 0.2;
 const WAIT_S = 0.5;
 const FADE_S = 0.5;
 /** The caption rises and the price sinks when the gold price shows under it. */
-const PRICE_SHIFT = 25;
+const PRICE_SHIFT = 20;
 
 /**
  * The draw result "shopAward": the talent's picture and the pieces won (already granted by the

@@ -172,13 +172,13 @@ export function buildShopAward(): Node {
   const name = makeLabel('lab_name', back, '', { y: -70, size: 34, color: DARK, bold: true });
 
   const box = makeNode('btn_box', back, { y: -200, width: 560, height: 110 });
-  const again = makePanelButton('btn_1', box, '再抽一次', 'green', { x: -130, width: 240, height: 96 });
+  const again = makePanelButton('btn_1', box, '再抽一次', 'green', { x: -130, width: 240, height: 110 });
   const againLabel = again.getChildByName('label')?.getComponent(Label) ?? null;
   const adIcon = makeSprite('adIcon', again, 'icon_video', { x: -86, y: 4, width: 44, height: 44, active: false });
-  const goldNode = makeNode('goldNode', again, { y: -21, active: false });
+  const goldNode = makeNode('goldNode', again, { y: -20, active: false });
   makeSprite('icon_gold', goldNode, 'icon_gold', { x: -40, width: 30, height: 30 });
   const goldPrice = makeLabel('lab_gold', goldNode, '12000', { x: 16, size: 22, color: '#FFFFFF', outline: 2 });
-  const upgrade = makePanelButton('btn_2', box, '升级天赋', 'gold', { x: 130, width: 240, height: 96 });
+  const upgrade = makePanelButton('btn_2', box, '升级天赋', 'gold', { x: 130, width: 240, height: 110 });
 
   const nativeIcon = makeNode('NativeAdIcon', root, { y: -420, width: 120, height: 120, active: false });
   nativeIcon.addComponent(Sprite).sizeMode = 'custom';
