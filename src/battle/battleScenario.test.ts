@@ -73,7 +73,11 @@ describe('a battle with skills', () => {
   it('map 3: the bot picks skills, drags them onto the field and wins', () => {
     const user = JSON.parse(readFileSync('assets/getUserInfo.json', 'utf8'));
     Object.assign(user.userinfo, { game_level: '3', signTime: Date.UTC(2026, 11, 1) });
-    const game = createTestGame({ boot: true, seed: 3, storage: { getUserInfo: JSON.stringify(user), signCount: '1' } });
+    const game = createTestGame({
+      boot: true,
+      seed: 3,
+      storage: { getUserInfo: JSON.stringify(user), signCount: '1' },
+    });
     DevEntry.instance.battleMap = 3;
     for (let i = 0; i < 400 && !FightModel.instance.fightState; i++) game.advance(50);
     const bot = new BattleBot({ castSkills: true });

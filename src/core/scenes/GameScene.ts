@@ -78,7 +78,8 @@ export class GameSceneDefinition implements SceneDefinition {
       (err, clips) => {
         // Music is not worth stopping the game for: without it the game plays silent.
         if (err || !clips) console.warn('背景音乐加载失败', err?.message);
-        else for (let i = 0; i < TUNES.length; i++) this.tunes.set(TUNES[i], clips[i]);
+        else
+          for (let i = 0; i < TUNES.length; i++) this.tunes.set(TUNES[i], clips[i]);
         tunesDone = true;
         finish(null);
       },
