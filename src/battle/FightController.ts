@@ -7,8 +7,9 @@ import { PopupController } from '../core/PopupController';
 import { PopupTags } from '../core/PopupTags';
 import { TaskTag } from '../core/TaskTag';
 import { director, moveTo, type Node, sequence, systemEvent, type TimerHandle, timers } from '../engine/index';
-import type { FightView } from './FightView';
+import { CWXLogin } from '../platform/CWXLogin';
 import { FightModel } from './FightModel';
+import type { FightView } from './FightView';
 import { LevelModel } from './LevelModel';
 import { MonsterController } from './MonsterController';
 import { PlayerController } from './PlayerController';
@@ -100,6 +101,7 @@ export class FightController {
     PlayerController.instance.onStart(mapIndex);
     MonsterController.instance.onStart();
     SkillController.instance.onStart();
+    CWXLogin.instance.interstitialAd();
     this.mapIndex = mapIndex;
     this.model.onStart();
     this._topView?.onStart(mapIndex);

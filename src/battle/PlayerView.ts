@@ -26,7 +26,7 @@ import {
   type TimerHandle,
   timers,
 } from '../engine/index';
-import { hosts } from '../hosts/hosts';
+import { CWXLogin } from '../platform/CWXLogin';
 import { FightController } from './FightController';
 import { FightModel } from './FightModel';
 import { PlayerPrefab } from './PlayerPrefab';
@@ -202,7 +202,7 @@ export class PlayerView extends Component {
     this.playAni(ANI_DEAD);
     this._failFlag = true;
     const host = sys.platform.host;
-    if (host === 'wx' || host === 'qq') hosts.wx?.vibrateLong();
+    if (host === 'wx' || host === 'qq') CWXLogin.instance.vibrateLong();
     timers.cancel(this._fallTimer);
     this._fallTimer = timers.once(() => {
       this._fallTimer = null;

@@ -4,6 +4,7 @@ import { sys, systemEvent } from '../engine/index';
 import { type SevenDayEntry, SevenDayModel, type SignRow } from '../home/SevenDayModel';
 import { TaskModel, type TaskRow } from '../home/TaskModel';
 import { CAppLogin, type JumpAd, type VideoCallback } from '../platform/CAppLogin';
+import { CWXLogin } from '../platform/CWXLogin';
 import { OppoLogin } from '../platform/OppoLogin';
 import { QQLogin } from '../platform/QQLogin';
 import { vivoLogin } from '../platform/vivoLogin';
@@ -147,6 +148,15 @@ export class CNetController {
     } else {
       CAppLogin.instance.initLogin();
     }
+  }
+
+  /**
+   * A login adapter gave up (platform login, game-server request or reply, no game server): the
+   * launch scene offers to log in again. The reason is a plain phrase, never a reply or a code.
+   */
+  loginFailed(reason: string): void {
+    console.warn('login failed:', reason);
+    systemEvent.emit(EventTags.LOGIN_STATE, false);
   }
 
   /** Loads and applies the start-up records. */
@@ -341,23 +351,25 @@ export class CNetController {
     callback.call(caller, sys.clock.now());
   }
 
-  // Platform services, routed by platform. The WeChat/QQ adapter and the OPPO and vivo ad modules
-  // have no implementation in this build: their routes log and do nothing.
+  // Platform services, routed by platform. The OPPO and vivo ad modules have no implementation in
+  // this build: their routes log and do nothing.
 
   /** WeChat/QQ block ads; nothing elsewhere. */
   showOrHideBlock(show: boolean): void {
-    if (isQQPlatform()) unavailable('showOrHideBlock', show);
+    if (!isQQPlatform()) return;
+    CWXLogin.instance.showOrHideBlock1(show);
+    CWXLogin.instance.showOrHideBlock2(show);
   }
 
   /** A jump to another game or page. */
   jumpOtherGame(ad: JumpAd): void {
-    if (isQQPlatform()) unavailable('jumpOtherGame');
+    if (isQQPlatform()) CWXLogin.instance.jumpOtherGame(ad);
     else CAppLogin.instance.jumpOtherGame(ad);
   }
 
   /** Copies a text; the callback is not passed on (the caller confirms on its own). */
   setClipboardData(text: string, _callback?: unknown, _caller?: unknown): void {
-    if (isQQPlatform()) unavailable('setClipboardData');
+    if (isQQPlatform()) CWXLogin.instance.setClipboardData(text);
     else CAppLogin.instance.setClipboardData(text);
   }
 
@@ -369,12 +381,13 @@ export class CNetController {
   /** A rewarded video through the platform's adapter, which calls back with 1 or 0 and the type. */
   playAdVideo(type: number = 0, callback?: VideoCallback | null, caller?: unknown): void {
     const host = sys.platform.host;
-    if (isQQPlatform() || host === 'oppo' || host === 'vivo') unavailable('playAdVideo', type);
+    if (isQQPlatform()) CWXLogin.instance.playAdVideo(type, callback, caller);
+    else if (host === 'oppo' || host === 'vivo') unavailable('playAdVideo', type);
     else CAppLogin.instance.playAdVideo(type, callback, caller);
   }
 
   showOrHideBanner(show: boolean): void {
-    if (isQQPlatform()) unavailable('showOrHideBanner', show);
+    if (isQQPlatform()) CWXLogin.instance.showOrHideBanner(show);
     else CAppLogin.instance.showOrHideBanner(show);
   }
 

@@ -17,7 +17,7 @@ export const FAIL_NETWORK = '网络错误！';
 export const FAIL_ABORTED = '请求取消！';
 const EMPTY_REPLY = '执行返回为空null';
 
-type Method = 'GET' | 'POST';
+export type Method = 'GET' | 'POST';
 
 interface RawAnswer {
   status: number;
@@ -124,6 +124,52 @@ export class AppScript {
     return this.request('POST', url, encodeParams(params), url, params, callback, successCode);
   }
 
+  /**
+   * Sends the parameters (GET: as the query, POST: as the form body) and settles on every outcome:
+   * it completes with any parsed reply of status 200 to 399, whatever its `code`, and fails with
+   * the status text, a failure text, or "执行返回为空null" for an empty reply or one that is no JSON.
+   * For callers that must tell the player when a request went wrong.
+   */
+  send<T = WebReply>(method: Method, url: string, params: RequestParams | null = null): Promise<T> {
+    const query = encodeParams(params);
+    const target = method === 'GET' && query ? `${url}?${query}` : url;
+    const reply = this.exchange<T>(method, target, method === 'POST' ? query : '', url, params);
+    reply.catch(() => {});
+    return reply;
+  }
+
+  private exchange<T>(
+    method: Method,
+    target: string,
+    body: string,
+    url: string,
+    params: RequestParams | null,
+  ): Promise<T> {
+    const fetchFn = globalThis.fetch;
+    const sent =
+      typeof fetchFn === 'function' ? sendWithFetch(fetchFn, method, target, body) : sendWithXhr(method, target, body);
+    return sent.then(
+      (raw) => {
+        if (raw.status < 200 || raw.status > 399) {
+          if (method === 'GET') console.log('request failed', describe(url, params), raw.status);
+          throw new Error(raw.statusText || String(raw.status));
+        }
+        const text = raw.body.trim();
+        try {
+          if (text === '' || text === 'null') throw new Error(EMPTY_REPLY);
+          return JSON.parse(text) as T;
+        } catch {
+          console.log(EMPTY_REPLY, describe(url, params));
+          throw new EmptyReplyError();
+        }
+      },
+      (err: Error) => {
+        console.log('request failed', describe(url, params), err.message);
+        throw err;
+      },
+    );
+  }
+
   private request<T>(
     method: Method,
     target: string,
@@ -133,27 +179,9 @@ export class AppScript {
     callback: ReplyCallback<T>,
     successCode: number | string,
   ): Promise<T> {
-    const fetchFn = globalThis.fetch;
-    const sent =
-      typeof fetchFn === 'function' ? sendWithFetch(fetchFn, method, target, body) : sendWithXhr(method, target, body);
     const handle = new Promise<T>((resolve, reject) => {
-      sent.then(
-        (raw) => {
-          if (raw.status < 200 || raw.status > 399) {
-            if (method === 'GET') console.log('request failed', describe(url, params), raw.status);
-            reject(new Error(raw.statusText || String(raw.status)));
-            return;
-          }
-          const text = raw.body.trim();
-          let reply: T;
-          try {
-            if (text === '' || text === 'null') throw new Error(EMPTY_REPLY);
-            reply = JSON.parse(text) as T;
-          } catch {
-            // An empty reply and one that is no JSON are both dropped: nothing is called back.
-            console.log(EMPTY_REPLY, describe(url, params));
-            return;
-          }
+      this.exchange<T>(method, target, body, url, params).then(
+        (reply) => {
           try {
             callback(reply);
           } catch (err) {
@@ -163,14 +191,21 @@ export class AppScript {
           if (Number(code) === Number(successCode)) resolve(reply);
         },
         (err: Error) => {
-          console.log('request failed', describe(url, params), err.message);
-          reject(err);
+          // An empty reply and one that is no JSON are both dropped: nothing is called back.
+          if (!(err instanceof EmptyReplyError)) reject(err);
         },
       );
     });
     // Most callers only use the callback: a failure they never look at must not surface as unhandled.
     handle.catch(() => {});
     return handle;
+  }
+}
+
+/** A reply of status 200 to 399 that is empty, "null" or no JSON. */
+class EmptyReplyError extends Error {
+  constructor() {
+    super(EMPTY_REPLY);
   }
 }
 

@@ -29,6 +29,8 @@ export class Loading extends Component {
   light: Node | null = null;
   lab_pro: Label | null = null;
   lab_desc: Label | null = null;
+  /** The login-failure line with its "重新登录" button, shown while a login has failed. */
+  loginFail: Node | null = null;
 
   state = false;
   complete = false;
@@ -84,7 +86,26 @@ export class Loading extends Component {
 
   connectEnd(ok: boolean): void {
     this.state = !!ok;
+    if (!ok) {
+      this.showLoginFailure();
+      return;
+    }
+    if (this.loginFail) this.loginFail.active = false;
     this.onStart();
+  }
+
+  /** The login gave up: the player is told and may log in again. */
+  showLoginFailure(): void {
+    if (this.armed || this.state) return;
+    if (this.loginFail) this.loginFail.active = true;
+  }
+
+  /** The "重新登录" button: one more run of the platform's login; the button hides until it ends. */
+  retryLogin(): void {
+    if (this.state || !this.loginFail?.active) return;
+    this.loginFail.active = false;
+    console.log('重新登录');
+    CNetController.instance.initLogin();
   }
 
   isPostOver(): void {

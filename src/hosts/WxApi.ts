@@ -115,6 +115,11 @@ export interface WxShareCard {
   query?: string;
 }
 
+/** The open data context (the friends' ranking drawn by the platform). */
+export interface WxOpenDataContext {
+  postMessage(message: Record<string, unknown>): void;
+}
+
 export interface WxVibrateOptions extends CallbackOptions {
   type?: 'heavy' | 'medium' | 'light';
 }
@@ -157,4 +162,9 @@ export interface WxApi {
   createBlockAd?(options: WxBlockAdOptions): StyledAd;
   /** QQ: leaves the mini-game. */
   exitMiniProgram?(options?: CallbackOptions): void;
+  getOpenDataContext?(): WxOpenDataContext;
+  /** The analytics plug-in, where the game ships with it: a custom event. */
+  sendAnalyticsEvent?(name: string, data?: Record<string, unknown>): void;
+  /** The analytics plug-in's share: counts the share, then shares as `shareAppMessage` does. */
+  shareWithAnalytics?(options: ShareOptions): void;
 }

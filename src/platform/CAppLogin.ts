@@ -4,12 +4,16 @@ import { hosts } from '../hosts/hosts';
 import type { NativeBridge } from '../hosts/NativeBridge';
 import type { H5AdResult } from '../hosts/WebShellBridge';
 
-/** An ad record that leads to another app or page. */
+/** An ad record that leads to another app or page (on WeChat/QQ: to another mini-program). */
 export interface JumpAd {
   jump_path: string;
   jump_type: number | string;
   time: number | string;
   id: number | string;
+  /** The mini-program to open on WeChat/QQ. */
+  appid?: string;
+  /** Its name, as the analytics events carry it. */
+  des?: string;
 }
 
 /** Called on the caller with 1 (reward earned) or 0, and the placement index. */

@@ -18,12 +18,17 @@ export function loginStorageKey(): string {
   return 'loginData' + CNetModel.instance.game;
 }
 
-/** The stored login reply when it can be reused (it has a token and a uid), else null. */
+/** Whether a login reply can be reused at a later launch: its `userinfo` has a token and a uid. */
+export function isReusableLogin(reply: unknown): reply is LoginReply {
+  if (!isObject(reply) || !isObject(reply.userinfo)) return false;
+  const { token, uid } = reply.userinfo;
+  return isFilled(token) && isFilled(uid);
+}
+
+/** The stored login reply when it can be reused, else null. */
 export function readStoredLogin(): LoginReply | null {
   const stored = LocolStorage.instance.getItem<LoginReply>(loginStorageKey());
-  if (!isObject(stored) || !isObject(stored.userinfo)) return null;
-  const { token, uid } = stored.userinfo;
-  return isFilled(token) && isFilled(uid) ? stored : null;
+  return isReusableLogin(stored) ? stored : null;
 }
 
 export function storeLogin(reply: unknown): void {
@@ -60,35 +65,42 @@ export function quickGameLogin(platform: string): void {
     CNetController.instance.getInfoStart();
     return;
   }
+  const failed = (reason: string): void => CNetController.instance.loginFailed(`${platform}: ${reason}`);
   const qg = hosts.qg;
   if (!qg) {
-    console.warn(platform, 'login: quick-game API unavailable');
+    failed('quick-game API unavailable');
     return;
   }
   qg.login({
     success: (result: QuickGameLoginResult) => {
       const token = result?.data?.token || result?.token;
       if (!token) {
-        console.warn(platform, 'login: platform login gave no token');
+        failed('platform login gave no token');
         return;
       }
       console.log(platform, 'login: platform login done');
       const url = gameServerUrl('Userapp/appLogin');
-      if (!url) return;
+      if (!url) {
+        failed('no game server configured');
+        return;
+      }
       const params = { token, type: model.osType, game: model.game };
-      CWebUtil.instance.appScript.GET(url, params, (reply: WebReply) => {
-        if (!isSuccessReply(reply) || !isObject(reply.data)) {
-          console.warn(platform, 'login: game server refused the login');
-          return;
-        }
-        const data = reply.data as LoginReply;
-        storeLogin(data);
-        model.token = String(data.userinfo?.token ?? '');
-        console.log(platform, 'login: game server login done');
-        CNetController.instance.getInfoStart();
-      });
+      CWebUtil.instance.appScript.send<WebReply>('GET', url, params).then(
+        (reply) => {
+          if (!isSuccessReply(reply) || !isObject(reply.data)) {
+            failed('game server refused the login');
+            return;
+          }
+          const data = reply.data as LoginReply;
+          storeLogin(data);
+          model.token = String(data.userinfo?.token ?? '');
+          console.log(platform, 'login: game server login done');
+          CNetController.instance.getInfoStart();
+        },
+        () => failed('game server unreachable'),
+      );
     },
-    fail: () => console.warn(platform, 'login: platform login failed'),
+    fail: () => failed('platform login failed'),
   });
 }
 

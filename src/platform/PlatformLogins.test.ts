@@ -248,9 +248,9 @@ describe('QQ login', () => {
   });
 
   describe('authorisation button', () => {
-    async function loggedIn(): Promise<void> {
+    async function loggedIn(profileReply: unknown = { code: 1, msg: 'saved' }): Promise<void> {
       start('qq', loginReply(SERVER_TOKEN));
-      answers['user/setQQUserData'] = { code: 1, msg: 'saved' };
+      answers['user/setQQUserData'] = profileReply;
       CNetController.instance.initLogin();
       await until(() => control.userInfoButtons.length > 0 && CNetModel.instance.qqCode !== '');
       QQLogin.getInstance().showLoginButton();
@@ -272,7 +272,7 @@ describe('QQ login', () => {
       expect(CNetModel.instance.isRegister).toBe(true);
       expect(game?.eventNames()).toContain('isAutor');
       expect(control.userInfoButtons[0].visible).toBe(false);
-      await until(() => game?.storage.json<{ msg?: string }>(KEY)?.msg === 'saved');
+      await until(() => logged('profile saved'));
 
       expect(seen).toHaveLength(1);
       expect(seen[0]).toMatchObject({
@@ -293,6 +293,20 @@ describe('QQ login', () => {
       await settleNetwork();
       expect(seen).toHaveLength(1);
       expect(secretsInLog('sim-encrypted-data', 'sim-iv', SERVER_TOKEN, CNetModel.instance.qqCode)).toEqual([]);
+    });
+
+    it.each([
+      [
+        'a reply that is a login replaces the stored one',
+        { ...loginReply(NEW_SERVER_TOKEN), msg: 'saved' },
+        NEW_SERVER_TOKEN,
+      ],
+      ['a reply without token and uid keeps the stored login', { code: 1, msg: 'saved' }, SERVER_TOKEN],
+    ])('%s', async (_case, reply, kept) => {
+      await loggedIn(reply);
+      control.tapUserInfoButton(true);
+      await until(() => logged('profile saved'));
+      expect(game?.storage.json<{ userinfo: { token: string } }>(KEY)?.userinfo.token).toBe(kept);
     });
 
     it('show and hide do nothing before the button exists', () => {

@@ -6,7 +6,7 @@ import { LocolStorage } from '../core/LocolStorage';
 import { sys, systemEvent } from '../engine/index';
 import { hosts } from '../hosts/hosts';
 import type { WxApi, WxUserInfoButton, WxUserInfoResult } from '../hosts/WxApi';
-import { gameServerUrl, isSuccessReply, readStoredLogin, storeLogin } from './OppoLogin';
+import { gameServerUrl, isReusableLogin, isSuccessReply, readStoredLogin, storeLogin } from './OppoLogin';
 
 const USER_INFO_SCOPE = 'scope.userInfo';
 const SHARE_ITEMS = ['qq', 'qzone', 'wechatFriends', 'wechatMoment'];
@@ -55,7 +55,7 @@ export class QQLogin {
     console.log('QQ login started by', (caller as { constructor?: { name?: string } })?.constructor?.name ?? 'unknown');
     const api = this.api;
     if (!api) {
-      console.warn('QQ login: platform API unavailable');
+      CNetController.instance.loginFailed('QQ platform API unavailable');
       return;
     }
     this.beginLogin();
@@ -97,20 +97,27 @@ export class QQLogin {
     });
   }
 
-  /** A new platform login, exchanged for the game server's reply ("user/getQQToken"). */
+  /**
+   * A new platform login, exchanged for the game server's reply ("user/getQQToken"). Every way it
+   * can go wrong ends the attempt and lets the launch scene offer another.
+   */
   getQQOpenid(): void {
     const api = this.api;
     if (!api) return;
+    const failed = (reason: string): void => CNetController.instance.loginFailed(`QQ: ${reason}`);
     api.login({
       success: (res) => {
         if (!res?.code) {
-          console.warn('QQ login: platform login gave no code');
+          failed('platform login gave no code');
           return;
         }
         const model = this.model;
         model.qqCode = res.code;
         const url = gameServerUrl('user/getQQToken');
-        if (!url) return;
+        if (!url) {
+          failed('no game server configured');
+          return;
+        }
         const invite = LocolStorage.instance.getItem('invite_xcx_code') ?? 0;
         api.request({
           url,
@@ -120,15 +127,15 @@ export class QQLogin {
             const reply = answer?.data;
             const status = Number(answer?.statusCode);
             if (!(status >= 200 && status <= 399) || !isSuccessReply(reply)) {
-              console.warn('QQ login: game server refused the login', status);
+              failed(`game server refused the login (${status})`);
               return;
             }
             this.applyServerLogin(reply as LoginReply);
           },
-          fail: () => console.warn('QQ login: getQQToken request failed'),
+          fail: () => failed('getQQToken request failed'),
         });
       },
-      fail: () => console.warn('QQ login: platform login failed'),
+      fail: () => failed('platform login failed'),
     });
   }
 
@@ -228,7 +235,10 @@ export class QQLogin {
     button?.show();
   };
 
-  /** Posts the authorised profile ("user/setQQUserData"); a successful reply replaces the stored one. */
+  /**
+   * Posts the authorised profile ("user/setQQUserData"). A successful reply replaces the stored
+   * login only when it is a reusable login itself; otherwise the kept one stays for later launches.
+   */
   setUserData(res: WxUserInfoResult): void {
     const url = gameServerUrl('user/setQQUserData');
     if (!url) return;
@@ -246,7 +256,8 @@ export class QQLogin {
         console.warn('QQ login: game server refused the profile');
         return;
       }
-      storeLogin(reply);
+      if (isReusableLogin(reply)) storeLogin(reply);
+      else console.log('QQ login: profile reply holds no login, the stored login stays');
       console.log('QQ login: profile saved');
     });
   }

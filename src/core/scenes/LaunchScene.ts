@@ -9,7 +9,19 @@ export const HEALTH_NOTICE =
 export const REGISTRATION_NOTICE = '本游戏适合8岁以上玩家 · 著作权登记号：2026SR0000000 · 出版服务单位：喵城工作室';
 
 /** The frames the launch screen draws; they load before it shows. */
-export const LAUNCH_FRAMES = ['loading_bg', 'loading_logo', 'progress_back', 'progress_bar', 'progress_light'];
+export const LAUNCH_FRAMES = [
+  'loading_bg',
+  'loading_logo',
+  'progress_back',
+  'progress_bar',
+  'progress_light',
+  'login_fail_bg',
+  'login_fail_icon',
+  'login_retry_btn',
+];
+
+export const LOGIN_FAILED_TEXT = '登录失败，请检查网络';
+export const LOGIN_RETRY_TEXT = '重新登录';
 
 /** Builds scene "scene": the launch screen with its progress line, story line and footer. */
 export function buildLaunchScene(): Scene {
@@ -39,16 +51,38 @@ export function buildLaunchScene(): Scene {
 
   const footer = makeNode('rzAndJkzg_p', canvas, { y: -h / 2 + 80, width: 700, height: 110 });
   makeLabel('rz', footer, REGISTRATION_NOTICE, { y: -40, size: 18, color: '#FFFFFF', outline: 2 });
-  const health = makeLabel("j'k'z'g", footer, HEALTH_NOTICE, { y: 10, size: 18, color: '#FFFFFF', outline: 2, width: 660 });
+  const health = makeLabel("j'k'z'g", footer, HEALTH_NOTICE, {
+    y: 10,
+    size: 18,
+    color: '#FFFFFF',
+    outline: 2,
+    width: 660,
+  });
   health.overflow = 'resize_height';
+
+  // Shown when the login failed: a line and the button that logs in again.
+  const loginFail = makeSprite('loginFail', canvas, 'login_fail_bg', {
+    y: -150,
+    width: 600,
+    height: 250,
+    sliced: true,
+    active: false,
+  });
+  makeSprite('icon', loginFail, 'login_fail_icon', { x: -230, y: 55 });
+  makeLabel('lab_fail', loginFail, LOGIN_FAILED_TEXT, { x: 20, y: 55, size: 30, color: '#3B2A2A', bold: true });
+  const retry = makeSprite('btn_relogin', loginFail, 'login_retry_btn', { y: -45 });
+  makeLabel('lab', retry, LOGIN_RETRY_TEXT, { x: 18, y: 4, size: 32, color: '#FFFFFF', outline: 3, bold: true });
 
   const loading = canvas.addComponent(Loading);
   loading.progress = progress;
   loading.light = light;
   loading.lab_pro = labPro;
   loading.lab_desc = labDesc;
+  loading.loginFail = loginFail;
 
   const button = clickNode.addComponent(Button);
   button.clickEvents.push({ handler: () => loading.onStart() });
+  const retryButton = retry.addComponent(Button);
+  retryButton.clickEvents.push({ handler: () => loading.retryLogin() });
   return scene;
 }

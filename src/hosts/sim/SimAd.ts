@@ -28,6 +28,11 @@ export abstract class SimAd<Loaded = void> {
     protected readonly kind: string,
   ) {}
 
+  /** Whether the game destroyed it. */
+  get isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
   protected record(name: string, args: unknown[] = []): void {
     this.ctx.control.record(this.ctx.api, `${this.kind}.${name}`, args);
   }

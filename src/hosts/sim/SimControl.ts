@@ -43,8 +43,12 @@ export class SimControl {
   loginFails = false;
   /** The player has granted the profile scope ("scope.userInfo"). */
   userInfoGranted = false;
+  /** Clipboard writes fail (the player refused the clipboard). */
+  clipboardFails = false;
   /** The desktop shortcut of a quick game exists. */
   shortcutInstalled = false;
+  /** The WeChat/QQ host carries the analytics plug-in (its share and custom events). */
+  analyticsPlugin = false;
   /** Length of a rewarded video. */
   videoSeconds = 15;
   presenter: VideoPresenter;
@@ -53,6 +57,9 @@ export class SimControl {
   /** Listeners of the host's show and hide events (the player leaves and comes back). */
   readonly showListeners = new Listeners<ShowResult>();
   readonly hideListeners = new Listeners<void>();
+  /** Listeners of the WeChat/QQ audio interruption (a call, an alarm) and of its end. */
+  readonly audioInterruptionBeginListeners = new Listeners<void>();
+  readonly audioInterruptionEndListeners = new Listeners<void>();
   /** @internal ads on screen that the player can close */
   readonly openAds = new Set<ClosableAd>();
   /** The user-info buttons the game made, newest last. */
@@ -102,6 +109,14 @@ export class SimControl {
   /** The player comes back (the show event), with what the platform reports about the return. */
   showApp(result: ShowResult = {}): void {
     this.showListeners.emit(result);
+  }
+
+  /** The phone takes the audio away (a call comes in), then gives it back. */
+  beginAudioInterruption(): void {
+    this.audioInterruptionBeginListeners.emit();
+  }
+  endAudioInterruption(): void {
+    this.audioInterruptionEndListeners.emit();
   }
 
   /** The player closes every interstitial and template ad on screen; answers how many. */

@@ -150,6 +150,11 @@ export abstract class SimMiniGame {
   }
 
   setClipboardData(options: ClipboardOptions): void {
-    this.succeed('setClipboardData', options, undefined);
+    this.record('setClipboardData', [options]);
+    settleLater(options, SIM_REPLY_MS, () =>
+      this.control.clipboardFails
+        ? { ok: false, error: { errMsg: 'setClipboardData:fail auth deny' } }
+        : { ok: true, result: undefined },
+    );
   }
 }

@@ -1,10 +1,18 @@
-import type { CallbackOptions, CreateStyledAdOptions, Listener, StyledAd } from '../common';
+import type {
+  CallbackOptions,
+  CreateAdOptions,
+  CreateStyledAdOptions,
+  Listener,
+  ShareOptions,
+  StyledAd,
+} from '../common';
 import type {
   WxApi,
   WxBlockAdOptions,
   WxImage,
   WxLoginResult,
   WxMenuButtonRect,
+  WxOpenDataContext,
   WxRequestOptions,
   WxSettingResult,
   WxShareCard,
@@ -14,6 +22,7 @@ import type {
   WxUserInfoResult,
 } from '../WxApi';
 import { type SimHostSetup, SimMiniGame } from './SimMiniGame';
+import type { SimRewardedVideoAd } from './SimRewardedVideoAd';
 import { SimStyledAd } from './SimStyledAd';
 import { SimUserInfoButton } from './SimUserInfoButton';
 import { performRequest } from './simRequest';
@@ -51,6 +60,8 @@ export class SimWx extends SimMiniGame implements WxApi {
   createBlockAd?: (options: WxBlockAdOptions) => StyledAd;
   exitMiniProgram?: (options?: CallbackOptions) => void;
   createGridAd?: (options: CreateStyledAdOptions & { gridCount?: number }) => StyledAd;
+  /** The platform's rewarded videos, one per ad unit, kept until destroyed. */
+  private readonly videos = new Map<string, SimRewardedVideoAd>();
 
   constructor(
     setup: SimHostSetup,
@@ -146,9 +157,44 @@ export class SimWx extends SimMiniGame implements WxApi {
 
   onAudioInterruptionBegin(cb: Listener): void {
     this.record('onAudioInterruptionBegin', [cb]);
+    this.control.audioInterruptionBeginListeners.on(cb);
   }
 
   onAudioInterruptionEnd(cb: Listener): void {
     this.record('onAudioInterruptionEnd', [cb]);
+    this.control.audioInterruptionEndListeners.on(cb);
+  }
+
+  /** One video object per unit: asking again for a unit answers the same object. */
+  override createRewardedVideoAd(options: CreateAdOptions): SimRewardedVideoAd {
+    const unit = String(options?.adUnitId ?? '');
+    const kept = this.videos.get(unit);
+    if (kept && !kept.isDestroyed) {
+      this.record('createRewardedVideoAd', [options]);
+      return kept;
+    }
+    const video = super.createRewardedVideoAd(options);
+    this.videos.set(unit, video);
+    return video;
+  }
+
+  getOpenDataContext(): WxOpenDataContext {
+    this.record('getOpenDataContext', []);
+    return { postMessage: (message) => this.record('openDataContext.postMessage', [message]) };
+  }
+
+  /** The analytics plug-in's custom event, while the control carries the plug-in. */
+  get sendAnalyticsEvent(): ((name: string, data?: Record<string, unknown>) => void) | undefined {
+    if (!this.control.analyticsPlugin) return undefined;
+    return (name, data) => this.record('analytics.sendEvent', data === undefined ? [name] : [name, data]);
+  }
+
+  /** The analytics plug-in's share, while the control carries the plug-in. */
+  get shareWithAnalytics(): ((options: ShareOptions) => void) | undefined {
+    if (!this.control.analyticsPlugin) return undefined;
+    return (options) => {
+      this.record('analytics.share', [options]);
+      this.shareAppMessage(options);
+    };
   }
 }
