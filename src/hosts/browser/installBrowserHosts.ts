@@ -1,6 +1,9 @@
-import type { HostName } from '../../engine/index';
+import { type HostName, sys } from '../../engine/index';
 import { installHosts, resetHosts } from '../hosts';
 import type { SimControl } from '../sim/SimControl';
+import type { WebShellKind } from '../sim/SimWebShell';
+import { BlockAdStandIn } from './BlockAdStandIn';
+import { HostBadges } from './HostBadges';
 import { OverlayVideoPresenter } from './OverlayVideoPresenter';
 
 const SIMULATED: readonly HostName[] = ['wx', 'qq', 'oppo', 'vivo', 'huawei', 'tt', 'ks', 'android', 'ios'];
@@ -19,9 +22,14 @@ const PLATFORM_NAMES: Record<HostName, string> = {
   ios: 'iOS App',
 };
 
+const SHELLS: readonly WebShellKind[] = ['android', 'ios', 'h5'];
+const SHELL_NAMES: Record<WebShellKind, string> = { android: 'Android 网页壳', ios: 'iOS 网页壳', h5: 'H5 网页' };
+
 /** What browser tests reach through `window.__simHost`. */
 export interface SimHostHandle {
   host: HostName;
+  /** The web shell whose bridges the page offers (`?shell=`), on the plain browser. */
+  shell: WebShellKind | null;
   control: SimControl;
   presenter: OverlayVideoPresenter;
   /** No rewarded video can load or show from now on (or again, with true). */
@@ -44,21 +52,33 @@ export function hostFromSearch(search: string): HostName {
   return (SIMULATED as readonly string[]).includes(name) ? (name as HostName) : 'browser';
 }
 
+/** The web shell named by `?shell=` (android, ios or h5), or null. */
+export function shellFromSearch(search: string): WebShellKind | null {
+  const name = new URLSearchParams(search).get('shell')?.trim().toLowerCase() ?? '';
+  return (SHELLS as readonly string[]).includes(name) ? (name as WebShellKind) : null;
+}
+
 /**
  * The page boot calls this once: on `?host=oppo` (and the other hosts) the simulated host API is
- * installed, with the overlay as its rewarded-video stand-in, and exposed as `window.__simHost`.
- * The plain browser installs no host API. Answers the control handle, or null.
+ * installed, with the overlay as its rewarded-video stand-in, the platform-drawn block ads and
+ * the badges of jumps, copies and vibrations, and exposed as `window.__simHost`. On the plain
+ * browser `?shell=android|ios|h5` installs that host page's bridges instead; without it the page
+ * installs no host API. Answers the control handle, or null.
  */
 export function installBrowserHosts(search: string = location.search): SimControl | null {
   const host = hostFromSearch(search);
-  if (host === 'browser') {
+  const shell = host === 'browser' ? shellFromSearch(search) : null;
+  if (host === 'browser' && !shell) {
     resetHosts();
     return null;
   }
-  const presenter = new OverlayVideoPresenter(PLATFORM_NAMES[host]);
-  const control = installHosts(host, { presenter });
+  const presenter = new OverlayVideoPresenter(shell ? SHELL_NAMES[shell] : PLATFORM_NAMES[host]);
+  const control = installHosts(host, { presenter, webShell: shell ?? undefined });
+  control.adDrawer = new BlockAdStandIn(() => ({ width: sys.window.width, height: sys.window.height }));
+  control.notices.on(new HostBadges().show);
   window.__simHost = {
     host,
+    shell,
     control,
     presenter,
     setVideoReady: (ready) => {
@@ -67,6 +87,6 @@ export function installBrowserHosts(search: string = location.search): SimContro
     finishVideo: () => presenter.finish(),
     breakOffVideo: () => presenter.breakOff(),
   };
-  console.log('simulated host installed', host);
+  console.log('simulated host installed', host, shell ?? '');
   return control;
 }

@@ -2,6 +2,7 @@ import { type HostName, timers } from '../../engine/index';
 import type { ShowResult } from '../common';
 import type { WxShareCard, WxUserInfoResult } from '../WxApi';
 import { Listeners } from './Listeners';
+import type { HostNotice, PlatformAdDrawer } from './PlatformAdDrawer';
 import { redactForRecord } from './redactForRecord';
 import type { VideoPresenter } from './VideoPresenter';
 
@@ -52,6 +53,10 @@ export class SimControl {
   /** Length of a rewarded video. */
   videoSeconds = 15;
   presenter: VideoPresenter;
+  /** Draws the ads the platform lays out itself (block ads); none in Node. */
+  adDrawer: PlatformAdDrawer | null = null;
+  /** Told of jumps, clipboard writes and vibrations, which the browser shows as short badges. */
+  readonly notices = new Listeners<HostNotice>();
 
   readonly calls: SimCall[] = [];
   /** Listeners of the host's show and hide events (the player leaves and comes back). */

@@ -134,6 +134,7 @@ export abstract class SimMiniGame {
 
   vibrateLong(options?: CallbackOptions): void {
     this.succeed('vibrateLong', options, undefined);
+    this.control.notices.emit({ kind: 'vibrate', text: '手机振动' });
   }
 
   shareAppMessage(options: ShareOptions): void {
@@ -142,19 +143,21 @@ export abstract class SimMiniGame {
 
   navigateToMiniProgram(options: NavigateToMiniProgramOptions): void {
     this.record('navigateToMiniProgram', [options]);
+    const appId = options?.appId;
     settleLater(options, SIM_REPLY_MS, () =>
-      options?.appId
+      appId
         ? { ok: true, result: undefined }
         : { ok: false, error: { errMsg: 'navigateToMiniProgram:fail invalid appId' } },
     );
+    this.control.notices.emit({ kind: 'jump', text: appId ? `跳转小程序 ${appId}` : '跳转失败' });
   }
 
   setClipboardData(options: ClipboardOptions): void {
     this.record('setClipboardData', [options]);
+    const fails = this.control.clipboardFails;
     settleLater(options, SIM_REPLY_MS, () =>
-      this.control.clipboardFails
-        ? { ok: false, error: { errMsg: 'setClipboardData:fail auth deny' } }
-        : { ok: true, result: undefined },
+      fails ? { ok: false, error: { errMsg: 'setClipboardData:fail auth deny' } } : { ok: true, result: undefined },
     );
+    this.control.notices.emit({ kind: 'clipboard', text: fails ? '复制失败' : '内容已复制' });
   }
 }

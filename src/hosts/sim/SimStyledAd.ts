@@ -15,6 +15,8 @@ export class SimStyledAd extends SimAd implements StyledAd {
   private waiting: Array<{ resolve: () => void; reject: (e: HostError) => void }> = [];
   /** On screen. */
   visible = false;
+  /** What the host's drawer is handed; block ads add their size. */
+  readonly drawn: { kind: string; style: AdStyle; size?: number };
 
   constructor(
     ctx: SimAdContext,
@@ -24,6 +26,7 @@ export class SimStyledAd extends SimAd implements StyledAd {
   ) {
     super(ctx, kind);
     this.style = { left: style.left ?? 0, top: style.top ?? 0, width: style.width, height: style.height };
+    this.drawn = { kind, style: this.style };
     later(SIM_AD_LOAD_MS, () => this.finishLoad());
   }
 
@@ -39,6 +42,7 @@ export class SimStyledAd extends SimAd implements StyledAd {
       this.style.width = size.width;
       this.style.height = size.height;
       this.resizeListeners.emit(size);
+      this.redraw();
       for (const w of waiting) {
         this.putOnScreen();
         w.resolve();
@@ -62,17 +66,28 @@ export class SimStyledAd extends SimAd implements StyledAd {
 
   protected putOnScreen(): void {
     this.visible = true;
+    this.redraw();
   }
 
   hide(): void {
     this.record('hide');
     this.visible = false;
+    this.redraw();
   }
 
   destroy(): void {
     this.record('destroy');
     this.destroyed = true;
     this.visible = false;
+    this.redraw();
+  }
+
+  /** Hands the ad to the host's drawer, if it has one, as it now stands. */
+  protected redraw(): void {
+    const drawer = this.ctx.control.adDrawer;
+    if (!drawer) return;
+    if (this.visible) drawer.draw(this.drawn);
+    else drawer.remove(this.drawn);
   }
 
   onResize(cb: Listener<AdSize>): void {

@@ -73,9 +73,11 @@ export class SimWx extends SimMiniGame implements WxApi {
         this.record('createBlockAd', [options]);
         const size = Math.max(1, Math.min(5, options?.size ?? 1));
         const vertical = options?.orientation === 'vertical';
-        return new SimStyledAd(this.adContext(options, true), 'blockAd', options?.style ?? {}, () =>
+        const block = new SimStyledAd(this.adContext(options, true), 'blockAd', options?.style ?? {}, () =>
           vertical ? { width: 70, height: 80 * size } : { width: 80 * size, height: 70 },
         );
+        block.drawn.size = size;
+        return block;
       };
       this.exitMiniProgram = (...args: [CallbackOptions?]) => this.succeed('exitMiniProgram', args[0], undefined, args);
     } else {

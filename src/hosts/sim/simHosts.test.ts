@@ -354,3 +354,64 @@ describe('web shell', () => {
     expect(codes).toEqual([10000, 10001, 10002]);
   });
 });
+
+describe('WeChat/QQ extras', () => {
+  it('keeps one rewarded video per ad unit until it is destroyed', () => {
+    const { wx } = wxHost('wx');
+    const first = wx.createRewardedVideoAd({ adUnitId: 'unit-a' });
+    expect(wx.createRewardedVideoAd({ adUnitId: 'unit-a' })).toBe(first);
+    expect(wx.createRewardedVideoAd({ adUnitId: 'unit-b' })).not.toBe(first);
+    first.destroy();
+    expect(wx.createRewardedVideoAd({ adUnitId: 'unit-a' })).not.toBe(first);
+  });
+
+  it('offers the analytics plug-in only while the control carries it, and records its events', () => {
+    const { wx, control } = wxHost('qq');
+    expect(wx.sendAnalyticsEvent).toBeUndefined();
+    expect(wx.shareWithAnalytics).toBeUndefined();
+    control.analyticsPlugin = true;
+    wx.sendAnalyticsEvent?.('进入猫');
+    wx.shareWithAnalytics?.({ title: 't' });
+    expect(control.callsTo('analytics.sendEvent').map((c) => c.args)).toEqual([['进入猫']]);
+    expect(control.callsTo('analytics.share')).toHaveLength(1);
+    expect(control.callsTo('shareAppMessage')).toHaveLength(1);
+  });
+
+  it('hands shown block ads to the drawer at their style, and takes them away when hidden', () => {
+    const { wx, control } = wxHost('qq');
+    const drawn: string[] = [];
+    control.adDrawer = {
+      draw: (ad) =>
+        drawn.push(`draw ${ad.kind} ${ad.size} ${ad.style.left},${ad.style.top} ${ad.style.width}x${ad.style.height}`),
+      remove: (ad) => drawn.push(`remove ${ad.kind}`),
+    };
+    const block = wx.createBlockAd?.({
+      adUnitId: 'b',
+      size: 2,
+      orientation: 'vertical',
+      style: { left: 20, top: 480 },
+    });
+    block?.show();
+    game.advance(SIM_AD_LOAD_MS + 20);
+    block?.hide();
+    expect(drawn).toEqual(['remove blockAd', 'draw blockAd 2 20,480 70x160', 'remove blockAd']);
+  });
+
+  it('tells of jumps, copies and vibrations, and fires the audio interruption', () => {
+    const { wx, control } = wxHost('qq');
+    const notices: string[] = [];
+    control.notices.on((n) => notices.push(`${n.kind}: ${n.text}`));
+    wx.navigateToMiniProgram({ appId: 'wx-other' });
+    control.clipboardFails = true;
+    wx.setClipboardData({ data: 'x' });
+    wx.vibrateLong();
+    expect(notices).toEqual(['jump: 跳转小程序 wx-other', 'clipboard: 复制失败', 'vibrate: 手机振动']);
+    const began = vi.fn();
+    const ended = vi.fn();
+    wx.onAudioInterruptionBegin(began);
+    wx.onAudioInterruptionEnd(ended);
+    control.beginAudioInterruption();
+    control.endAudioInterruption();
+    expect([began.mock.calls.length, ended.mock.calls.length]).toEqual([1, 1]);
+  });
+});

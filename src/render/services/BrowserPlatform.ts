@@ -14,9 +14,20 @@ export function languageOf(tag: string | undefined): string {
   return primary || 'zh';
 }
 
-/** Platform facts of this page: the simulated host from the URL and the browser's language. */
+/** The phone system of a web shell named by `?shell=` (android or ios), else null. */
+export function shellOsFromQuery(search: string): 'android' | 'ios' | null {
+  const shell = new URLSearchParams(search).get('shell')?.trim().toLowerCase() ?? '';
+  return shell === 'android' || shell === 'ios' ? shell : null;
+}
+
+/**
+ * Platform facts of this page: the simulated host from the URL and the browser's language. A page
+ * in a web shell (`?shell=android|ios`) is the plain browser running on that phone system.
+ */
 export function browserPlatform(): PlatformInfo {
   const search = typeof location !== 'undefined' ? location.search : '';
   const language = typeof navigator !== 'undefined' ? navigator.language : undefined;
-  return platformFor(hostFromQuery(search), languageOf(language));
+  const platform = platformFor(hostFromQuery(search), languageOf(language));
+  const shellOs = platform.host === 'browser' ? shellOsFromQuery(search) : null;
+  return shellOs ? { ...platform, os: shellOs } : platform;
 }

@@ -1,0 +1,85 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { CNetController } from '../src/core/CNetController';
+import { CNetModel } from '../src/core/CNetModel';
+import { configureSettings, resetSettings } from '../src/core/Settings';
+import type { HostName } from '../src/engine/index';
+import { OppoLogin } from '../src/platform/OppoLogin';
+import { QQLogin } from '../src/platform/QQLogin';
+import { createTestGame, type TestGame } from '../src/testing/createTestGame';
+// @ts-expect-error plain ES module of the tooling, without types
+import { startStandinGameServer } from './standin-game-server.mjs';
+
+interface Running {
+  url: string;
+  cpsUrl: string;
+  close(): Promise<void>;
+}
+
+let server: Running;
+
+beforeAll(async () => {
+  server = (await startStandinGameServer()) as Running;
+});
+afterAll(() => server.close());
+
+async function ask(
+  path: string,
+  init?: RequestInit,
+): Promise<{ status: number; body: Record<string, unknown>; cors: string | null }> {
+  const res = await fetch(server.url + path, init);
+  return {
+    status: res.status,
+    body: (await res.json()) as Record<string, unknown>,
+    cors: res.headers.get('access-control-allow-origin'),
+  };
+}
+
+describe('the stand-in game server', () => {
+  it.each([
+    ['user/getQQToken?game=quor&code=c1&type=QQ', undefined, 1],
+    ['user/getQQToken?game=quor&type=QQ', undefined, 0],
+    ['Userapp/appLogin?token=t1&type=oppo&game=quor', undefined, 1],
+    ['user/setQQUserData', { method: 'POST', body: new URLSearchParams({ encryptedData: 'e', iv: 'i' }) }, 1],
+    ['cps/ad/adclick?uid=1', undefined, 1],
+  ])('%s answers code %i, readable from any page', async (path, init, code) => {
+    const { status, body, cors } = await ask(path, init);
+    expect([status, body.code, cors]).toEqual([200, code, '*']);
+  });
+
+  it('gives each login a fresh token and player; an unknown route is 404', async () => {
+    const a = (await ask('user/getQQToken?code=c1')).body as { userinfo: { token: string; uid: string } };
+    const b = (await ask('user/getQQToken?code=c2')).body as { userinfo: { token: string; uid: string } };
+    expect(a.userinfo.token).not.toBe(b.userinfo.token);
+    expect(a.userinfo.uid).not.toBe(b.userinfo.uid);
+    expect((await ask('nowhere')).status).toBe(404);
+  });
+});
+
+describe('the game logs in against it', () => {
+  let game: TestGame | null = null;
+  afterEach(() => {
+    game?.dispose();
+    game = null;
+    resetSettings();
+  });
+
+  it.each([
+    ['oppo', () => OppoLogin.getInstance().init()],
+    ['qq', () => QQLogin.getInstance().initLogin()],
+  ] as Array<[HostName, () => void]>)('%s: the reply is stored and the records load', async (host, init) => {
+    game = createTestGame({ host });
+    configureSettings({ serverUrl: server.url, cpsUrl: server.cpsUrl });
+    CNetModel.instance.saveLaunchInfoToLocal();
+    let loaded = 0;
+    CNetController.instance.getInfoStart = () => {
+      loaded++;
+    };
+    init();
+    for (let i = 0; i < 300 && loaded === 0; i++) {
+      game.advance(20);
+      await new Promise((resolve) => setTimeout(resolve, 2));
+    }
+    expect(loaded).toBe(1);
+    expect(game.storage.json<{ userinfo: { uid: string } }>('loginDataquor')?.userinfo.uid).toMatch(/^\d+$/);
+  });
+});
