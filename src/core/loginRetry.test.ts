@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { director, type HostName } from '../engine/index';
 import { createTestGame, type TestGame } from '../testing/createTestGame';
+import { FetchTracker } from '../testing/FetchTracker';
+import { untilNetwork } from '../testing/LoopbackGameServer';
 import { LoopbackServer } from '../testing/LoopbackServer';
 import { CNetController } from './CNetController';
 import { configureSettings, resetSettings } from './Settings';
@@ -36,6 +38,7 @@ afterAll(() => server.close());
 let game: TestGame | null = null;
 
 afterEach(() => {
+  vi.unstubAllGlobals();
   game?.dispose();
   game = null;
   resetSettings();
@@ -44,14 +47,8 @@ afterEach(() => {
   asked.length = 0;
 });
 
-async function until(cond: () => boolean): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    if (cond()) return;
-    game?.advance(20);
-    await new Promise((resolve) => setTimeout(resolve, 2));
-  }
-  throw new Error('condition never met');
-}
+const fetches = new FetchTracker();
+const until = (cond: () => boolean) => untilNetwork(game, cond, fetches, 20_000);
 
 const failure = () => game?.find('Canvas/loginFail') ?? null;
 const inGame = () => director.getScene()?.name === 'game';
@@ -73,6 +70,7 @@ describe('a failed first login', () => {
       if (breakage !== 'no server') configureSettings({ serverUrl: `${server.base}/` });
       if (breakage === 500 || breakage === 'refuse') answer = breakage;
       const getInfoStart = vi.spyOn(CNetController.prototype, 'getInfoStart');
+      fetches.install();
       game = createTestGame({ host, boot: true });
       if (breakage === 'platform') game.host.loginFails = true;
 
@@ -105,6 +103,7 @@ describe('a failed first login', () => {
   it('a retry that fails again shows the offer again; nothing is sent without a tap', async () => {
     configureSettings({ serverUrl: `${server.base}/` });
     answer = 500;
+    fetches.install();
     game = createTestGame({ host: 'oppo', boot: true });
     await until(() => failure()?.active === true);
     expect(asked).toEqual(['Userapp/appLogin']);

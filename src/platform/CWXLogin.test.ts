@@ -8,8 +8,9 @@ import type { ManualVideoPresenter } from '../hosts/sim/ManualVideoPresenter';
 import type { SimStyledAd } from '../hosts/sim/SimStyledAd';
 import type { WxApi } from '../hosts/WxApi';
 import { createTestGame, type TestGame } from '../testing/createTestGame';
+import { FetchTracker } from '../testing/FetchTracker';
 import { bootToGameScene, returningStorage, returningUserInfo, START_MS } from '../testing/GameTestKit';
-import { LoopbackServer } from '../testing/LoopbackServer';
+import { LoopbackGameServer, type SeenRequest, untilNetwork } from '../testing/LoopbackGameServer';
 import { CAppLogin } from './CAppLogin';
 import { CWXLogin } from './CWXLogin';
 
@@ -19,26 +20,13 @@ const LOGIN = {
   autho: { gid: 27 },
 };
 
-interface Seen {
-  method: string;
-  path: string;
-  params: Record<string, string>;
-}
-
-const answers: Record<string, unknown> = {};
-const seen: Seen[] = [];
-let server: LoopbackServer;
+let server: LoopbackGameServer;
+let answers: Record<string, unknown> = {};
+let seen: SeenRequest[] = [];
 
 beforeAll(async () => {
-  server = await LoopbackServer.start((req, res) => {
-    const url = new URL(req.url || '/', 'http://loopback');
-    const path = url.pathname.slice(1);
-    const form = req.method === 'POST' ? new URLSearchParams(req.body) : url.searchParams;
-    seen.push({ method: req.method, path, params: Object.fromEntries(form) });
-    const answer = answers[path] ?? (path.startsWith('cps/') ? { code: 1 } : undefined);
-    res.writeHead(answer === undefined ? 500 : 200, { 'Content-Type': 'application/json' });
-    res.end(answer === undefined ? '' : JSON.stringify(answer));
-  });
+  server = await LoopbackGameServer.start();
+  ({ answers, seen } = server);
 });
 
 afterAll(() => server.close());
@@ -47,28 +35,25 @@ let game: TestGame | null = null;
 
 /** A game on the host with its launch information read, as the WeChat/QQ start-up does. */
 function start(host: HostName, hostOptions: InstallHostsOptions = {}, storage: Record<string, string> = {}): TestGame {
+  fetches.install();
   game = createTestGame({ host, hostOptions, storage });
   CNetModel.instance.saveLaunchInfoToLocal();
-  seen.length = 0;
-  for (const k of Object.keys(answers)) delete answers[k];
+  server.clear();
+  // The statistics server accepts every report.
+  server.fallback = (path) => (path.startsWith('cps/') ? { code: 1 } : undefined);
   return game;
 }
 
 afterEach(() => {
+  vi.unstubAllGlobals();
   game?.dispose();
   game = null;
   resetSettings();
   vi.restoreAllMocks();
 });
 
-async function until(cond: () => boolean): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    if (cond()) return;
-    game?.advance(20);
-    await new Promise((resolve) => setTimeout(resolve, 2));
-  }
-  throw new Error('condition never met');
-}
+const fetches = new FetchTracker();
+const until = (cond: () => boolean) => untilNetwork(game, cond, fetches);
 
 const wx = () => CWXLogin.instance;
 const presenter = () => game?.host.presenter as ManualVideoPresenter;
@@ -282,7 +267,7 @@ describe('the operations the game does not start', () => {
   const cps = () => seen.filter((r) => r.path.startsWith('cps/'));
 
   function withServers(): void {
-    configureSettings({ serverUrl: `${server.base}/`, cpsUrl: `${server.base}/cps/` });
+    configureSettings({ serverUrl: `${server.base}`, cpsUrl: `${server.base}cps/` });
   }
 
   it('getwxOpenid asks five times at most, then reports the login failed', async () => {

@@ -8,6 +8,7 @@ import { hosts } from '../hosts/hosts';
 import type { WxApi, WxUserInfoButton, WxUserInfoResult } from '../hosts/WxApi';
 import type { VideoCallback } from './CAppLogin';
 import { isReusableLogin, isSuccessReply } from './OppoLogin';
+import { readUserInfoScope } from './QQLogin';
 import { WxAdUnits } from './WxAdUnits';
 
 /** A promoted mini-program: its app id and the name the analytics events carry. */
@@ -20,7 +21,6 @@ type ShareCallback = () => void;
 
 const SHARE_TITLE = '猫咪间的战斗竟如此劲爆!';
 const SHARE_IMAGE = 'start/share.jpg';
-const USER_INFO_SCOPE = 'scope.userInfo';
 /** Requests of one `getwxOpenid` run, the first included. */
 const OPENID_ATTEMPTS = 5;
 /** A share counts when the player stayed away longer than this. */
@@ -271,13 +271,8 @@ export class CWXLogin {
   }
 
   getSetting(): void {
-    this.api?.getSetting({
-      withSubscriptions: true,
-      success: (res) => {
-        this.model.isRegister = !!res?.authSetting?.[USER_INFO_SCOPE];
-      },
-      fail: () => console.log('wx getSetting failed'),
-    });
+    const api = this.api;
+    if (api) readUserInfoScope(api);
   }
 
   /** A hidden user-info button over the whole window. */

@@ -7,7 +7,7 @@ import { hosts, installHosts, resetHosts } from '../hosts/hosts';
 import type { SimControl } from '../hosts/sim/SimControl';
 import { createTestGame, type TestGame } from '../testing/createTestGame';
 import { FetchTracker } from '../testing/FetchTracker';
-import { LoopbackServer } from '../testing/LoopbackServer';
+import { LoopbackGameServer, type SeenRequest, untilNetwork } from '../testing/LoopbackGameServer';
 import { OppoLogin } from './OppoLogin';
 import { QQLogin } from './QQLogin';
 import { vivoLogin } from './vivoLogin';
@@ -17,29 +17,15 @@ const SERVER_TOKEN = 'srv-token-5Jd8Kq';
 const NEW_SERVER_TOKEN = 'srv-token-new-2Wx9';
 const OPENID = 'openid-Pz31';
 
-interface SeenRequest {
-  method: string;
-  path: string;
-  params: Record<string, string>;
-}
-
-/** What the loopback game server answers, by path. */
-const answers: Record<string, unknown> = {};
-const seen: SeenRequest[] = [];
-let server: LoopbackServer;
+let server: LoopbackGameServer;
 let base = '';
+/** What the loopback game server answers, by path, and the requests it saw. */
+let answers: Record<string, unknown> = {};
+let seen: SeenRequest[] = [];
 
 beforeAll(async () => {
-  server = await LoopbackServer.start((req, res) => {
-    const url = new URL(req.url || '/', 'http://loopback');
-    const path = url.pathname.slice(1);
-    const form = req.method === 'POST' ? new URLSearchParams(req.body) : url.searchParams;
-    seen.push({ method: req.method, path, params: Object.fromEntries(form) });
-    const answer = answers[path];
-    res.writeHead(answer === undefined ? 404 : 200, { 'Content-Type': 'application/json' });
-    res.end(answer === undefined ? '' : JSON.stringify(answer));
-  });
-  base = `${server.base}/`;
+  server = await LoopbackGameServer.start();
+  ({ answers, seen, base } = server);
 });
 
 afterAll(() => server.close());
@@ -55,8 +41,7 @@ function start(host: HostName, stored?: unknown, serverUrl: string | null = base
   if (serverUrl !== null) configureSettings({ serverUrl });
   CNetModel.instance.hostApi = hosts.wx as unknown as LaunchInfoApi | null;
   getInfoStart = vi.spyOn(CNetController.instance, 'getInfoStart').mockImplementation(() => {});
-  seen.length = 0;
-  for (const k of Object.keys(answers)) delete answers[k];
+  server.clear();
   return game;
 }
 
@@ -71,19 +56,7 @@ afterEach(() => {
 
 const fetches = new FetchTracker();
 
-/**
- * Steps the wall clock, 20 ms at a time while no request is out (so a slow answer never meets a
- * time-out of game time), and lets the real answers in, until the condition holds: at most 6 s of
- * game time.
- */
-async function until(cond: () => boolean): Promise<void> {
-  for (let advanced = 0; !cond(); advanced += 20) {
-    if (advanced >= 6000) throw new Error('condition never met');
-    await fetches.idle();
-    if (cond()) return;
-    game?.advance(20);
-  }
-}
+const until = (cond: () => boolean) => untilNetwork(game, cond, fetches);
 
 /** Runs 200 ms of game time; whatever was sent meanwhile has reached the loopback server and been answered. */
 async function settleNetwork(): Promise<void> {

@@ -20,6 +20,17 @@ function isQQPlatform(): boolean {
   return host === 'wx' || host === 'qq';
 }
 
+/** Asks the platform's settings (with subscriptions) whether the profile scope is granted, into `isRegister`. */
+export function readUserInfoScope(api: WxApi): void {
+  api.getSetting({
+    withSubscriptions: true,
+    success: (res) => {
+      CNetModel.instance.isRegister = !!res?.authSetting?.[USER_INFO_SCOPE];
+    },
+    fail: () => console.warn('getSetting failed'),
+  });
+}
+
 /**
  * Login on the WeChat/QQ mini-game platform (through the QQ API): the platform login code is
  * exchanged for the game server's reply, which is kept and reused while the platform session
@@ -59,13 +70,7 @@ export class QQLogin {
       return;
     }
     this.beginLogin();
-    api.getSetting({
-      withSubscriptions: true,
-      success: (res) => {
-        this.model.isRegister = !!res?.authSetting?.[USER_INFO_SCOPE];
-      },
-      fail: () => console.warn('QQ login: getSetting failed'),
-    });
+    readUserInfoScope(api);
   }
 
   /** Reuses the stored reply while the platform session is valid, else logs in anew. */

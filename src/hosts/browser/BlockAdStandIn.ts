@@ -1,4 +1,5 @@
 import type { DrawnAd, PlatformAdDrawer } from '../sim/PlatformAdDrawer';
+import { installStyleOnce } from './pageStyle';
 
 const STYLE_ID = 'sim-block-ad-style';
 const CSS = `
@@ -47,7 +48,7 @@ export class BlockAdStandIn implements PlatformAdDrawer {
 
   draw(ad: DrawnAd): void {
     if (ad.kind !== 'blockAd') return;
-    this.installStyle();
+    installStyleOnce(this.doc, STYLE_ID, CSS);
     let el = this.shown.get(ad);
     if (!el) {
       el = this.build(ad.size ?? 1);
@@ -95,13 +96,5 @@ export class BlockAdStandIn implements PlatformAdDrawer {
       el.appendChild(game);
     }
     return el;
-  }
-
-  private installStyle(): void {
-    if (this.doc.getElementById(STYLE_ID)) return;
-    const style = this.doc.createElement('style');
-    style.id = STYLE_ID;
-    style.textContent = CSS;
-    this.doc.head.appendChild(style);
   }
 }

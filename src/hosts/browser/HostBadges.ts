@@ -1,5 +1,6 @@
 import { timers } from '../../engine/index';
 import type { HostNotice } from '../sim/PlatformAdDrawer';
+import { installStyleOnce } from './pageStyle';
 
 const STYLE_ID = 'sim-host-badge-style';
 const CSS = `
@@ -31,12 +32,7 @@ export class HostBadges {
 
   private container(): HTMLElement {
     if (this.holder?.isConnected) return this.holder;
-    if (!this.doc.getElementById(STYLE_ID)) {
-      const style = this.doc.createElement('style');
-      style.id = STYLE_ID;
-      style.textContent = CSS;
-      this.doc.head.appendChild(style);
-    }
+    installStyleOnce(this.doc, STYLE_ID, CSS);
     const holder = this.doc.createElement('div');
     holder.className = 'sim-host-badges';
     this.doc.body.appendChild(holder);

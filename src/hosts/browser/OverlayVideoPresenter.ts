@@ -1,5 +1,6 @@
 import { timers } from '../../engine/index';
 import { type RunningVideo, SingleVideoPresenter } from '../sim/VideoPresenter';
+import { installStyleOnce } from './pageStyle';
 
 const STYLE_ID = 'sim-video-overlay-style';
 const CSS = `
@@ -42,7 +43,7 @@ export class OverlayVideoPresenter extends SingleVideoPresenter<Presentation> {
 
   present(seconds: number, done: (watchedToEnd: boolean) => void): void {
     this.breakOff();
-    this.installStyle();
+    installStyleOnce(this.doc, STYLE_ID, CSS);
     const root = this.build();
     this.doc.body.appendChild(root);
     const p: Presentation = { root, done, remaining: Math.max(0, Math.round(seconds)), timer: null };
@@ -72,14 +73,6 @@ export class OverlayVideoPresenter extends SingleVideoPresenter<Presentation> {
     if (count) count.textContent = p.remaining > 0 ? String(p.remaining) : '✓';
     if (caption) caption.textContent = p.remaining > 0 ? '秒后可领取奖励' : '奖励已就绪';
     if (claim) claim.style.display = p.remaining > 0 ? 'none' : 'inline-block';
-  }
-
-  private installStyle(): void {
-    if (this.doc.getElementById(STYLE_ID)) return;
-    const style = this.doc.createElement('style');
-    style.id = STYLE_ID;
-    style.textContent = CSS;
-    this.doc.head.appendChild(style);
   }
 
   private element(tag: string, className: string, text = ''): HTMLElement {
