@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import {
   designToPage,
   namedNodeCentre,
@@ -53,6 +54,13 @@ async function tapNamed(page, root, name) {
   await page.mouse.click(p.x, p.y);
 }
 
+/** The shipped monster configuration with every monster running: the wall is reached in seconds. */
+function fastMonsters() {
+  const config = JSON.parse(readFileSync(new URL('../../assets/getMonsterConfig.json', import.meta.url), 'utf8'));
+  for (const monster of Object.values(config.monster_config)) monster.mspeed = '600,0';
+  return JSON.stringify(config);
+}
+
 const returning = { game_level: '2', game_record: '3', power: '20', offline: Math.floor(Date.now() / 1000) };
 
 /** @type {import('./types').BrowserTests} */
@@ -95,14 +103,17 @@ export const tests = {
     consoleErrors,
   }) {
     await routeStandinServer(page);
-    await seedStorage(page, { getPlayerConfig: playerConfigWith({ hp: '30,0', def: '0,0' }) });
+    await seedStorage(page, {
+      getPlayerConfig: playerConfigWith({ hp: '30,0', def: '0,0' }),
+      getMonsterConfig: fastMonsters(),
+    });
     await seedPlayer(page, { game_level: '2' });
     await page.goto(`${baseUrl}?host=qq&battle=1`);
     await waitForGameScene(page);
     await waitForHostCalls(page, 'createInterstitialAd', 1, OUR_INTERSTITIAL);
     assert.equal(await hostCalls(page, 'interstitialAd.show', OUR_INTERSTITIAL), 0);
     // Nobody shoots: the monsters reach the wall and the hero falls.
-    await waitForHostCalls(page, 'vibrateLong', 1, null, 100_000);
+    await waitForHostCalls(page, 'vibrateLong', 1, null, 60_000);
     await page.waitForFunction(() => document.querySelector('.sim-host-badge[data-kind="vibrate"]'));
     assert.equal(await hostCalls(page, 'vibrateLong'), 1);
     assert.equal(await hostCalls(page, 'createInterstitialAd', OUR_INTERSTITIAL), 1);

@@ -8,8 +8,9 @@ const CSS = `
   border:2px solid #3B2A2A;box-shadow:0 3px 0 rgba(59,42,42,.35);pointer-events:auto;user-select:none;
   font-family:"Noto Sans CJK SC","PingFang SC","Microsoft YaHei",sans-serif}
 .sim-block-ad-game{display:flex;flex-direction:column;align-items:center;gap:1px;cursor:pointer}
-.sim-block-ad-game svg{display:block;width:40px;height:40px}
-.sim-block-ad-name{font-size:9px;line-height:11px;color:#3B2A2A;white-space:nowrap}
+.sim-block-ad-game svg{display:block;width:var(--icon,40px);height:var(--icon,40px)}
+.sim-block-ad-name{font-size:var(--name,9px);line-height:1.25;color:#3B2A2A;white-space:nowrap;max-width:100%;
+  overflow:hidden;text-overflow:ellipsis}
 .sim-block-ad-tag{position:absolute;right:-2px;top:-8px;padding:0 4px;border-radius:4px;font-size:8px;line-height:12px;
   color:#fff;background:#4AA3DF;border:1px solid #3B2A2A}
 `;
@@ -69,13 +70,19 @@ export class BlockAdStandIn implements PlatformAdDrawer {
     const win = this.windowSize();
     const sx = box.width / Math.max(1, win.width);
     const sy = box.height / Math.max(1, win.height);
-    const { left, top, width = 70, height = 80 } = ad.style;
+    const { left, top, width = 130, height = 150 } = ad.style;
+    const [w, h] = [width * sx, height * sy];
+    // Each game gets an equal share of the block: its icon and, under it, its name.
+    const share = h / Math.max(1, ad.size ?? 1);
+    const icon = Math.max(12, Math.min(w - 12, share * 0.62));
     Object.assign(el.style, {
       left: `${box.left + left * sx}px`,
       top: `${box.top + top * sy}px`,
-      width: `${width * sx}px`,
-      height: `${height * sy}px`,
+      width: `${w}px`,
+      height: `${h}px`,
     });
+    el.style.setProperty('--icon', `${icon}px`);
+    el.style.setProperty('--name', `${Math.max(8, Math.round(icon * 0.22))}px`);
   }
 
   private build(size: number): HTMLElement {

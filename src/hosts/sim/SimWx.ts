@@ -73,8 +73,11 @@ export class SimWx extends SimMiniGame implements WxApi {
         this.record('createBlockAd', [options]);
         const size = Math.max(1, Math.min(5, options?.size ?? 1));
         const vertical = options?.orientation === 'vertical';
+        // A block game is about 65 x 75 points on a phone 375 points wide; sizes are in window units.
+        const unit = this.getSystemInfoSync().windowWidth / 375;
+        const [across, along] = [Math.round(65 * unit), Math.round(75 * size * unit)];
         const block = new SimStyledAd(this.adContext(options, true), 'blockAd', options?.style ?? {}, () =>
-          vertical ? { width: 70, height: 80 * size } : { width: 80 * size, height: 70 },
+          vertical ? { width: across, height: along } : { width: along, height: across },
         );
         block.drawn.size = size;
         return block;
