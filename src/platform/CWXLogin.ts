@@ -7,8 +7,8 @@ import type { HostError, RewardedVideoCloseResult, ShareOptions, StyledAd } from
 import { hosts } from '../hosts/hosts';
 import type { WxApi, WxUserInfoButton, WxUserInfoResult } from '../hosts/WxApi';
 import type { VideoCallback } from './CAppLogin';
-import { isReusableLogin, isSuccessReply } from './OppoLogin';
-import { readUserInfoScope } from './QQLogin';
+import { gameServerUrl, isReusableLogin, isSuccessReply } from './OppoLogin';
+import { authorisationParams, readUserInfoScope } from './QQLogin';
 import { WxAdUnits } from './WxAdUnits';
 
 /** A promoted mini-program: its app id and the name the analytics events carry. */
@@ -232,19 +232,18 @@ export class CWXLogin {
   /** Exchanges the login code at the game server; a failure asks again at once, five times at most. */
   getwxOpenid(): void {
     const model = this.model;
-    const base = model.serverUrl;
     const failed = (): void => {
       model.failTimes = model.failTimes + 1;
       console.log('wx login: getwxOpenid failed', model.failTimes);
       if (model.failTimes < OPENID_ATTEMPTS) this.getwxOpenid();
     };
-    if (!base) {
-      console.warn('login: no game server configured, request not sent', 'user/getwxOpenid');
+    const url = gameServerUrl('user/getwxOpenid');
+    if (!url) {
       model.failTimes = OPENID_ATTEMPTS;
       return;
     }
     const params = { game: model.game, code: model.wxLoginCode, invite_xcx_code: model.invitecode };
-    CWebUtil.instance.appScript.send<WebReply>('GET', `${base}user/getwxOpenid`, params).then((reply) => {
+    CWebUtil.instance.appScript.send<WebReply>('GET', url, params).then((reply) => {
       if (!isSuccessReply(reply)) {
         failed();
         return;
@@ -304,20 +303,10 @@ export class CWXLogin {
   /** Posts the authorised profile; a reply that is a reusable login replaces the kept one. */
   setUserData(res: WxUserInfoResult): void {
     const model = this.model;
-    const base = model.serverUrl;
-    if (!base) {
-      console.warn('login: no game server configured, request not sent', 'user/setUserData');
-      return;
-    }
-    const params = {
-      game: model.game,
-      encryptedData: res.encryptedData ?? '',
-      iv: res.iv ?? '',
-      openid: model.openid,
-      code: model.wxLoginCode,
-      type: model.osType,
-    };
-    CWebUtil.instance.appScript.send<WebReply>('POST', `${base}user/setUserData`, params).then(
+    const url = gameServerUrl('user/setUserData');
+    if (!url) return;
+    const params = authorisationParams(res, model.wxLoginCode);
+    CWebUtil.instance.appScript.send<WebReply>('POST', url, params).then(
       (reply) => {
         if (!isSuccessReply(reply)) {
           console.log('wx login: game server refused the profile');

@@ -20,6 +20,19 @@ function isQQPlatform(): boolean {
   return host === 'wx' || host === 'qq';
 }
 
+/** What the game server is sent with an authorised profile; these values are never logged. */
+export function authorisationParams(res: WxUserInfoResult, code: string): Record<string, string> {
+  const model = CNetModel.instance;
+  return {
+    game: model.game,
+    encryptedData: res.encryptedData ?? '',
+    iv: res.iv ?? '',
+    openid: model.openid,
+    code,
+    type: model.osType,
+  };
+}
+
 /** Asks the platform's settings (with subscriptions) whether the profile scope is granted, into `isRegister`. */
 export function readUserInfoScope(api: WxApi): void {
   api.getSetting({
@@ -247,15 +260,7 @@ export class QQLogin {
   setUserData(res: WxUserInfoResult): void {
     const url = gameServerUrl('user/setQQUserData');
     if (!url) return;
-    const model = this.model;
-    const params = {
-      game: model.game,
-      encryptedData: res.encryptedData ?? '',
-      iv: res.iv ?? '',
-      openid: model.openid,
-      code: model.qqCode,
-      type: model.osType,
-    };
+    const params = authorisationParams(res, this.model.qqCode);
     CWebUtil.instance.appScript.POST(url, params, (reply: WebReply) => {
       if (!isSuccessReply(reply)) {
         console.warn('QQ login: game server refused the profile');
