@@ -6,19 +6,12 @@ import type { HostName } from '../src/engine/index';
 import { OppoLogin } from '../src/platform/OppoLogin';
 import { QQLogin } from '../src/platform/QQLogin';
 import { createTestGame, type TestGame } from '../src/testing/createTestGame';
-// @ts-expect-error plain ES module of the tooling, without types
 import { startStandinGameServer } from './standin-game-server.mjs';
 
-interface Running {
-  url: string;
-  cpsUrl: string;
-  close(): Promise<void>;
-}
-
-let server: Running;
+let server: Awaited<ReturnType<typeof startStandinGameServer>>;
 
 beforeAll(async () => {
-  server = (await startStandinGameServer()) as Running;
+  server = await startStandinGameServer();
 });
 afterAll(() => server.close());
 

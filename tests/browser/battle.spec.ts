@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import type { GameClock } from './gameClock';
 import {
   designToPage,
   dragDesign,
@@ -12,6 +11,7 @@ import {
   tapAt,
   waitForNode,
 } from './game';
+import type { GameClock } from './gameClock';
 
 const MONSTERS = 'Canvas/gameMain/monsterUI/view';
 

@@ -224,9 +224,11 @@ export async function enterBattle(
   page: Page,
   gameClock: GameClock,
   changes: Record<string, unknown> = {},
+  /** The page address's query, such as "?host=qq" for a simulated host. */
+  query = '',
 ): Promise<void> {
   await seedPlayer(page, { game_level: '2', power: '20', offline: Math.floor(Date.now() / 1000), ...changes });
-  await page.goto('/');
+  await page.goto(`/${query}`);
   await waitForHome(page);
   await tapNode(page, `${HOME}/homeNode/btn_left`);
   await waitForNode(page, `${HOME}/homeNode/btn_right`);
@@ -287,4 +289,44 @@ export function coloursAt(page: Page, png: Buffer, points: Point[]): Promise<num
 /** How much darker `after` is than `before`: the mean of the three channels' ratios. */
 export function dimming(before: number[], after: number[]): number {
   return after.reduce((sum, v, i) => sum + v / Math.max(1, before[i]), 0) / after.length;
+
+/** The stand-in game server as a test steers it: the paths asked, and a status to fail with. */
+export interface RoutedServer {
+  /** Every path asked, oldest first (statistics included). */
+  asked: string[];
+  /** Non-zero: every answer is this HTTP status (the server is down). */
+  status: number;
+}
+
+/**
+ * Puts the stand-in game server (the one `npm start` serves) behind the deployment's settings file,
+ * through page routes. `replies` answers chosen paths in its place.
+ */
+export async function routeStandinServer(page: Page, replies: Record<string, unknown> = {}): Promise<RoutedServer> {
+  const { StandinGameServer, readRequest, STATS_PREFIX } = await import('../../scripts/standin-game-server.mjs');
+  const standin = new StandinGameServer();
+  const base = 'http://gameserver.test/';
+  const server: RoutedServer = { asked: standin.asked, status: 0 };
+  await page.route('**/settings.json', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ serverUrl: base, cpsUrl: `${base}${STATS_PREFIX}` }),
+    }),
+  );
+  await page.route(`${base}**`, (route) => {
+    const req = route.request();
+    const headers = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': 'Content-Type' };
+    if (req.method() === 'OPTIONS') return route.fulfill({ status: 204, headers });
+    const request = readRequest(req.method(), req.url(), req.headers()['content-type'], req.postData() ?? '');
+    let answer = standin.answer(request);
+    if (request.path in replies) answer = { status: 200, json: replies[request.path] };
+    if (server.status) answer = { status: server.status, json: { code: 0, msg: 'server down' } };
+    return route.fulfill({
+      status: answer.status,
+      headers,
+      contentType: 'application/json',
+      body: JSON.stringify(answer.json),
+    });
+  });
+  return server;
 }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Label } from '../../src/engine';
 import { expect, test } from './fixtures';
-import { labelText, waitForFrames, waitForGameScene, waitForLabel } from './game';
+import { labelText, routeStandinServer, waitForFrames, waitForGameScene, waitForLabel } from './game';
 
 function sceneName(page: Page) {
   return page.evaluate(() => window.__runtime?.director.getScene()?.name ?? null);
@@ -12,21 +12,9 @@ function isLaunchArt(url: string) {
   return /\/atlas\/launch-/.test(url);
 }
 
-/** A stand-in game server behind the deployment's settings file; returns the paths asked. */
+/** The stand-in game server behind the deployment's settings file; returns the paths asked. */
 async function routeGameServer(page: Page, replies: Record<string, unknown>) {
-  const server = 'http://gameserver.test/';
-  await page.route('**/settings.json', (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ serverUrl: server }) }),
-  );
-  const asked: string[] = [];
-  await page.route(`${server}**`, (route) => {
-    const path = new URL(route.request().url()).pathname.slice(1);
-    asked.push(path);
-    const body = replies[path];
-    if (!body) return route.fulfill({ status: 404, body: 'not found' });
-    return route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) });
-  });
-  return asked;
+  return (await routeStandinServer(page, replies)).asked;
 }
 
 const loginReply = { userinfo: { token: 'tok-secret-1', uid: '42', code: 7 }, autho: { gid: '19', openid: 'open-1' } };

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import type { GameClock } from './gameClock';
 import { HOME, POPUPS, seedPlayer, seedStorage, tapNamed, waitForGameScene, waitForNode } from './game';
+import type { GameClock } from './gameClock';
 
 /** A login reply kept from an earlier launch: the platform needs no server to start. */
 const STORED_LOGIN = JSON.stringify({
