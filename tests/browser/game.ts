@@ -289,6 +289,7 @@ export function coloursAt(page: Page, png: Buffer, points: Point[]): Promise<num
 /** How much darker `after` is than `before`: the mean of the three channels' ratios. */
 export function dimming(before: number[], after: number[]): number {
   return after.reduce((sum, v, i) => sum + v / Math.max(1, before[i]), 0) / after.length;
+}
 
 /** The stand-in game server as a test steers it: the paths asked, and a status to fail with. */
 export interface RoutedServer {
