@@ -25,7 +25,16 @@ const CACHE_DIR = join(ROOT, 'node_modules', '.cache', 'ship', 'work');
  * The frames the launch screen draws (src/core/scenes/LaunchScene.ts), packed on a page of their
  * own: the first screen waits for one small image.
  */
-export const LAUNCH_FRAMES = ['loading_bg', 'loading_logo', 'progress_back', 'progress_bar', 'progress_light'];
+export const LAUNCH_FRAMES = [
+  'loading_bg',
+  'loading_logo',
+  'progress_back',
+  'progress_bar',
+  'progress_light',
+  'login_fail_bg',
+  'login_fail_icon',
+  'login_retry_btn',
+];
 
 /**
  * The sound banks: the effects together, the tunes together (fetched by scene "game"'s preload).
