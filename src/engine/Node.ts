@@ -339,26 +339,29 @@ export class Node {
     return local.x >= left && local.x <= left + this.width && local.y >= bottom && local.y <= bottom + this.height;
   }
 
-  /** Axis-aligned world bounds of the content rectangle. */
-  getBoundingBoxToWorld(): { x: number; y: number; width: number; height: number } {
+  /** Axis-aligned world bounds of the content rectangle (into `out` when given, without allocating). */
+  getBoundingBoxToWorld(
+    out: { x: number; y: number; width: number; height: number } = { x: 0, y: 0, width: 0, height: 0 },
+  ): { x: number; y: number; width: number; height: number } {
     const m = this.getWorldMatrix();
     const l = -this.anchorX * this.width;
     const b = -this.anchorY * this.height;
-    const xs: number[] = [];
-    const ys: number[] = [];
-    for (const [px, py] of [
-      [l, b],
-      [l + this.width, b],
-      [l, b + this.height],
-      [l + this.width, b + this.height],
-    ]) {
-      m.apply(px, py, tmp);
-      xs.push(tmp.x);
-      ys.push(tmp.y);
+    let minX = Number.POSITIVE_INFINITY;
+    let minY = Number.POSITIVE_INFINITY;
+    let maxX = Number.NEGATIVE_INFINITY;
+    let maxY = Number.NEGATIVE_INFINITY;
+    for (let corner = 0; corner < 4; corner++) {
+      m.apply(corner & 1 ? l + this.width : l, corner & 2 ? b + this.height : b, tmp);
+      if (tmp.x < minX) minX = tmp.x;
+      if (tmp.x > maxX) maxX = tmp.x;
+      if (tmp.y < minY) minY = tmp.y;
+      if (tmp.y > maxY) maxY = tmp.y;
     }
-    const x = Math.min(...xs);
-    const y = Math.min(...ys);
-    return { x, y, width: Math.max(...xs) - x, height: Math.max(...ys) - y };
+    out.x = minX;
+    out.y = minY;
+    out.width = maxX - minX;
+    out.height = maxY - minY;
+    return out;
   }
 
   // --- actions ------------------------------------------------------------------------------

@@ -5,7 +5,7 @@ import { Node, Scene } from '../Node';
 import { resetRuntime } from '../runtime';
 import { Button } from './Button';
 import { Mask } from './Mask';
-import { ScrollView } from './ScrollView';
+import { ScrollView, ScrollViewEvent } from './ScrollView';
 
 /**
  * A 300x400 list centred on (375, 667): ScrollView node > masked "view" > "content" (300 wide,
@@ -174,5 +174,32 @@ describe('ScrollView', () => {
     const released = scroll.getScrollOffset().y;
     director.step();
     expect(scroll.getScrollOffset().y).toBe(released);
+  });
+
+  it('tells its node when a drag begins to scroll and whenever the content moves', () => {
+    const { scroll } = list();
+    const heard: string[] = [];
+    for (const type of [ScrollViewEvent.SCROLL_BEGAN, ScrollViewEvent.SCROLLING]) scroll.node.on(type, () => heard.push(type));
+    // A tap and a drag against the top move nothing.
+    drag(375, 567, 0, 0, 1);
+    drag(375, 567, 0, -80, 2);
+    expect(heard).toEqual([ScrollViewEvent.SCROLL_BEGAN]);
+    heard.length = 0;
+    drag(375, 567, 0, 90, 3);
+    expect(heard).toEqual([
+      ScrollViewEvent.SCROLL_BEGAN,
+      ScrollViewEvent.SCROLLING,
+      ScrollViewEvent.SCROLLING,
+      ScrollViewEvent.SCROLLING,
+    ]);
+    heard.length = 0;
+    // A timed scroll moves without a drag: no beginning, a movement on each step until it arrives.
+    scroll.scrollToTop(0.1);
+    for (let i = 0; i < 10; i++) director.step();
+    expect(heard.length).toBeGreaterThan(1);
+    expect(heard).not.toContain(ScrollViewEvent.SCROLL_BEGAN);
+    heard.length = 0;
+    scroll.scrollToTop();
+    expect(heard).toEqual([]);
   });
 });

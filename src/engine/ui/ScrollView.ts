@@ -9,6 +9,14 @@ export const SCROLL_DRAG_THRESHOLD = 10;
 /** Below this speed (px/s) a fling stops. */
 const MIN_FLING_SPEED = 10;
 
+/** Events a scroll view sends on its node. */
+export const ScrollViewEvent = {
+  /** A drag has started to move the content (once per drag; timed scrolls and flings send none). */
+  SCROLL_BEGAN: 'scroll-began',
+  /** The content moved: by a drag, a fling or a scroll to an offset. */
+  SCROLLING: 'scrolling',
+} as const;
+
 /** Touches that a scroll view took over as a drag; kept per touch, forgotten with the touch. */
 const claimed = new WeakSet<EventTouch>();
 const from = new Vec2();
@@ -24,6 +32,9 @@ const to = new Vec2();
  * `captureFromDescendant`, and once a touch has moved more than SCROLL_DRAG_THRESHOLD it becomes a
  * drag (`isTouchClaimed`) and the button does not click. Flings and timed scrolls run on engine
  * time, so they stand still while the engine is paused; dragging works all the same.
+ *
+ * The node hears `ScrollViewEvent.SCROLL_BEGAN` when a drag first moves the content and
+ * `ScrollViewEvent.SCROLLING` after every movement of the content, whatever moved it.
  */
 export class ScrollView extends Component {
   static override className = 'ScrollView';
@@ -37,6 +48,8 @@ export class ScrollView extends Component {
 
   private touchId = -1;
   private dragging = false;
+  /** The current drag has moved the content and said so. */
+  private dragBegan = false;
   /** Content movement since the last engine step, for the release speed. */
   private movedX = 0;
   private movedY = 0;
@@ -194,6 +207,7 @@ export class ScrollView extends Component {
         if (this.touchId !== -1) return;
         this.touchId = event.id;
         this.dragging = true;
+        this.dragBegan = false;
         this.stopAutoScroll();
         this.movedX = 0;
         this.movedY = 0;
@@ -202,7 +216,13 @@ export class ScrollView extends Component {
         if (event.id !== this.touchId) return;
         view.convertToNodeSpaceAR(event.getPreviousLocation(from), from);
         view.convertToNodeSpaceAR(event.getLocation(to), to);
-        this.moveContent(to.x - from.x, to.y - from.y);
+        const dx = this.horizontal ? to.x - from.x : 0;
+        const dy = this.vertical ? to.y - from.y : 0;
+        if (!this.dragBegan && (dx !== 0 || dy !== 0)) {
+          this.dragBegan = true;
+          this.node.emit(ScrollViewEvent.SCROLL_BEGAN, this);
+        }
+        this.moveContent(dx, dy);
         if (!claimed.has(event)) {
           event.getStartLocation(from);
           event.getLocation(to);
@@ -230,7 +250,9 @@ export class ScrollView extends Component {
     const y = contentYFor(content, view, clamp(offsetY, 0, max.y));
     this.stopAutoScroll();
     if (!(timeSeconds > 0)) {
+      const moved = content.x !== x || content.y !== y;
       content.setPosition(x, y);
+      if (moved) this.node.emit(ScrollViewEvent.SCROLLING, this);
       return;
     }
     this.autoScrolling = true;
@@ -251,9 +273,13 @@ export class ScrollView extends Component {
     this.autoElapsed += dt;
     const t = Math.min(1, this.autoElapsed / this.autoDuration);
     const eased = 1 - (1 - t) ** 3;
-    content.x = this.autoFromX + (this.autoToX - this.autoFromX) * eased;
-    content.y = this.autoFromY + (this.autoToY - this.autoFromY) * eased;
+    const x = this.autoFromX + (this.autoToX - this.autoFromX) * eased;
+    const y = this.autoFromY + (this.autoToY - this.autoFromY) * eased;
+    const moved = content.x !== x || content.y !== y;
+    content.x = x;
+    content.y = y;
     if (t >= 1) this.autoScrolling = false;
+    if (moved) this.node.emit(ScrollViewEvent.SCROLLING, this);
   }
 
   private measureSpeed(dt: number): void {
@@ -287,6 +313,8 @@ export class ScrollView extends Component {
   private moveContent(dx: number, dy: number): void {
     const content = this.content;
     if (!content) return;
+    const x = content.x;
+    const y = content.y;
     if (this.horizontal) {
       content.x += dx;
       this.movedX += dx;
@@ -296,6 +324,7 @@ export class ScrollView extends Component {
       this.movedY += dy;
     }
     this.clampContent(this.horizontal, this.vertical);
+    if (content.x !== x || content.y !== y) this.node.emit(ScrollViewEvent.SCROLLING, this);
   }
 
   private clampContent(onX: boolean, onY: boolean): void {
