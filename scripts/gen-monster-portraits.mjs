@@ -112,7 +112,10 @@ function compose(folder) {
     const ay = slot.anchorY ?? 0.5;
     // Part pixels (y down) -> part space (y up, anchor at 0) -> slot on its bone -> world -> SVG (y down).
     const pixels = [1, 0, 0, -1, -ax * part.w, (1 - ay) * part.h];
-    const m = multiply([1, 0, 0, -1, 0, 0], multiply(world.get(slot.bone), multiply([1, 0, 0, 1, slot.x ?? 0, slot.y ?? 0], pixels)));
+    const m = multiply(
+      [1, 0, 0, -1, 0, 0],
+      multiply(world.get(slot.bone), multiply([1, 0, 0, 1, slot.x ?? 0, slot.y ?? 0], pixels)),
+    );
     for (const [px, py] of [
       [0, 0],
       [part.w, 0],
@@ -147,10 +150,10 @@ mkdirSync(OUT, { recursive: true });
 FOLDERS.forEach((folder, i) => {
   const id = 101 + i;
   const { fit, placed } = compose(folder);
-  writeFileSync(join(OUT, `unlock_${id}.svg`), svg(fit, placed, (b) => b));
   writeFileSync(
-    join(OUT, `lock_${id}.svg`),
-    svg(fit, placed, flatten),
+    join(OUT, `unlock_${id}.svg`),
+    svg(fit, placed, (b) => b),
   );
+  writeFileSync(join(OUT, `lock_${id}.svg`), svg(fit, placed, flatten));
 });
 console.log(`wrote ${FOLDERS.length * 2} pictures to ${OUT}`);

@@ -22,13 +22,13 @@ import {
   type ProgressBar,
   random,
   sequence,
-  sys,
   systemEvent,
   TimerGroup,
   type TimerHandle,
   timers,
 } from '../engine/index';
 import { FightController } from './FightController';
+import { addKindAnimation } from './kindAnimation';
 import { MonsterController } from './MonsterController';
 import { MonsterModel } from './MonsterModel';
 import { PlayerController } from './PlayerController';
@@ -889,16 +889,7 @@ export class MonsterPrefab extends Component implements MonsterUnit {
    */
   addDragonAni(node: Node | null, folder: string | null, name: string, times: number): void {
     if (this._minion || !node) return;
-    const display = node.getComponent(ArmatureDisplay) ?? node.addComponent(ArmatureDisplay);
-    if (folder && display.rigName !== folder) {
-      sys.assets.loadRig(folder, (err) => {
-        if (err) console.error(`加载${folder}_ske失败:`, err);
-      });
-      display.armatureName = 'Armature';
-      display.timeScale = 1;
-      display.rigName = folder;
-    }
-    display.playAnimation(name, times);
+    addKindAnimation(node, folder, name, times);
   }
 
   /** Low plus the nearest integer to random × (high − low). */

@@ -6,6 +6,7 @@ import { ShopAwardPrefab, ShopViewPrefab } from '../../home/prefabs/shop';
 import { SevenDayRewardPrefab, SevenDayViewPrefab } from '../../home/prefabs/signIn';
 import { TaskRewardPrefab, TaskViewPrefab } from '../../home/prefabs/tasks';
 import { talentPanelPrefabs } from '../../home/panels/TalentPanelPrefabs';
+import { bookPanelPrefabs } from '../../home/books/bookPrefabs';
 import { buildHomeUI } from '../../home/prefabs/homeUI';
 import { FightView } from '../../battle/FightView';
 import { battlePanelPrefabs } from '../../battle/panels/battlePanels';
@@ -49,6 +50,7 @@ function bindPanelPrefabs(view: PopupView): void {
     taskReward: TaskRewardPrefab,
     ...skillPanelPrefabs,
     ...talentPanelPrefabs,
+    ...bookPanelPrefabs,
     ...battlePanelPrefabs,
   };
   for (const [name, prefab] of Object.entries(prefabs)) view.prefabs[name] = prefab;
@@ -78,8 +80,7 @@ export class GameSceneDefinition implements SceneDefinition {
       (err, clips) => {
         // Music is not worth stopping the game for: without it the game plays silent.
         if (err || !clips) console.warn('背景音乐加载失败', err?.message);
-        else
-          for (let i = 0; i < TUNES.length; i++) this.tunes.set(TUNES[i], clips[i]);
+        else for (let i = 0; i < TUNES.length; i++) this.tunes.set(TUNES[i], clips[i]);
         tunesDone = true;
         finish(null);
       },

@@ -179,7 +179,8 @@ describe('ScrollView', () => {
   it('tells its node when a drag begins to scroll and whenever the content moves', () => {
     const { scroll } = list();
     const heard: string[] = [];
-    for (const type of [ScrollViewEvent.SCROLL_BEGAN, ScrollViewEvent.SCROLLING]) scroll.node.on(type, () => heard.push(type));
+    for (const type of [ScrollViewEvent.SCROLL_BEGAN, ScrollViewEvent.SCROLLING])
+      scroll.node.on(type, () => heard.push(type));
     // A tap and a drag against the top move nothing.
     drag(375, 567, 0, 0, 1);
     drag(375, 567, 0, -80, 2);
