@@ -14,24 +14,14 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ANIM = join(root, 'assets/anim');
 const OUT = join(root, 'assets/art/books');
 
-/** Rig folders by kind: id 101 is the first. */
-const FOLDERS = [
-  'zhanshi',
-  'fashi',
-  'zhaohuan',
-  'dazhanshi',
-  'feixing',
-  'cat3',
-  'cat4',
-  'cat5',
-  'cat6',
-  'cat7',
-  'cat8',
-  'cat9',
-  'cat10',
-  'cat11',
-  'cat12',
-];
+/** Rig folders by kind, as the battle loads them (index = id - 100; the first entry is empty). */
+function monsterFolders() {
+  const source = readFileSync(join(root, 'src/battle/MonsterPrefab.ts'), 'utf8');
+  const list = /MONSTER_FOLDERS[^=]*=\s*\[([^\]]*)\]/.exec(source);
+  if (!list) throw new Error('MONSTER_FOLDERS not found in src/battle/MonsterPrefab.ts');
+  return [...list[1].matchAll(/'([^']*)'/g)].map((m) => m[1]).slice(1);
+}
+const FOLDERS = monsterFolders();
 const LEFT_OUT = new Set(['crown', 'shadow']);
 const SIZE = 160;
 const MARGIN = 8;

@@ -2,12 +2,11 @@ import { SkillModel } from '../../battle/SkillModel';
 import { SkillPrefab } from '../../battle/SkillPrefab';
 import { AudioController } from '../../core/AudioController';
 import { AudioModel } from '../../core/AudioModel';
-import { CBasePanel, type PanelCallback } from '../../core/CBasePanel';
+import type { PanelCallback } from '../../core/CBasePanel';
 import { onClick } from '../../core/panels/PanelFrame';
 import { PlayerModel } from '../../core/PlayerModel';
 import { PopupController } from '../../core/PopupController';
 import { PopupTags } from '../../core/PopupTags';
-import { Util } from '../../core/Util';
 import {
   delayTime,
   type EventTouch,
@@ -18,14 +17,12 @@ import {
   type Prefab,
   repeatForever,
   rotateTo,
-  type ScrollView,
-  ScrollViewEvent,
   Sprite,
   sequence,
 } from '../../engine/index';
 import { AdController } from '../../platform/AdController';
 import { HomeModel } from '../HomeModel';
-import { showRowsInView } from './bookScroll';
+import { BookPanel } from './BookPanel';
 
 const BASIC_TYPE = 1;
 const FIRST_CITY_GROUP = 2;
@@ -33,7 +30,6 @@ const SLOTS_PER_GROUP = 3;
 /** Content height: 1100 plus 300 for each city group. */
 const BASE_HEIGHT = 1100;
 const GROUP_HEIGHT = 300;
-const SCROLL_TOP_SECONDS = 0.1;
 const ITEM_SCALE = 0.9;
 const LOCKED_OPACITY = 117;
 const LOCKED_NAME = '???';
@@ -54,16 +50,9 @@ const LOCK_SWING: ReadonlyArray<[seconds: number, angle: number]> = [
  * city with the skills reaching it unlocks. Groups of cities not reached yet are faint, their names
  * hidden under a swinging lock. A tap on an unlocked skill opens its card. Rebuilt at every opening.
  */
-export class HandBook extends CBasePanel {
+export class HandBook extends BookPanel {
   static override className = 'HandBook';
 
-  lab_gold: Label | null = null;
-  lab_diamond: Label | null = null;
-  scrollView: ScrollView | null = null;
-  /** The scrolled content; its child "handbook_node" carries the unlocked group picture. */
-  main_scrollList: Node | null = null;
-  /** The hint that the list scrolls, until the first scroll. */
-  img_arrow: Node | null = null;
   driving_skill_content: Node | null = null;
   /** The basic skill's item prefab. */
   driving_item: Prefab | null = null;
@@ -74,23 +63,14 @@ export class HandBook extends CBasePanel {
   skill_unluck_index = FIRST_CITY_GROUP;
   /** City groups the content is made high for. */
   max_level = 0;
-  Nativeicon: Node | null = null;
-  watchAdBtn: Node | null = null;
-  NativeiconTitle: Node | null = null;
-
-  private listening = false;
 
   override onShow(layer: number, callback: PanelCallback | null = null, args: unknown = null): void {
     super.onShow(layer, callback, args);
     this.layoutContent();
     this.addBasicSkills();
     this.addCityGroups();
-    const player = PlayerModel.instance;
-    if (this.lab_gold) this.lab_gold.string = Util.numberFormat(player.gold);
-    if (this.lab_diamond) this.lab_diamond.string = String(Math.floor(player.diamond));
+    this.showPurse();
     AdController.instance.showAdBlock(false);
-    // Only the OPPO and vivo native ad modules fill these; without them they stay hidden.
-    for (const node of [this.Nativeicon, this.watchAdBtn, this.NativeiconTitle]) if (node) node.active = false;
   }
 
   /** A tap on a skill: the sound, and the card of an unlocked one. */
@@ -104,10 +84,8 @@ export class HandBook extends CBasePanel {
 
   /** Scroll event: the basic items and the city groups out of the scroll view are not drawn. */
   onScrollingDrawCallOpt(): void {
-    const view = this.scrollView?.node;
-    if (!view) return;
-    if (this.driving_skill_content) showRowsInView(view, this.driving_skill_content.children);
-    if (this.passive_skill_content) showRowsInView(view, this.passive_skill_content.children);
+    if (this.driving_skill_content) this.showRowsInView(this.driving_skill_content.children);
+    if (this.passive_skill_content) this.showRowsInView(this.passive_skill_content.children);
   }
 
   /** "怪物图鉴>>": on to the monster book. */
@@ -116,24 +94,13 @@ export class HandBook extends CBasePanel {
     PopupController.instance.openPanelByName(PopupTags.MONSTERBOOK);
   }
 
-  override onDestroy(): void {
-    this.scrollView?.node.targetOff(this);
-  }
-
   private layoutContent(): void {
     const skills = SkillModel.instance;
     this.skill_unluck_index = FIRST_CITY_GROUP;
     const basics = skills.getSkillAryByType(BASIC_TYPE).length;
     this.max_level = (skills.skillConfig.length - basics) / SLOTS_PER_GROUP;
     if (this.main_scrollList) this.main_scrollList.height = BASE_HEIGHT + GROUP_HEIGHT * this.max_level;
-    if (this.img_arrow) this.img_arrow.active = true;
-    this.scrollView?.scrollToTop(SCROLL_TOP_SECONDS);
-    const scrollNode = this.scrollView?.node;
-    if (scrollNode && !this.listening) {
-      this.listening = true;
-      scrollNode.on(ScrollViewEvent.SCROLL_BEGAN, this.hideArrow, this);
-      scrollNode.on(ScrollViewEvent.SCROLLING, this.onScrollingDrawCallOpt, this);
-    }
+    this.resetList();
   }
 
   private addBasicSkills(): void {
@@ -201,10 +168,6 @@ export class HandBook extends CBasePanel {
     item.name = String(sid);
     onClick(item, (event) => this.showTips(event));
     return icon;
-  }
-
-  private hideArrow(): void {
-    if (this.img_arrow) this.img_arrow.active = false;
   }
 }
 

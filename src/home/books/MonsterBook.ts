@@ -3,12 +3,11 @@ import { MonsterModel } from '../../battle/MonsterModel';
 import { MONSTER_FOLDERS } from '../../battle/MonsterPrefab';
 import { AudioController } from '../../core/AudioController';
 import { AudioModel } from '../../core/AudioModel';
-import { CBasePanel, type PanelCallback } from '../../core/CBasePanel';
+import type { PanelCallback } from '../../core/CBasePanel';
 import { onClick } from '../../core/panels/PanelFrame';
 import { PlayerModel } from '../../core/PlayerModel';
 import { PopupController } from '../../core/PopupController';
 import { PopupTags } from '../../core/PopupTags';
-import { Util } from '../../core/Util';
 import {
   type EventTouch,
   instantiate,
@@ -16,12 +15,10 @@ import {
   Layout,
   type Node,
   type Prefab,
-  type ScrollView,
-  ScrollViewEvent,
   type Sprite,
 } from '../../engine/index';
 import { AdController } from '../../platform/AdController';
-import { showRowsInView } from './bookScroll';
+import { BookPanel } from './BookPanel';
 import { MonsterItem, PORTRAIT_PREFIX, SILHOUETTE_PREFIX, showSilhouette } from './MonsterItem';
 
 /** The kinds of the book, in its order (the flyer, 105, has no cell). */
@@ -33,7 +30,6 @@ const FIRST_KIND = 101;
 const BASE_HEIGHT = 1100;
 const HEIGHT_PER_FOUR = 120;
 const PAGE_SHORTER = 50;
-const SCROLL_TOP_SECONDS = 0.1;
 const WALK = 'walk';
 
 /**
@@ -41,11 +37,9 @@ const WALK = 'walk';
  * portrait, and when selected its name, description and looping walk; one not met shows a black
  * silhouette and "暂未遇见". Every opening rebuilds the grid and selects the first kind.
  */
-export class MonsterBook extends CBasePanel {
+export class MonsterBook extends BookPanel {
   static override className = 'MonsterBook';
 
-  lab_gold: Label | null = null;
-  lab_diamond: Label | null = null;
   lab_monster_name: Label | null = null;
   lab_monster_desc: Label | null = null;
   /** Where the selected kind walks. */
@@ -56,32 +50,19 @@ export class MonsterBook extends CBasePanel {
   normal_monster_content: Node | null = null;
   /** The cell prefab "monsterItem". */
   monster_item: Prefab | null = null;
-  /** The scrolled content; its child "handbook_node" is the page. */
-  main_scrollList: Node | null = null;
-  scrollView: ScrollView | null = null;
   unlock_monster = PORTRAIT_PREFIX;
   lock_monster = SILHOUETTE_PREFIX;
-  /** The hint that the book scrolls, until the first scroll. */
-  img_arrow: Node | null = null;
-  Nativeicon: Node | null = null;
-  watchAdBtn: Node | null = null;
-  NativeiconTitle: Node | null = null;
   monster_itemArr: number[] = [];
 
   /** The kind selected last: a rig that arrives, or fails, for another kind is not its business. */
   private selectedID = 0;
-  private listening = false;
 
   override onShow(layer: number, callback: PanelCallback | null = null, args: unknown = null): void {
     super.onShow(layer, callback, args);
     this.initUI();
-    const player = PlayerModel.instance;
-    if (this.lab_gold) this.lab_gold.string = Util.numberFormat(player.gold);
-    if (this.lab_diamond) this.lab_diamond.string = String(Math.floor(player.diamond));
+    this.showPurse();
     AdController.instance.showAdBanner(true);
     AdController.instance.showAdBlock(false);
-    // Only the OPPO and vivo native ad modules fill these; without them they stay hidden.
-    for (const node of [this.Nativeicon, this.watchAdBtn, this.NativeiconTitle]) if (node) node.active = false;
   }
 
   initUI(): void {
@@ -93,15 +74,8 @@ export class MonsterBook extends CBasePanel {
       const page = content.getChildByName('handbook_node');
       if (page) page.height = height - PAGE_SHORTER;
     }
-    if (this.img_arrow) this.img_arrow.active = true;
-    this.scrollView?.scrollToTop(SCROLL_TOP_SECONDS);
+    this.resetList();
     this.addItemToContent();
-    const scrollNode = this.scrollView?.node;
-    if (scrollNode && !this.listening) {
-      this.listening = true;
-      scrollNode.on(ScrollViewEvent.SCROLL_BEGAN, this.hideArrow, this);
-      scrollNode.on(ScrollViewEvent.SCROLLING, this.onScrollingDrawCallOpt, this);
-    }
   }
 
   /** Empties the grid and makes one cell per kind; the first is selected and walks. */
@@ -147,9 +121,7 @@ export class MonsterBook extends CBasePanel {
 
   /** Scroll event: rows out of the scroll view are not drawn. */
   onScrollingDrawCallOpt(): void {
-    const view = this.scrollView?.node;
-    const content = this.main_scrollList;
-    if (view && content) showRowsInView(view, content.children);
+    if (this.main_scrollList) this.showRowsInView(this.main_scrollList.children);
   }
 
   /** "技能图鉴>>": back to the skill handbook. */
@@ -157,14 +129,6 @@ export class MonsterBook extends CBasePanel {
     PopupController.instance.closePanelByName(PopupTags.MONSTERBOOK);
     PopupController.instance.showMenuDialog(event, PopupTags.HANDBOOK);
     AdController.instance.showAdBanner(true);
-  }
-
-  override onDestroy(): void {
-    this.scrollView?.node.targetOff(this);
-  }
-
-  private hideArrow(): void {
-    if (this.img_arrow) this.img_arrow.active = false;
   }
 
   /** Moves the selection frame to the kind and shows it. */

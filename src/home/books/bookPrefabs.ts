@@ -1,7 +1,18 @@
 import { buildSkillItem } from '../../battle/prefabs/skillItemPrefab';
 import { buildPanelFrame, onClick } from '../../core/panels/PanelFrame';
 import { makeLabel, makeNode, makeRect, makeSprite } from '../../core/scenes/build';
-import { Button, type Label, Layout, Mask, type Node, Prefab, ScrollView, Sprite } from '../../engine/index';
+import {
+  Button,
+  type EventTouch,
+  type Label,
+  Layout,
+  Mask,
+  type Node,
+  Prefab,
+  ScrollView,
+  Sprite,
+} from '../../engine/index';
+import type { BookPanel } from './BookPanel';
 import { HandBook } from './HandBook';
 import { MonsterBook } from './MonsterBook';
 import { MonsterItem } from './MonsterItem';
@@ -90,6 +101,20 @@ function buildBookFrame(name: string, title: string, buttonText: string): BookFr
   return { root, back, gold, diamond, button, closeButton, scroll, content, arrow, nativeIcon, watchAd, nativeTitle };
 }
 
+/** Hands the shared parts to the panel and wires the two buttons. */
+function bindBookFrame(panel: BookPanel, f: BookFrame, toOtherBook: (event: EventTouch) => void): void {
+  panel.lab_gold = f.gold;
+  panel.lab_diamond = f.diamond;
+  panel.scrollView = f.scroll;
+  panel.main_scrollList = f.content;
+  panel.img_arrow = f.arrow;
+  panel.Nativeicon = f.nativeIcon;
+  panel.watchAdBtn = f.watchAd;
+  panel.NativeiconTitle = f.nativeTitle;
+  onClick(f.button, toOtherBook);
+  if (f.closeButton) onClick(f.closeButton, () => panel.onHide());
+}
+
 /** A grid that lays out its cells in rows from the top left. */
 function makeGrid(name: string, parent: Node, width: number, y: number, gapX: number, gapY: number): Node {
   const grid = makeNode(name, parent, { y, width, height: 0, anchorY: 1 });
@@ -148,22 +173,13 @@ export function buildMonsterBook(): Node {
   const grid = makeGrid('normal_monster_content', content, gridWidth, -690, CELL_GAP_X, CELL_GAP_Y);
 
   const panel = f.root.addComponent(MonsterBook);
-  panel.lab_gold = f.gold;
-  panel.lab_diamond = f.diamond;
+  bindBookFrame(panel, f, (event) => panel.onClickButton(event));
   panel.lab_monster_name = name;
   panel.lab_monster_desc = desc;
   panel.body = body;
   panel.node_monster = silhouette.getComponent(Sprite);
   panel.normal_monster_content = grid;
   panel.monster_item = MonsterItemPrefab;
-  panel.main_scrollList = content;
-  panel.scrollView = f.scroll;
-  panel.img_arrow = f.arrow;
-  panel.Nativeicon = f.nativeIcon;
-  panel.watchAdBtn = f.watchAd;
-  panel.NativeiconTitle = f.nativeTitle;
-  onClick(f.button, (event) => panel.onClickButton(event));
-  if (f.closeButton) onClick(f.closeButton, () => panel.onHide());
   return f.root;
 }
 
@@ -246,20 +262,11 @@ export function buildHandBook(): Node {
   column.spacingY = 30;
 
   const panel = f.root.addComponent(HandBook);
-  panel.lab_gold = f.gold;
-  panel.lab_diamond = f.diamond;
-  panel.scrollView = f.scroll;
-  panel.main_scrollList = content;
-  panel.img_arrow = f.arrow;
+  bindBookFrame(panel, f, () => panel.onClickButton());
   panel.driving_skill_content = basic.getChildByName('driving_skill_content');
   panel.driving_item = BasicSkillItemPrefab;
   panel.passive_skill_content = passive;
   panel.passive_item = CityGroupPrefab;
-  panel.Nativeicon = f.nativeIcon;
-  panel.watchAdBtn = f.watchAd;
-  panel.NativeiconTitle = f.nativeTitle;
-  onClick(f.button, () => panel.onClickButton());
-  if (f.closeButton) onClick(f.closeButton, () => panel.onHide());
   return f.root;
 }
 
