@@ -73,9 +73,38 @@ function prefixIds(body, prefix) {
   return body.replace(/id="([^"]+)"/g, `id="${prefix}$1"`).replace(/url\(#([^)]+)\)/g, `url(#${prefix}$1)`);
 }
 
-/** Every painted colour becomes the one tone; the outline keeps its width, so the shape stays. */
+/** Removes every element that opens with `open` (a tag start), with all it holds. */
+function dropElements(body, open, tag) {
+  let out = '';
+  let at = 0;
+  for (let start = body.indexOf(open); start >= 0; start = body.indexOf(open, at)) {
+    out += body.slice(at, start);
+    let depth = 0;
+    let i = start;
+    const tags = new RegExp(`<${tag}[\\s>]|</${tag}>`, 'g');
+    tags.lastIndex = start;
+    for (let m = tags.exec(body); m; m = tags.exec(body)) {
+      depth += m[0].startsWith('</') ? -1 : 1;
+      i = m.index + m[0].length;
+      if (depth === 0) break;
+    }
+    at = i;
+  }
+  return out + body.slice(at);
+}
+
+/**
+ * The silhouette: what lies inside the outline goes (the lit faces clipped to their shapes, the
+ * clip shapes, the thin detail lines), every colour left becomes the one tone, and the outline
+ * keeps its width, so the shape stays.
+ */
 function flatten(body) {
-  return body
+  const shapes = dropElements(dropElements(body, '<g clip-path=', 'g'), '<clipPath', 'clipPath')
+    .replace(/<path[^>]*fill="none"[^>]*stroke-width="([\d.]+)"[^>]*\/>/g, (path, width) =>
+      Number(width) < 4 ? '' : path,
+    )
+    .replace(/ clip-path="[^"]*"/g, '');
+  return shapes
     .replace(/(fill|stroke|stop-color)="(?!none)[^"]*"/g, `$1="${SILHOUETTE}"`)
     .replace(/<g fill="[^"]*">/g, `<g fill="${SILHOUETTE}">`);
 }
