@@ -124,7 +124,7 @@ test('a level-3 player opens the skill handbook from the menu, scrolls and reads
   await tapNode(page, `${POPUPS}/skillTip/back/btn_sure`);
   await waitForNode(page, `${POPUPS}/skillTip`, { active: false });
 
-  await scrollPast(page, gameClock, HANDBOOK, 400, 900);
+  await scrollPast(page, gameClock, HANDBOOK, 600, 900);
   await gameClock.settle();
   await takeScreenshot('city-groups');
   expect(consoleErrors).toEqual([]);
@@ -147,11 +147,11 @@ test('the monster book walks a met kind, shows a silhouette and leads back to th
   await gameClock.settle();
   await takeScreenshot('walking');
 
-  await scrollPast(page, gameClock, MONSTERS, 400, 500);
+  await scrollPast(page, gameClock, MONSTERS, 500, 300);
   await tapNamed(page, `${MONSTER_PAGE}/normal_monster_content`, '113');
   await waitForLabel(page, `${MONSTER_PAGE}/lab_monster_desc`, '暂未遇见');
   expect(await labelText(page, `${MONSTER_PAGE}/lab_monster_name`)).toBe('盾牌猫');
-  await scrollPast(page, gameClock, MONSTERS, -400, 1);
+  await scrollPast(page, gameClock, MONSTERS, -500, 1);
   await waitForNode(page, `${MONSTER_PAGE}/stage/node_monster`);
   await gameClock.settle();
   await takeScreenshot('silhouette');
