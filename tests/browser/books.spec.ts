@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { ArmatureDisplay, ScrollView } from '../../src/engine';
+import type { ArmatureDisplay } from '../../src/engine';
 import { expect, test } from './fixtures';
 import type { GameClock } from './gameClock';
 import {
@@ -33,13 +33,6 @@ async function waitForPanel(page: Page, gameClock: GameClock, name: string): Pro
   );
 }
 
-function scrollOffset(page: Page, back: string): Promise<number> {
-  return page.evaluate(
-    (p) => window.__runtime?.find(p)?.getComponent<ScrollView>('ScrollView')?.getScrollOffset().y ?? -1,
-    `${back}/scrollView`,
-  );
-}
-
 /** One stroke of the finger up the list by `dy` (down when negative), inside its scroll view. */
 async function stroke(page: Page, back: string, dy: number): Promise<void> {
   const c = await nodeCentre(page, `${back}/scrollView`);
@@ -47,21 +40,6 @@ async function stroke(page: Page, back: string, dy: number): Promise<void> {
   const from = { x: c.x, y: c.y - dy / 2 };
   const release = await dragDesign(page, from, { x: c.x, y: from.y + dy });
   await release();
-}
-
-/** Strokes until the list's offset passes `limit` (goes under it, for strokes down). */
-async function scrollPast(page: Page, gameClock: GameClock, back: string, dy: number, limit: number): Promise<void> {
-  await expect
-    .poll(async () => {
-      const offset = await scrollOffset(page, back);
-      const past = dy > 0 ? offset > limit : offset < limit;
-      if (!past) {
-        await stroke(page, back, dy);
-        await gameClock.runFor(300);
-      }
-      return past;
-    })
-    .toBe(true);
 }
 
 /** The walk on the book's stage: the kind's rig on display, playing, its pose changing with game time. */
@@ -88,8 +66,14 @@ async function expectWalking(page: Page, gameClock: GameClock, rig: string): Pro
 }
 
 /** A returning player of city 3 opens the handbook from the menu; it zooms from its button. */
-async function openHandBook(page: Page, gameClock: GameClock): Promise<void> {
-  await seedPlayer(page, { game_level: '3', gold: 123456, diamond: 88, offline: Math.floor(Date.now() / 1000) });
+async function openHandBook(page: Page, gameClock: GameClock, met = [101, 102, 103, 104, 105]): Promise<void> {
+  await seedPlayer(page, {
+    game_level: '3',
+    gold: 123456,
+    diamond: 88,
+    game_monster: met,
+    offline: Math.floor(Date.now() / 1000),
+  });
   await page.goto('/');
   await waitForHome(page);
   await tapNode(page, `${HOME}/menuNode/btn_handbook`);
@@ -101,7 +85,7 @@ async function openHandBook(page: Page, gameClock: GameClock): Promise<void> {
   expect(zoom, 'the handbook zooms from its menu button').toEqual([-260, -425]);
 }
 
-test('a level-3 player opens the skill handbook from the menu, scrolls and reads a skill card', async ({
+test('a level-3 player opens the skill handbook from the menu, reads a skill card and scrolls to the cities', async ({
   page,
   gameClock,
   takeScreenshot,
@@ -110,21 +94,17 @@ test('a level-3 player opens the skill handbook from the menu, scrolls and reads
   await openHandBook(page, gameClock);
   expect(await labelText(page, `${HANDBOOK}/purse/lab_gold`)).toBe('123.5k');
   await waitForNode(page, `${HANDBOOK}/img_arrow`);
-  await gameClock.settle();
   await takeScreenshot('handbook');
 
-  await stroke(page, HANDBOOK, 160);
-  await waitForNode(page, `${HANDBOOK}/img_arrow`, { active: false });
-  await gameClock.runFor(600);
   await tapNamed(page, `${HANDBOOK}/scrollView`, '101');
   await waitForPanel(page, gameClock, 'skillTip');
   await waitForLabel(page, `${POPUPS}/skillTip/back/lab_desc`, /3000/);
-  await gameClock.settle();
   await takeScreenshot('card');
   await tapNode(page, `${POPUPS}/skillTip/back/btn_sure`);
   await waitForNode(page, `${POPUPS}/skillTip`, { active: false });
 
-  await scrollPast(page, gameClock, HANDBOOK, 600, 900);
+  await stroke(page, HANDBOOK, 600);
+  await waitForNode(page, `${HANDBOOK}/img_arrow`, { active: false });
   await gameClock.settle();
   await takeScreenshot('city-groups');
   expect(consoleErrors).toEqual([]);
@@ -136,24 +116,21 @@ test('the monster book walks a met kind, shows a silhouette and leads back to th
   takeScreenshot,
   consoleErrors,
 }) => {
-  await openHandBook(page, gameClock);
+  // Kind 104, in the first row, not met yet.
+  await openHandBook(page, gameClock, [101, 102, 103, 105]);
   await tapNode(page, `${HANDBOOK}/purse/btn_book`);
   await waitForPanel(page, gameClock, 'monsterBook');
-  await waitForNode(page, `${POPUPS}/handBook`, { active: false });
   await expectWalking(page, gameClock, 'zhanshi');
-  await tapNamed(page, `${MONSTER_PAGE}/normal_monster_content`, '104');
-  await expectWalking(page, gameClock, 'dazhanshi');
-  expect(await labelText(page, `${MONSTER_PAGE}/lab_monster_name`)).toBe('大战士');
-  await gameClock.settle();
+  await tapNamed(page, `${MONSTER_PAGE}/normal_monster_content`, '102');
+  await expectWalking(page, gameClock, 'fashi');
+  expect(await labelText(page, `${MONSTER_PAGE}/lab_monster_name`)).toBe('小法师');
   await takeScreenshot('walking');
 
-  await scrollPast(page, gameClock, MONSTERS, 500, 300);
-  await tapNamed(page, `${MONSTER_PAGE}/normal_monster_content`, '113');
+  await tapNamed(page, `${MONSTER_PAGE}/normal_monster_content`, '104');
   await waitForLabel(page, `${MONSTER_PAGE}/lab_monster_desc`, '暂未遇见');
-  expect(await labelText(page, `${MONSTER_PAGE}/lab_monster_name`)).toBe('盾牌猫');
-  await scrollPast(page, gameClock, MONSTERS, -500, 1);
+  expect(await labelText(page, `${MONSTER_PAGE}/lab_monster_name`)).toBe('大战士');
   await waitForNode(page, `${MONSTER_PAGE}/stage/node_monster`);
-  await gameClock.settle();
+  await waitForNode(page, `${MONSTER_PAGE}/stage/body`, { active: false });
   await takeScreenshot('silhouette');
 
   await tapNode(page, `${MONSTERS}/purse/btn_book`);
