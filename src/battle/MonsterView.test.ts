@@ -488,16 +488,20 @@ describe('tutorial', () => {
     vi.spyOn(PlayerModel.instance, 'gameLevel', 'get').mockReturnValue(999);
   });
 
-  it('forgets the guide steps shown, shows step 101 and pauses spawning', () => {
+  it.each([
+    ['the story shows: spawning waits for it', 101, true, 0],
+    ['the story cannot show: the battle runs', 0, false, 2],
+  ])('forgets the guide steps shown and shows step 101; %s', (_case, onScreen, paused, spawned) => {
     const showGuide = vi.fn();
     Object.assign(GuideController.instance, { showGuide });
+    vi.spyOn(GuideController.instance, 'curGuideID', 'get').mockReturnValue(onScreen);
     sys.storage.setItem('guideAry', '[101,11]');
     startBattle('1011,1011,1011');
     expect(sys.storage.getItem('guideAry')).toBeNull();
     expect(showGuide).toHaveBeenCalledWith(101);
-    expect(layer.pause).toBe(true);
+    expect(layer.pause).toBe(paused);
     beat(2);
-    expect(monsters()).toHaveLength(0);
+    expect(monsters()).toHaveLength(spawned);
   });
 
   it('step 11 places four monsters of 300 hit points out of play; the fourth repeats the last index', () => {

@@ -23,6 +23,7 @@ import {
   timers,
 } from '../engine/index';
 import { GuideController } from '../home/GuideController';
+import { GUIDE_KEY } from '../home/GuideModel';
 import { FightController } from './FightController';
 import { FightModel } from './FightModel';
 import { LevelModel } from './LevelModel';
@@ -58,7 +59,8 @@ export function monsterOf(node: Node): MonsterUnit | null {
 
 const BAD_DATA = '怪物数据有误';
 const BAD_SCRIPT = '怪物脚本有误';
-const GUIDE_KEY = 'guideAry';
+/** The tutorial battle opens with the story, step 101. */
+const GUIDE_STORY = 101;
 /** Heartbeats with no panel open after which a hold is released mid-wave. */
 const WATCHDOG_BEATS = 5;
 const SPAWN_Y = 400;
@@ -136,8 +138,11 @@ export class MonsterView extends Component {
     if (PlayerModel.instance.gameLevel === Constants.NOOD) {
       // The tutorial's steps show again, even after an interrupted tutorial.
       sys.storage.removeItem(GUIDE_KEY);
-      (GuideController.instance as { showGuide?: (id: number) => void }).showGuide?.(101);
-      this._pause = true;
+      const guide = GuideController.instance;
+      guide.showGuide(GUIDE_STORY);
+      // Spawning waits for the story; without a tutorial to show, the battle just runs.
+      this._pause = guide.curGuideID === GUIDE_STORY;
+      if (!this._pause) console.warn('教程未能显示，直接开始');
     }
   }
 

@@ -57,11 +57,6 @@ const FENCE = 105;
 const THORNS = 106;
 const TOWER = 107;
 
-/** What the bar reads of the tutorial; each member may still be missing. */
-interface GuideCalls {
-  checkIsOver?(id: number): boolean;
-}
-
 function isBarrier(sid: number): boolean {
   return sid === FENCE || sid === THORNS || sid === TOWER;
 }
@@ -72,7 +67,7 @@ function onTutorialMap(): boolean {
 
 /** The tutorial's fireball step counts as done. */
 function fireballStepDone(): boolean {
-  return !!(GuideController.instance as unknown as GuideCalls).checkIsOver?.(GUIDE_FIREBALL_STEP);
+  return GuideController.instance.checkIsOver(GUIDE_FIREBALL_STEP);
 }
 
 /**

@@ -15,16 +15,6 @@ const DAMAGE = 6000;
 const GUIDE_FIREBALL_STEP = 22;
 const GUIDE_NEXT_STEP = 23;
 
-/** What the fireball reads of the tutorial; each member may still be missing. */
-interface GuideCalls {
-  readonly curGuideID?: number;
-  showGuide?(id: number): void;
-}
-
-interface MonsterLayerCalls {
-  setGuide?(id: number): void;
-}
-
 /**
  * The fireball: it rises 1000 px in 2 s from the drop point (engine time, so a pause holds it)
  * and each monster it touches on the way takes real damage (skill factor x 6000).
@@ -51,10 +41,10 @@ export class Skill_103 extends SkillAreaEffect {
   /** End of the flight: "skill_end", the tutorial's next step, and the fireball leaves. */
   private landed(): void {
     this.endCast();
-    const guide = GuideController.instance as unknown as GuideCalls;
+    const guide = GuideController.instance;
     if (guide.curGuideID === GUIDE_FIREBALL_STEP) {
-      (MonsterController.instance as unknown as MonsterLayerCalls).setGuide?.(GUIDE_FIREBALL_STEP);
-      guide.showGuide?.(GUIDE_NEXT_STEP);
+      MonsterController.instance.setGuide(GUIDE_FIREBALL_STEP);
+      guide.showGuide(GUIDE_NEXT_STEP);
     }
     this.leave();
   }

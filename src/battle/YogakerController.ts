@@ -19,13 +19,6 @@ const AIM_GUIDE_STEP = 14;
 const GUIDE_KNOB_X = 50;
 const GUIDE_ANGLE = 20;
 
-/** What the aim control uses of the tutorial. */
-interface AimGuide {
-  curGuideID?: number;
-  showGuide?(id: number): void;
-  showFingerAction?(show: boolean): void;
-}
-
 /** The skill-drag flag, read defensively: the skill bar raises it while an active skill is dragged. */
 interface SkillDragFlag {
   skillUsing?: boolean;
@@ -64,7 +57,7 @@ export class YogakerController extends Component {
   set touchState(value: boolean) {
     this._touchState = value;
     if (value) {
-      guide().showFingerAction?.(false);
+      guide().showFingerAction(false);
       this.count = 0;
     }
   }
@@ -92,7 +85,7 @@ export class YogakerController extends Component {
 
   /** A panel opened: the hint goes and the count starts again. */
   resetState(): void {
-    guide().showFingerAction?.(false);
+    guide().showFingerAction(false);
     this.count = 0;
   }
 
@@ -105,7 +98,7 @@ export class YogakerController extends Component {
     if (this.arrow) this.arrow.angle = angle;
     FightController.instance.onClick(angle);
     const tutorial = guide();
-    if (tutorial.curGuideID === AIM_GUIDE_STEP) tutorial.showGuide?.(0);
+    if (tutorial.curGuideID === AIM_GUIDE_STEP) tutorial.showGuide(0);
   }
 
   endTouch(): void {
@@ -120,7 +113,7 @@ export class YogakerController extends Component {
     this.count++;
     if (this.count % HINT_EVERY_BEATS !== 0 || this._touchState) return;
     if (PopupModel.instance.openMap.length > 0) return;
-    guide().showFingerAction?.(true);
+    guide().showFingerAction(true);
   }
 
   /** The tutorial's demonstration: the control shows a shot at 20 degrees, and fires it when asked. */
@@ -145,6 +138,6 @@ export class YogakerController extends Component {
   }
 }
 
-function guide(): AimGuide {
-  return GuideController.instance as AimGuide;
+function guide(): GuideController {
+  return GuideController.instance;
 }

@@ -1,5 +1,5 @@
 import { gameNode } from '../core/GameNodes';
-import type { Node } from '../engine/index';
+import { GuideView, readShownSteps } from './GuideView';
 
 /**
  * The tutorial's facade, created on first access. The battle and the home panels show steps with
@@ -7,7 +7,7 @@ import type { Node } from '../engine/index';
  */
 export class GuideController {
   private static _instance: GuideController | null = null;
-  view: Node | null = null;
+  view: GuideView | null = null;
 
   static get instance(): GuideController {
     GuideController._instance ??= new GuideController();
@@ -18,33 +18,41 @@ export class GuideController {
     GuideController._instance = null;
   }
 
+  /** Binds the overlay on "gameMain/guideUI" and hides it. */
   onSetup(): void {
-    this.view = gameNode('guideUI');
+    this.view = gameNode('guideUI')?.getComponent(GuideView) ?? null;
+    if (!this.view) console.warn('GuideController: no guide overlay');
+    this.view?.init();
   }
 
-  /** Shows a step of the tutorial (0 hides the overlay). */
-  showGuide(_id: number): void {}
+  /** Shows a step of the tutorial (0 hides the overlay); nothing before `onSetup`. */
+  showGuide(id: number): void {
+    this.view?.showGuide(id);
+  }
 
   /** True for 0; otherwise whether the step has been shown and is no longer on screen. */
   checkIsOver(id: number): boolean {
-    return id === 0;
+    if (id === 0) return true;
+    return readShownSteps().includes(id) && id !== this.curGuideID;
   }
 
   /** The step on screen, 0 for none. */
   get curGuideID(): number {
-    return 0;
+    return this.view?.currentID ?? 0;
   }
 
   /** Whether the tutorial overlay is up. */
   get active(): boolean {
-    return false;
+    return this.view?.active ?? false;
   }
 
   /** Whether the finger is shown. */
   get arrow(): boolean {
-    return false;
+    return this.view?.fingerShown ?? false;
   }
 
   /** The idle aiming hint: shows or hides the swinging finger over the aim control. */
-  showFingerAction(_show: boolean): void {}
+  showFingerAction(show: boolean): void {
+    this.view?.showFingerAction(show);
+  }
 }

@@ -43,8 +43,6 @@ export interface FightThingRecord {
   item?: unknown;
 }
 
-/** The tutorial's members the home screen uses; the guide screen supplies them when it is there. */
-type GuideCalls = { showGuide?: (id: number) => void; checkIsOver?: (id: number) => boolean };
 /** The battle facade's entry; read through a type of its own so a facade still being written fits. */
 
 /** Whether a stored loot record holds anything to pay: gold, diamonds or any piece. */
@@ -294,11 +292,11 @@ export class HomeController {
   }
 
   private showGuide(id: number): void {
-    (GuideController.instance as unknown as GuideCalls).showGuide?.(id);
+    GuideController.instance.showGuide(id);
   }
 
-  /** Whether a guide step has been shown and is off screen; false while the guide cannot tell. */
+  /** Whether a guide step has been shown and is off screen. */
   private guideIsOver(id: number): boolean {
-    return !!(GuideController.instance as unknown as GuideCalls).checkIsOver?.(id);
+    return GuideController.instance.checkIsOver(id);
   }
 }

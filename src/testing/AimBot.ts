@@ -15,10 +15,13 @@ const MUZZLE_Y = -355;
 
 /**
  * A player stand-in for headless battles: each call aims at the monster nearest the wall that an
- * arrow can hit and taps the aim control at that angle (the hero then fires at its attack rate).
+ * arrow can hit (in play, or also standing when asked) and taps the aim control at that angle (the hero then fires at its attack rate).
  */
 export class AimBot {
   shots = 0;
+
+  /** With `standing`, monsters out of play count too (the tutorial's placed monsters can be hit). */
+  constructor(private readonly standing = false) {}
 
   /** Aims and fires once if there is a target; answers the angle used, or null. */
   step(): number | null {
@@ -39,7 +42,7 @@ export class AimBot {
     for (const node of MonsterModel.instance.curMonsterAry) {
       if (!node.isValid || !node.activeInHierarchy) continue;
       const unit = node.getComponent('MonsterPrefab') as unknown as MonsterState | null;
-      if (!unit || unit.isDead || !unit.canBeBulletAttck || !unit.active) continue;
+      if (!unit || unit.isDead || !unit.canBeBulletAttck || (!unit.active && !this.standing)) continue;
       if (!best || node.y < best.y) best = node;
     }
     return best;

@@ -35,7 +35,6 @@ const MAX_ACTIVES = 2;
 const TUTORIAL_PICK_WAVE = 2;
 const GUIDE_PICK_STEP = 21;
 
-type GuideCalls = { showGuide?(id: number): void };
 /**
  * The level-up pick "selectSkill": three reels spin and stop on the offer, the player takes one of
  * the three skills. A third active skill first asks which held active to give up. The panel has no
@@ -202,7 +201,7 @@ export class SelectSkill extends CBasePanel {
       tips.runAction(sequence(delayTime(TIPS_DELAY), fadeTo(TIPS_FADE, 255)));
     }
     if (PlayerModel.instance.gameLevel === Constants.NOOD && LevelModel.instance.smallLevel === TUTORIAL_PICK_WAVE) {
-      (GuideController.instance as unknown as GuideCalls).showGuide?.(GUIDE_PICK_STEP);
+      GuideController.instance.showGuide(GUIDE_PICK_STEP);
     }
   }
 

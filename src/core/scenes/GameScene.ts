@@ -1,5 +1,7 @@
 import { type AudioClip, Camera, type Prefab, type SceneDefinition, Scene, sys } from '../../engine/index';
+import { GuideModel } from '../../home/GuideModel';
 import { buildCutscene } from '../../home/prefabs/cutscene';
+import { buildGuideUI } from '../../home/prefabs/guide';
 import { GetPowerPrefab } from '../../home/prefabs/getPower';
 import { OfflinePrefab } from '../../home/prefabs/offline';
 import { ShopAwardPrefab, ShopViewPrefab } from '../../home/prefabs/shop';
@@ -65,6 +67,7 @@ export class GameSceneDefinition implements SceneDefinition {
     const frames = Object.keys(sys.assets.manifest().frames);
     let texturesDone = false;
     let tunesDone = false;
+    let guideDone = false;
     let failed = false;
     const finish = (err: Error | null) => {
       if (failed) return;
@@ -73,8 +76,13 @@ export class GameSceneDefinition implements SceneDefinition {
         done(err);
         return;
       }
-      if (texturesDone && tunesDone) done(null);
+      if (texturesDone && tunesDone && guideDone) done(null);
     };
+    // Without its table the tutorial shows nothing; the game goes on.
+    GuideModel.load(() => {
+      guideDone = true;
+      finish(null);
+    });
     sys.assets.loadAudioBatch(
       TUNES.map((t) => `audio/${t}`),
       (err, clips) => {
@@ -125,6 +133,8 @@ export class GameSceneDefinition implements SceneDefinition {
     if (homeUI) buildHomeUI(homeUI);
     const cutscene = gameMain.getChildByName('cutscene');
     if (cutscene) buildCutscene(cutscene);
+    const guideUI = gameMain.getChildByName('guideUI');
+    if (guideUI) buildGuideUI(guideUI);
     const skillUI = gameMain.getChildByName('skillUI');
     if (skillUI) buildSkillUI(skillUI);
     const fightUI = gameMain.getChildByName('fightUI');

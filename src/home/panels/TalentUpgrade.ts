@@ -113,7 +113,7 @@ export class TalentUpgrade extends CBasePanel {
     if (this.upgraded) {
       const step = guideStep();
       this.onHide(true);
-      if (step === GUIDE_UPGRADE) guide().showGuide?.(GUIDE_UPGRADED);
+      if (step === GUIDE_UPGRADE) guide().showGuide(GUIDE_UPGRADED);
       return;
     }
     goForPieces();

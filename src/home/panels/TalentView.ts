@@ -74,10 +74,10 @@ export class TalentView extends CBasePanel {
       timers.cancel(this.guideTimer);
       this.guideTimer = timers.once(() => {
         this.guideTimer = null;
-        guide().showGuide?.(GUIDE_AFTER_TALENTS);
+        guide().showGuide(GUIDE_AFTER_TALENTS);
       }, GUIDE_AFTER_TALENTS_MS);
     } else if (step === GUIDE_TALENTS_AGAIN) {
-      guide().showGuide?.(home().mapOver ? GUIDE_NEXT_CITY : GUIDE_AFTER_SECOND_VISIT);
+      guide().showGuide(home().mapOver ? GUIDE_NEXT_CITY : GUIDE_AFTER_SECOND_VISIT);
     }
   }
 

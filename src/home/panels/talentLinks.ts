@@ -6,16 +6,6 @@ import { PopupTags } from '../../core/PopupTags';
 import { GuideController } from '../GuideController';
 import { HomeController } from '../HomeController';
 
-/*
- * The members of the home screen and the tutorial that the talent panels call. Both grow alongside
- * these panels, so each member is read as optional: a panel skips what is not offered yet.
- */
-
-interface GuideCalls {
-  curGuideID?: number;
-  showGuide?(id: number): void;
-}
-
 /** The best wave on the first city from which the shop sells pieces. */
 const SHOP_OPEN_WAVE = 10;
 
@@ -23,13 +13,13 @@ export function home(): HomeController {
   return HomeController.instance;
 }
 
-export function guide(): GuideCalls {
-  return GuideController.instance as unknown as GuideCalls;
+export function guide(): GuideController {
+  return GuideController.instance;
 }
 
 /** The tutorial step on screen, 0 for none. */
 export function guideStep(): number {
-  return Number(guide().curGuideID ?? 0);
+  return GuideController.instance.curGuideID;
 }
 
 /**

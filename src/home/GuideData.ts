@@ -1,0 +1,80 @@
+import { CBaseData } from '../core/CBaseData';
+
+/** Where the finger points: shown when `alpha` is 1. */
+export interface GuideArrow {
+  readonly alpha: number;
+  readonly x: number;
+  readonly y: number;
+  readonly angle: number;
+}
+
+/** The highlight frame and the hole in the dimming: both shown when `alpha` is 1. */
+export interface GuideFrame {
+  readonly alpha: number;
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** One row of the step table as stored in "guideConfig". */
+export interface GuideRow {
+  id: number;
+  desc: string;
+  color: string[];
+  arrow: GuideArrow;
+  frame: GuideFrame;
+  align: number;
+  nextid: number;
+}
+
+const NO_ARROW: GuideArrow = { alpha: 0, x: 0, y: 0, angle: 0 };
+const NO_FRAME: GuideFrame = { alpha: 0, x: 0, y: 0, width: 0, height: 0 };
+
+function num(value: unknown): number {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** One tutorial step, read-only: its text, finger, frame, screen alignment and the step after it. */
+export class GuideData extends CBaseData {
+  constructor(row: GuideRow) {
+    super();
+    const d = this._data;
+    d.id = num(row.id);
+    d.desc = typeof row.desc === 'string' ? row.desc : '';
+    d.color = Array.isArray(row.color) ? row.color.filter((c) => typeof c === 'string') : [];
+    const a = row.arrow ?? NO_ARROW;
+    d.arrow = { alpha: num(a.alpha), x: num(a.x), y: num(a.y), angle: num(a.angle) };
+    const f = row.frame ?? NO_FRAME;
+    d.frame = { alpha: num(f.alpha), x: num(f.x), y: num(f.y), width: num(f.width), height: num(f.height) };
+    d.align = num(row.align);
+    d.nextid = num(row.nextid);
+  }
+
+  get id(): number {
+    return this._data.id as number;
+  }
+  /** The text typed into the text box ("\n" breaks the line); empty for no text box. */
+  get desc(): string {
+    return this._data.desc as string;
+  }
+  /** Colours ("rrggbb") of the "{...}" stretches of `desc`, in order. */
+  get color(): readonly string[] {
+    return this._data.color as string[];
+  }
+  get arrow(): GuideArrow {
+    return this._data.arrow as GuideArrow;
+  }
+  get frame(): GuideFrame {
+    return this._data.frame as GuideFrame;
+  }
+  /** 2: the frame and the finger follow targets on the bottom edge of a taller window. */
+  get align(): number {
+    return this._data.align as number;
+  }
+  /** The step a plain advance shows; 0 hides the overlay. */
+  get nextid(): number {
+    return this._data.nextid as number;
+  }
+}

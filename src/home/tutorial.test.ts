@@ -1,0 +1,109 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { FightController } from '../battle/FightController';
+import { FightModel } from '../battle/FightModel';
+import { MonsterModel } from '../battle/MonsterModel';
+import { PlayerModel } from '../core/PlayerModel';
+import { gameNode } from '../core/GameNodes';
+import type { Node } from '../engine/index';
+import type { TestGame } from '../testing/createTestGame';
+import { bootToGameScene, storedStrings } from '../testing/GameTestKit';
+import { BattleBot } from '../testing/BattleBot';
+import { TutorialPlayer } from '../testing/TutorialPlayer';
+import { GuideModel } from './GuideModel';
+import { TalentModel } from './TalentModel';
+
+let game: TestGame | null = null;
+
+afterEach(() => {
+  game?.dispose();
+  game = null;
+});
+
+/** The aim control's arrow, wherever the battle screen put the control. */
+function yogakerArrow(): Node | null {
+  let arrow: Node | null = null;
+  gameNode('fightUI')?.walk((n) => {
+    if (n.name === 'arrow' && n.parent?.name === 'yogaker') arrow = n;
+  });
+  return arrow;
+}
+
+function shownSteps(g: TestGame): number[] {
+  return g.storage.json<number[]>('guideAry') ?? [];
+}
+
+describe('a first launch follows the tutorial', () => {
+  it('plays the story, aiming, the fireball and the first talent upgrade into a battle on city 1', () => {
+    game = bootToGameScene();
+    const p = new TutorialPlayer(game);
+    p.untilStep(101, 20_000, 100);
+    const story = GuideModel.getConfigByID(101)?.desc ?? '';
+    expect(p.view.desc?.string.length).toBeLessThan(story.length);
+    p.tapScreen();
+    expect([p.guide.curGuideID, p.view.desc?.string]).toEqual([101, story]);
+    p.game.advance(400);
+    for (const id of [101, 102, 103]) {
+      p.tapScreen();
+      p.untilStep(id + 1, 2000);
+    }
+    p.tapScreen();
+    expect(p.guide.active).toBe(false);
+    p.untilStep(11, 2000);
+    expect(MonsterModel.instance.curMonsterAry.length).toBeGreaterThanOrEqual(4);
+    expect(yogakerArrow()?.angle).toBe(20);
+    p.tapScreen();
+    p.untilStep(12, 2000);
+    p.tapTarget();
+    p.untilStep(13, 3000);
+    expect(FightController.instance.fightView?.lastAngle).toBe(20);
+    p.tapScreen();
+    p.untilStep(14, 2000);
+    p.touchAt(100, -620);
+    expect(p.guide.curGuideID).toBe(0);
+    p.fightUntil('step 21', () => p.guide.curGuideID === 21 && p.guide.active);
+    p.game.advance(1200);
+    p.tapTarget();
+    p.untilStep(22, 2000);
+    p.dragFromTo(p.skillSlot(0), { x: -255, y: 0 });
+    p.untilStep(23, 5000);
+    p.tapScreen();
+    expect(p.guide.curGuideID).toBe(0);
+    const bot = new BattleBot();
+    p.until(
+      'step 31',
+      () => p.guide.curGuideID === 31 && p.guide.active,
+      300_000,
+      () => bot.step(),
+    );
+    const attack = TalentModel.instance.getLevelById(1);
+    for (const id of [31, 32, 33, 34, 35]) {
+      p.untilStep(id, 5000);
+      p.tapTarget();
+    }
+    p.until('the battle on city 1', () => FightModel.instance.fightState, 10_000);
+    expect(PlayerModel.instance.gameLevel).toBe(1);
+    expect(PlayerModel.instance.power).toBe(15);
+    expect(shownSteps(p.game)).toEqual([
+      101, 102, 103, 104, 0, 11, 12, 13, 14, 0, 21, 22, 23, 0, 31, 32, 33, 34, 35, 0,
+    ]);
+    expect(TalentModel.instance.getLevelById(1)).toBe(attack + 1);
+  });
+
+  it('replays the story from step 101 after a restart in the tutorial battle', () => {
+    game = bootToGameScene();
+    let p = new TutorialPlayer(game);
+    p.untilStep(101, 20_000);
+    for (const id of [101, 102, 103, 104]) {
+      p.tapScreen();
+      if (id < 104) p.untilStep(id + 1, 2000);
+    }
+    p.untilStep(11, 2000);
+    expect(shownSteps(game)).toEqual([101, 102, 103, 104, 0, 11]);
+    const saved = storedStrings(game);
+    game.dispose();
+    game = bootToGameScene({ storage: saved });
+    p = new TutorialPlayer(game);
+    p.untilStep(101, 20_000, 0);
+    expect(shownSteps(game)).toEqual([101]);
+  });
+});
