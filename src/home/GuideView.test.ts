@@ -1,11 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { gameNode } from '../core/GameNodes';
 import { PlayerModel } from '../core/PlayerModel';
+import { PopupController } from '../core/PopupController';
+import { PopupModel } from '../core/PopupModel';
+import { PopupTags } from '../core/PopupTags';
 import { Button, Mask, type Node } from '../engine/index';
 import type { TestGame } from '../testing/createTestGame';
 import { bootToGameScene, returningStorage, returningUserInfo } from '../testing/GameTestKit';
+import { BattleBot } from '../testing/BattleBot';
 import { TutorialPlayer } from '../testing/TutorialPlayer';
 import { GuideController } from './GuideController';
+import { HomeController } from './HomeController';
+import { beats } from './HomeTestKit';
 import { HomeModel } from './HomeModel';
 
 let game: TestGame | null = null;
@@ -181,5 +187,68 @@ describe('the overlay', () => {
     }
     guide.showGuide(32);
     expect(p.view.target?.y).toBe(290);
+  });
+});
+
+describe('the idle aiming hint', () => {
+  function onCity1(): TutorialPlayer {
+    const p = home({ level: 2 });
+    HomeModel.instance.curLevel = 1;
+    HomeController.instance.onStart();
+    // The battle opens with a skill pick; the player takes one and then leaves the aim control alone.
+    const bot = new BattleBot();
+    p.until(
+      'the first pick',
+      () => bot.picks > 0 && PopupModel.instance.openMap.length === 0,
+      20_000,
+      () => bot.step(),
+    );
+    return p;
+  }
+
+  it('shows only the finger on city 1 after five idle heartbeats, swinging +120, -240, +120; a touch hides it', () => {
+    const p = onCity1();
+    const guide = GuideController.instance;
+    beats(p.game, 5);
+    expect([guide.active, guide.arrow, guide.curGuideID]).toEqual([true, true, 0]);
+    const v = p.view;
+    expect([v.maskNode?.active, v.descNode?.active, v.target?.active, v.goonTips?.active]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
+    const xs = [Math.round(v.arrow?.x ?? 0)];
+    for (let i = 0; i < 3; i++) {
+      p.game.advance(i === 1 ? 1000 : 500);
+      xs.push(Math.round(v.arrow?.x ?? 0));
+    }
+    // Shown within the last 1/60 s step, so a few points along its swing.
+    [40, 160, -80, 40].forEach((x, i) => expect(Math.abs(xs[i] - x), `${xs}`).toBeLessThanOrEqual(5));
+    expect(v.arrow?.y).toBe(-612);
+    p.touchAt(0, -620);
+    expect([guide.active, guide.arrow]).toEqual([false, false]);
+  });
+
+  it('goes when a panel opens, and stays away while it is open', () => {
+    const p = onCity1();
+    beats(p.game, 5);
+    expect(GuideController.instance.arrow).toBe(true);
+    PopupController.instance.openPanelByName(PopupTags.PAUSEGAME);
+    p.game.advance(100);
+    expect(GuideController.instance.active).toBe(false);
+    beats(p.game, 10);
+    expect(GuideController.instance.active).toBe(false);
+  });
+
+  it('hiding it leaves a tutorial step on screen alone', () => {
+    const p = home();
+    GuideController.instance.showGuide(22);
+    GuideController.instance.showFingerAction(false);
+    expect([GuideController.instance.active, GuideController.instance.arrow, p.view.line?.active]).toEqual([
+      true,
+      true,
+      true,
+    ]);
   });
 });

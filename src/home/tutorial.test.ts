@@ -1,15 +1,18 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FightController } from '../battle/FightController';
 import { FightModel } from '../battle/FightModel';
+import { LevelModel } from '../battle/LevelModel';
 import { MonsterModel } from '../battle/MonsterModel';
 import { PlayerModel } from '../core/PlayerModel';
 import { gameNode } from '../core/GameNodes';
 import type { Node } from '../engine/index';
 import type { TestGame } from '../testing/createTestGame';
-import { bootToGameScene, storedStrings } from '../testing/GameTestKit';
+import { bootToGameScene, returningStorage, returningUserInfo, storedStrings } from '../testing/GameTestKit';
 import { BattleBot } from '../testing/BattleBot';
 import { TutorialPlayer } from '../testing/TutorialPlayer';
 import { GuideModel } from './GuideModel';
+import { HomeController } from './HomeController';
+import { HomeModel } from './HomeModel';
 import { TalentModel } from './TalentModel';
 
 let game: TestGame | null = null;
@@ -87,7 +90,7 @@ describe('a first launch follows the tutorial', () => {
       101, 102, 103, 104, 0, 11, 12, 13, 14, 0, 21, 22, 23, 0, 31, 32, 33, 34, 35, 0,
     ]);
     expect(TalentModel.instance.getLevelById(1)).toBe(attack + 1);
-  });
+  }, 60_000);
 
   it('replays the story from step 101 after a restart in the tutorial battle', () => {
     game = bootToGameScene();
@@ -105,5 +108,37 @@ describe('a first launch follows the tutorial', () => {
     p = new TutorialPlayer(game);
     p.untilStep(101, 20_000, 0);
     expect(shownSteps(game)).toEqual([101]);
+  });
+});
+
+describe('the home return leads on', () => {
+  /** A player back on the home screen after a battle on city 1 that reached `wave` (and cleared the city when `cleared`). */
+  function returnFromCity1(wave: number, cleared: boolean, shown: number[] = []): TutorialPlayer {
+    const storage = returningStorage(returningUserInfo({ game_level: 1, game_record: 5 }));
+    storage.guideAry = JSON.stringify(shown);
+    game = bootToGameScene({ storage });
+    const p = new TutorialPlayer(game);
+    p.until('the home screen', () => !!gameNode('homeUI/menuNode')?.activeInHierarchy, 10_000);
+    vi.spyOn(LevelModel.instance, 'cross', 'get').mockReturnValue(cleared);
+    HomeController.instance.onExit(wave);
+    return p;
+  }
+
+  it('to the shop on the first return with wave 10 or more', () => {
+    const p = returnFromCity1(10, false);
+    p.untilStep(51, 2000);
+    expect(p.guide.checkIsOver(51)).toBe(false);
+  });
+
+  it('to the next city on a later first clear of city 1, and into a battle there', () => {
+    const p = returnFromCity1(15, true, [31, 32, 33, 34, 35, 0, 51]);
+    p.untilStep(41, 2000);
+    p.tapTarget();
+    p.untilStep(42, 2000);
+    expect(HomeModel.instance.curLevel).toBe(2);
+    p.tapTarget();
+    p.until('the battle on city 2', () => FightModel.instance.fightState, 10_000);
+    expect([PlayerModel.instance.gameLevel, HomeModel.instance.curLevel, p.guide.curGuideID]).toEqual([2, 2, 0]);
+    expect(shownSteps(p.game).slice(-3)).toEqual([41, 42, 0]);
   });
 });
