@@ -224,7 +224,7 @@ describe('the idle aiming hint', () => {
       xs.push(Math.round(v.arrow?.x ?? 0));
     }
     // Shown within the last 1/60 s step, so a few points along its swing.
-    [40, 160, -80, 40].forEach((x, i) => expect(Math.abs(xs[i] - x), `${xs}`).toBeLessThanOrEqual(5));
+    for (const [i, x] of [40, 160, -80, 40].entries()) expect(Math.abs(xs[i] - x), `${xs}`).toBeLessThanOrEqual(5);
     expect(v.arrow?.y).toBe(-612);
     p.touchAt(0, -620);
     expect([guide.active, guide.arrow]).toEqual([false, false]);
