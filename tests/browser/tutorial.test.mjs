@@ -108,15 +108,16 @@ async function sceneChanges(page, key, ms) {
 
 /**
  * Plays as a player until `done` holds: holds the aim control on the nearest monster until it
- * falls (or something else shows), and takes the middle skill of each level-up pick.
+ * falls (or something else shows), and, when `picks`, takes the middle skill of each level-up pick
+ * (without, it leaves the pick to the guide).
  */
-async function fight(page, done, timeout = 90_000) {
+async function fight(page, done, { picks = true, timeout = 90_000 } = {}) {
   const h = await page.evaluate(() => window.__runtime.find('Canvas').height);
   const end = Date.now() + timeout;
   while (!(await done())) {
     assert.ok(Date.now() < end, 'the battle went on too long');
     const seen = await page.evaluate(() => window.__battleScene());
-    if (seen.panels.includes('selectSkill')) {
+    if (picks && seen.panels.includes('selectSkill')) {
       await pickSkill(page);
       continue;
     }
@@ -157,7 +158,7 @@ export const tests = {
     await untilStep(page, 13);
     await tapScreen(page);
     await untilStep(page, 14);
-    await fight(page, async () => (await guideState(page)).id === 21);
+    await fight(page, async () => (await guideState(page)).id === 21, { picks: false });
     await untilStep(page, 21);
     await tapTarget(page);
     await untilStep(page, 22);
@@ -169,7 +170,7 @@ export const tests = {
     await drop();
     await untilStep(page, 23);
     await tapScreen(page);
-    await fight(page, async () => (await panelOpen(page, 'victory')) || (await guideState(page)).id === 31, 120_000);
+    await fight(page, async () => (await panelOpen(page, 'victory')) || (await guideState(page)).id === 31);
     if (await panelOpen(page, 'victory')) {
       const sure = await namedNodeCentre(page, 'Canvas/gameMain/popupUI/viewer/victory', 'btn_sure');
       await tapDesign(page, sure.x, sure.y);

@@ -2,8 +2,8 @@ import { makeNode, makeRect, makeSprite } from '../../core/scenes/build';
 import { Button, Mask, moveBy, type Node, RichText, repeatForever, sequence, sys } from '../../engine/index';
 import { GuideView } from '../GuideView';
 
-/** Dimming: the panels' mask colour at 150 of 255. */
-const DIM_OPACITY = 150;
+/** Dimming: black at 150 of 255, as behind the panels. */
+const DIM = '#00000096';
 /** The text box and the room its two lines of text have beside the narrator. */
 const BOX_WIDTH = 640;
 const BOX_HEIGHT = 190;
@@ -29,7 +29,7 @@ export function buildGuideUI(guideUI: Node): GuideView {
   const maskNode = makeNode('maskNode', root);
   const mask = maskNode.addComponent(Mask);
   mask.inverted = true;
-  const black = makeRect('black', maskNode, '#000000', { width: 750, height: h, opacity: DIM_OPACITY });
+  const black = makeRect('black', maskNode, DIM, { width: 750, height: h });
   plainButton(black, view.onMaskClick, view);
 
   const target = makeSprite('target', root, 'guide_frame', { width: 200, height: 200, sliced: true });
