@@ -5,7 +5,6 @@ import type { Label, Node, Sprite } from '../engine/index';
 import { flyCoinsFrom } from './coinFlight';
 import { type SevenDayEntry, SevenDayModel } from './SevenDayModel';
 import { awardIcon } from './SevenDayView';
-import { VideoShare } from './VideoShare';
 
 /**
  * The sign-in award "sevenDayReward": the day's award, and the same once more after a watched
@@ -20,12 +19,9 @@ export class SevenDayReward extends CBasePanel {
   tagDia: Node | null = null;
 
   private entry: SevenDayEntry | null = null;
-  /** The second share of this opening. */
-  private readonly share = new VideoShare();
 
   override onShow(layer: number, callback: PanelCallback | null = null, args: unknown = null): void {
     super.onShow(layer, callback, args);
-    this.share.reset();
     this.entry = SevenDayModel.instance.sevenDayConfig[Number(args)] ?? null;
     const entry = this.entry;
     if (this.lab_award) this.lab_award.string = `+${entry?.award ?? 0}`;
@@ -36,7 +32,7 @@ export class SevenDayReward extends CBasePanel {
 
   /** The confirm button: the second share by video. */
   onDoubleClick(): void {
-    if (this.entry) this.share.play(this, () => this.showResult());
+    if (this.entry) this.payByVideo('share', () => this.showResult());
   }
 
   /** Pays the award again, closes, and flies the coins to the top bar's counter. */

@@ -6,7 +6,6 @@ import { flyCoinsFrom } from './coinFlight';
 import { REWARD_ICONS } from './TaskItem';
 import { TaskModel, type TaskRow } from './TaskModel';
 import { TaskView } from './TaskView';
-import { VideoShare } from './VideoShare';
 
 const REBUILD_MS = 510;
 const MONEY_MS = 1500;
@@ -23,13 +22,10 @@ export class TaskReward extends CBasePanel {
   readonly icon_atlas = REWARD_ICONS;
 
   private row: TaskRow | null = null;
-  /** The second share of this opening. */
-  private readonly share = new VideoShare();
   private readonly timers: TimerHandle[] = [];
 
   override onShow(layer: number, callback: PanelCallback | null = null, args: unknown = null): void {
     super.onShow(layer, callback, args);
-    this.share.reset();
     this.row = TaskModel.instance.getTaskDataByID(String(args));
     const row = this.row;
     if (this.lab_award) this.lab_award.string = `+${row?.reward_count ?? 0}`;
@@ -38,7 +34,7 @@ export class TaskReward extends CBasePanel {
 
   /** The confirm button: the reward once more by video. */
   onDouble(): void {
-    if (this.row) this.share.play(this, () => this.showResult());
+    if (this.row) this.payByVideo('share', () => this.showResult());
   }
 
   /** Pays again, closes, flies the coins to the task panel's counter and refreshes the panel. */
