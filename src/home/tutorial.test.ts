@@ -111,19 +111,19 @@ describe('a first launch follows the tutorial', () => {
   });
 });
 
-describe('the home return leads on', () => {
-  /** A player back on the home screen after a battle on city 1 that reached `wave` (and cleared the city when `cleared`). */
-  function returnFromCity1(wave: number, cleared: boolean, shown: number[] = []): TutorialPlayer {
-    const storage = returningStorage(returningUserInfo({ game_level: 1, game_record: 5 }));
-    storage.guideAry = JSON.stringify(shown);
-    game = bootToGameScene({ storage });
-    const p = new TutorialPlayer(game);
-    p.until('the home screen', () => !!gameNode('homeUI/menuNode')?.activeInHierarchy, 10_000);
-    vi.spyOn(LevelModel.instance, 'cross', 'get').mockReturnValue(cleared);
-    HomeController.instance.onExit(wave);
-    return p;
-  }
+/** A player back on the home screen after a battle on city 1 that reached `wave` (and cleared the city when `cleared`). */
+function returnFromCity1(wave: number, cleared: boolean, shown: number[] = []): TutorialPlayer {
+  const storage = returningStorage(returningUserInfo({ game_level: 1, game_record: 5 }));
+  storage.guideAry = JSON.stringify(shown);
+  game = bootToGameScene({ storage });
+  const p = new TutorialPlayer(game);
+  p.until('the home screen', () => !!gameNode('homeUI/menuNode')?.activeInHierarchy, 10_000);
+  vi.spyOn(LevelModel.instance, 'cross', 'get').mockReturnValue(cleared);
+  HomeController.instance.onExit(wave);
+  return p;
+}
 
+describe('the home return leads on', () => {
   it('to the shop on the first return with wave 10 or more', () => {
     const p = returnFromCity1(10, false);
     p.untilStep(51, 2000);
@@ -140,5 +140,35 @@ describe('the home return leads on', () => {
     p.until('the battle on city 2', () => FightModel.instance.fightState, 10_000);
     expect([PlayerModel.instance.gameLevel, HomeModel.instance.curLevel, p.guide.curGuideID]).toEqual([2, 2, 0]);
     expect(shownSteps(p.game).slice(-3)).toEqual([41, 42, 0]);
+  });
+});
+
+describe('the shop chain', () => {
+  it.each([
+    ['first reaching wave 10 runs 51 to 58 into the next battle', 10, false, [51, 52, 53, 54, 55, 56, 57, 58, 0], 1],
+    [
+      'the same return clearing city 1 runs 51 to 57, then 41 and 42',
+      15,
+      true,
+      [51, 52, 53, 54, 55, 56, 57, 41, 42, 0],
+      2,
+    ],
+  ])('%s', (_case, wave, cleared, steps, city) => {
+    const p = returnFromCity1(wave, cleared, [31, 32, 33, 34, 35, 0]);
+    const talents = TalentModel.instance;
+    const pieces = talents.getPieceById(1);
+    const level = talents.getLevelById(1);
+    const gold = PlayerModel.instance.gold;
+    for (const id of steps.slice(0, -1)) {
+      p.untilStep(id, 5000);
+      if (id === 54) expect(talents.getPieceById(1)).toBe(pieces + 5);
+      p.tapTarget();
+    }
+    p.until('the next battle', () => FightModel.instance.fightState, 10_000);
+    expect(shownSteps(p.game).slice(6)).toEqual(steps);
+    // The drawn pieces go into the attack upgrade (as many levels as they pay for); the draw cost nothing.
+    expect(talents.getLevelById(1)).toBeGreaterThan(level);
+    expect(talents.getPieceById(1)).toBeLessThan(pieces + 5);
+    expect([PlayerModel.instance.gold, HomeModel.instance.curLevel]).toEqual([gold, city]);
   });
 });
