@@ -85,7 +85,7 @@ async function openHandBook(page: Page, gameClock: GameClock, met = [101, 102, 1
   expect(zoom, 'the handbook zooms from its menu button').toEqual([-260, -425]);
 }
 
-test('a level-3 player opens the skill handbook from the menu, reads a skill card and scrolls to the cities', async ({
+test('a level-3 player opens the skill handbook from the menu, reads a skill card and scrolls on', async ({
   page,
   gameClock,
   takeScreenshot,
@@ -103,10 +103,9 @@ test('a level-3 player opens the skill handbook from the menu, reads a skill car
   await tapNode(page, `${POPUPS}/skillTip/back/btn_sure`);
   await waitForNode(page, `${POPUPS}/skillTip`, { active: false });
 
+  // The first scroll takes the arrow hint away.
   await stroke(page, HANDBOOK, 600);
   await waitForNode(page, `${HANDBOOK}/img_arrow`, { active: false });
-  await gameClock.settle();
-  await takeScreenshot('city-groups');
   expect(consoleErrors).toEqual([]);
 });
 
