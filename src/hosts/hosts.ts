@@ -3,6 +3,7 @@ import type { LaunchOptions, SystemInfo } from './common';
 import type { KsApi } from './KsApi';
 import type { NativeBridge } from './NativeBridge';
 import type { QuickGameApi } from './QuickGameApi';
+import type { AdDisplay } from './sim/AdDisplay';
 import { ManualVideoPresenter } from './sim/ManualVideoPresenter';
 import { SimControl } from './sim/SimControl';
 import { SimKs } from './sim/SimKs';
@@ -38,6 +39,8 @@ export const hosts: Hosts = { wx: null, qg: null, tt: null, ks: null, native: nu
 export interface InstallHostsOptions {
   /** Who plays rewarded videos; a `ManualVideoPresenter` when absent. */
   presenter?: VideoPresenter;
+  /** Who draws the platform's own ads; a `MemoryAdDisplay` when absent. */
+  adDisplay?: AdDisplay;
   /** Replaces parts of the simulated phone's system information. */
   systemInfo?: Partial<SystemInfo>;
   launchOptions?: Partial<LaunchOptions>;
@@ -53,7 +56,7 @@ let current: SimControl | null = null;
  */
 export function installHosts(host: HostName, options: InstallHostsOptions = {}): SimControl {
   resetHosts();
-  const control = new SimControl(host, options.presenter ?? new ManualVideoPresenter());
+  const control = new SimControl(host, options.presenter ?? new ManualVideoPresenter(), options.adDisplay);
   const setup = (api: SimHostSetup['api'], autoLoadAds: boolean): SimHostSetup => ({
     control,
     api,

@@ -1,5 +1,6 @@
 import { timers } from '../../engine/index';
 import { type RunningVideo, SingleVideoPresenter } from '../sim/VideoPresenter';
+import { element, swallowInput } from './overlayDom';
 import { installStyleOnce } from './pageStyle';
 
 const STYLE_ID = 'sim-video-overlay-style';
@@ -76,29 +77,14 @@ export class OverlayVideoPresenter extends SingleVideoPresenter<Presentation> {
   }
 
   private element(tag: string, className: string, text = ''): HTMLElement {
-    const el = this.doc.createElement(tag);
-    el.className = className;
-    if (text) el.textContent = text;
-    return el;
+    return element(this.doc, tag, className, text);
   }
 
   private build(): HTMLElement {
     const root = this.element('div', 'sim-video-overlay');
     root.setAttribute('data-testid', 'sim-video-overlay');
     // The game below must not see touches meant for the overlay.
-    for (const type of [
-      'pointerdown',
-      'pointermove',
-      'pointerup',
-      'touchstart',
-      'touchmove',
-      'touchend',
-      'mousedown',
-      'mouseup',
-      'click',
-    ]) {
-      root.addEventListener(type, (e) => e.stopPropagation());
-    }
+    swallowInput(root);
     const card = this.element('div', 'sim-video-card');
     card.append(
       this.element('span', 'sim-video-badge', '广告'),

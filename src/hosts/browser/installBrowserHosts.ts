@@ -5,6 +5,7 @@ import type { WebShellKind } from '../sim/SimWebShell';
 import { BlockAdStandIn } from './BlockAdStandIn';
 import { HostBadges } from './HostBadges';
 import { OverlayVideoPresenter } from './OverlayVideoPresenter';
+import { PlatformAdOverlay } from './PlatformAdOverlay';
 
 const SIMULATED: readonly HostName[] = ['wx', 'qq', 'oppo', 'vivo', 'huawei', 'tt', 'ks', 'android', 'ios'];
 
@@ -32,12 +33,20 @@ export interface SimHostHandle {
   shell: WebShellKind | null;
   control: SimControl;
   presenter: OverlayVideoPresenter;
+  /** The stand-in that draws the platform's own ads, toasts and the native-ad tallies. */
+  ads: PlatformAdOverlay;
   /** No rewarded video can load or show from now on (or again, with true). */
   setVideoReady(ready: boolean): void;
   /** Ends the video on screen as watched; false when none is on screen. */
   finishVideo(): boolean;
   /** Closes the video on screen early. */
   breakOffVideo(): boolean;
+  /** Banners, interstitials, native and template ads fail to load from now on (or load again, with true). */
+  setAdsReady(ready: boolean): void;
+  /** What native ad loads deliver: whole items, an empty list, or items without pictures. */
+  setNativeAdMaterial(material: SimControl['nativeAdMaterial']): void;
+  /** Whether the quick game's desktop shortcut counts as installed. */
+  setShortcutInstalled(installed: boolean): void;
 }
 
 declare global {
@@ -72,8 +81,11 @@ export function installBrowserHosts(search: string = location.search): SimContro
     resetHosts();
     return null;
   }
-  const presenter = new OverlayVideoPresenter(shell ? SHELL_NAMES[shell] : PLATFORM_NAMES[host]);
-  const control = installHosts(host, { presenter, webShell: shell ?? undefined });
+  const name = shell ? SHELL_NAMES[shell] : PLATFORM_NAMES[host];
+  const presenter = new OverlayVideoPresenter(name);
+  const ads = new PlatformAdOverlay(name);
+  const control = installHosts(host, { presenter, adDisplay: ads, webShell: shell ?? undefined });
+  // Block ads keep their own stand-in (a grid of games); everything else the platform draws goes on the overlay.
   control.adDrawer = new BlockAdStandIn(() => ({ width: sys.window.width, height: sys.window.height }));
   control.notices.on(new HostBadges().show);
   window.__simHost = {
@@ -81,6 +93,16 @@ export function installBrowserHosts(search: string = location.search): SimContro
     shell,
     control,
     presenter,
+    ads,
+    setAdsReady: (ready) => {
+      control.adsReady = ready;
+    },
+    setNativeAdMaterial: (material) => {
+      control.nativeAdMaterial = material;
+    },
+    setShortcutInstalled: (installed) => {
+      control.shortcutInstalled = installed;
+    },
     setVideoReady: (ready) => {
       control.videoReady = ready;
     },

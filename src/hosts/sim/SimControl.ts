@@ -1,6 +1,7 @@
 import { type HostName, timers } from '../../engine/index';
 import type { ShowResult } from '../common';
 import type { WxShareCard, WxUserInfoResult } from '../WxApi';
+import { type AdDisplay, MemoryAdDisplay } from './AdDisplay';
 import { Listeners } from './Listeners';
 import type { HostNotice, PlatformAdDrawer } from './PlatformAdDrawer';
 import { redactForRecord } from './redactForRecord';
@@ -46,6 +47,11 @@ export class SimControl {
   userInfoGranted = false;
   /** Clipboard writes fail (the player refused the clipboard). */
   clipboardFails = false;
+  /**
+   * What a native ad's load delivers: one whole item, an empty `adList`, or an item without
+   * pictures (empty `icon` and an empty first `imgUrlList` entry).
+   */
+  nativeAdMaterial: 'full' | 'empty' | 'noPicture' = 'full';
   /** The desktop shortcut of a quick game exists. */
   shortcutInstalled = false;
   /** The WeChat/QQ host carries the analytics plug-in (its share and custom events). */
@@ -57,6 +63,8 @@ export class SimControl {
   adDrawer: PlatformAdDrawer | null = null;
   /** Told of jumps, clipboard writes and vibrations, which the browser shows as short badges. */
   readonly notices = new Listeners<HostNotice>();
+  /** Who draws the platform's own ads, toasts and native-ad tallies. */
+  display: AdDisplay;
 
   readonly calls: SimCall[] = [];
   /** Listeners of the host's show and hide events (the player leaves and comes back). */
@@ -77,8 +85,10 @@ export class SimControl {
   constructor(
     readonly host: HostName,
     presenter: VideoPresenter,
+    display: AdDisplay = new MemoryAdDisplay(),
   ) {
     this.presenter = presenter;
+    this.display = display;
   }
 
   /** @internal */

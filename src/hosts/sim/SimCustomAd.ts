@@ -1,5 +1,6 @@
 import type { AdStyle, Listener } from '../common';
 import type { CustomAd } from '../QuickGameApi';
+import type { AdLook } from './AdDisplay';
 import { Listeners } from './Listeners';
 import type { SimAdContext } from './SimAd';
 import type { ClosableAd } from './SimControl';
@@ -24,20 +25,19 @@ export class SimCustomAd extends SimStyledAd implements CustomAd, ClosableAd {
     this.showListeners.emit();
   }
 
-  override hide(): void {
-    super.hide();
+  protected override takeOffScreen(): void {
+    super.takeOffScreen();
     this.ctx.control.openAds.delete(this);
   }
 
-  override destroy(): void {
-    super.destroy();
-    this.ctx.control.openAds.delete(this);
+  protected override look(): AdLook {
+    return { ...super.look(), shape: 'card', title: '模拟模板广告', onClose: () => this.userClose() };
   }
 
   /** @internal the player closed it */
   userClose(): void {
     if (this.destroyed || !this.visible) return;
-    this.visible = false;
+    this.takeOffScreen();
     this.record('close');
     this.closeListeners.emit();
     this.hideListeners.emit();

@@ -14,12 +14,15 @@ export class SimInterstitialAd extends SimLoadableAd implements InterstitialAd, 
 
   protected present(): void {
     this.ctx.control.openAds.add(this);
+    this.ctx.control.display.cover(this, { kind: '插屏广告', title: '模拟插屏广告', onClose: () => this.userClose() });
     this.showListeners.emit();
   }
 
   /** @internal the player closed it */
   userClose(): void {
     if (this.destroyed) return;
+    this.ctx.control.openAds.delete(this);
+    this.ctx.control.display.remove(this);
     this.record('close');
     this.closeListeners.emit();
   }
@@ -27,6 +30,7 @@ export class SimInterstitialAd extends SimLoadableAd implements InterstitialAd, 
   override destroy(): void {
     super.destroy();
     this.ctx.control.openAds.delete(this);
+    this.ctx.control.display.remove(this);
   }
 
   onShow(cb: Listener): void {

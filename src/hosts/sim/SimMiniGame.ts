@@ -125,6 +125,9 @@ export abstract class SimMiniGame {
   }
 
   showToast(options: ToastOptions): void {
+    // WeChat, OPPO and the others pass `title`, vivo passes `message`.
+    const text = options?.title ?? options?.message;
+    if (text) this.control.display.toast(text, options?.duration);
     this.succeed('showToast', options, undefined);
   }
 

@@ -1,4 +1,5 @@
 import type { NativeAd, NativeAdItem, NativeAdLoadResult } from '../QuickGameApi';
+import { NATIVE_CLICKED, NATIVE_SHOWN } from './AdDisplay';
 import { NO_AD, SimAd, type SimAdContext } from './SimAd';
 import { later, quiet, SIM_AD_LOAD_MS } from './simTiming';
 
@@ -12,7 +13,7 @@ function svgPicture(width: number, height: number, fill: string, label: string):
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 }
 
-/** A native ad: each load delivers one new item; shows and clicks are only recorded. */
+/** A native ad: each load delivers one new item (or what the control asks for); shows and clicks are recorded and tallied. */
 export class SimNativeAd extends SimAd<NativeAdLoadResult> implements NativeAd {
   constructor(ctx: SimAdContext) {
     super(ctx, 'nativeAd');
@@ -26,7 +27,8 @@ export class SimNativeAd extends SimAd<NativeAdLoadResult> implements NativeAd {
           if (this.destroyed) {
             reject({ errMsg: 'load:fail ad destroyed' });
           } else if (this.ctx.adUnitId && this.ctx.control.adsReady) {
-            this.loadListeners.emit({ adList: [this.makeItem()] });
+            const material = this.ctx.control.nativeAdMaterial;
+            this.loadListeners.emit({ adList: material === 'empty' ? [] : [this.makeItem(material === 'full')] });
             resolve();
           } else {
             this.errorListeners.emit(NO_AD);
@@ -37,14 +39,14 @@ export class SimNativeAd extends SimAd<NativeAdLoadResult> implements NativeAd {
     );
   }
 
-  private makeItem(): NativeAdItem {
+  private makeItem(withPictures: boolean): NativeAdItem {
     const n = this.ctx.control.nextSerial();
     return {
       adId: `sim-native-${n}`,
       title: `模拟广告 ${n}`,
       desc: '这是一条模拟的原生广告',
-      icon: svgPicture(128, 128, '#e0812f', '广告'),
-      imgUrlList: [svgPicture(640, 320, '#3f7fd0', '模拟广告')],
+      icon: withPictures ? svgPicture(128, 128, '#e0812f', '广告') : '',
+      imgUrlList: [withPictures ? svgPicture(640, 320, '#3f7fd0', '模拟广告') : ''],
       logoUrl: '',
       clickBtnTxt: '查看详情',
       creativeType: 6,
@@ -54,10 +56,12 @@ export class SimNativeAd extends SimAd<NativeAdLoadResult> implements NativeAd {
 
   reportAdShow(options: { adId: string }): void {
     this.record('reportAdShow', [options]);
+    this.ctx.control.display.count(NATIVE_SHOWN);
   }
 
   reportAdClick(options: { adId: string }): void {
     this.record('reportAdClick', [options]);
+    this.ctx.control.display.count(NATIVE_CLICKED);
   }
 
   destroy(): void {

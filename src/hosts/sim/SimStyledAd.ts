@@ -1,12 +1,60 @@
 import type { AdSize, AdStyle, HostError, Listener, StyledAd } from '../common';
+import type { AdLook } from './AdDisplay';
 import { Listeners } from './Listeners';
 import { NO_AD, SimAd, type SimAdContext } from './SimAd';
 import { later, quiet, SIM_AD_LOAD_MS } from './simTiming';
 
+/** What the display names each kind of styled ad. */
+const KIND_NAMES: Record<string, string> = {
+  bannerAd: '横幅广告',
+  blockAd: '积木广告',
+  gridAd: '格子广告',
+  customAd: '模板广告',
+};
+
+/**
+ * An ad's style as the platforms keep it: the game may move the ad at any time by setting
+ * `style.left` or `style.top`, and the ad on screen follows.
+ */
+class LiveStyle implements AdStyle {
+  constructor(
+    private box: AdStyle,
+    private readonly changed: () => void,
+  ) {}
+  get left(): number {
+    return this.box.left;
+  }
+  set left(v: number) {
+    this.box.left = v;
+    this.changed();
+  }
+  get top(): number {
+    return this.box.top;
+  }
+  set top(v: number) {
+    this.box.top = v;
+    this.changed();
+  }
+  get width(): number | undefined {
+    return this.box.width;
+  }
+  set width(v: number | undefined) {
+    this.box.width = v;
+    this.changed();
+  }
+  get height(): number | undefined {
+    return this.box.height;
+  }
+  set height(v: number | undefined) {
+    this.box.height = v;
+    this.changed();
+  }
+}
+
 /**
  * An ad the platform draws at the game's style (banner, block, grid, template ad). It loads on
  * creation, reports its real size through onResize, and shows once loaded (a show asked for
- * earlier waits for the load).
+ * earlier waits for the load). While visible it is drawn on the control's display at its style.
  */
 export class SimStyledAd extends SimAd implements StyledAd {
   readonly style: AdStyle;
@@ -15,7 +63,7 @@ export class SimStyledAd extends SimAd implements StyledAd {
   private waiting: Array<{ resolve: () => void; reject: (e: HostError) => void }> = [];
   /** On screen. */
   visible = false;
-  /** What the host's drawer is handed; block ads add their size. */
+  /** What the host's block-ad drawer is handed; block ads add their size. */
   readonly drawn: { kind: string; style: AdStyle; size?: number };
 
   constructor(
@@ -25,7 +73,8 @@ export class SimStyledAd extends SimAd implements StyledAd {
     private readonly realSize: (style: AdStyle) => AdSize,
   ) {
     super(ctx, kind);
-    this.style = { left: style.left ?? 0, top: style.top ?? 0, width: style.width, height: style.height };
+    const box = { left: style.left ?? 0, top: style.top ?? 0, width: style.width, height: style.height };
+    this.style = new LiveStyle(box, () => this.redraw());
     this.drawn = { kind, style: this.style };
     later(SIM_AD_LOAD_MS, () => this.finishLoad());
   }
@@ -42,7 +91,6 @@ export class SimStyledAd extends SimAd implements StyledAd {
       this.style.width = size.width;
       this.style.height = size.height;
       this.resizeListeners.emit(size);
-      this.redraw();
       for (const w of waiting) {
         this.putOnScreen();
         w.resolve();
@@ -71,23 +119,39 @@ export class SimStyledAd extends SimAd implements StyledAd {
 
   hide(): void {
     this.record('hide');
-    this.visible = false;
-    this.redraw();
+    this.takeOffScreen();
   }
 
   destroy(): void {
     this.record('destroy');
     this.destroyed = true;
-    this.visible = false;
-    this.redraw();
+    this.takeOffScreen();
   }
 
-  /** Hands the ad to the host's drawer, if it has one, as it now stands. */
+  protected takeOffScreen(): void {
+    this.visible = false;
+    this.ctx.control.display.remove(this);
+    this.ctx.control.adDrawer?.remove(this.drawn);
+  }
+
+  /** How the display draws this ad. */
+  protected look(): AdLook {
+    return { kind: KIND_NAMES[this.kind] ?? this.kind };
+  }
+
+  /**
+   * Draws the ad as it now stands: block ads through the host's block-ad drawer (their games
+   * grid), every other kind on the display.
+   */
   protected redraw(): void {
+    if (!this.visible) return;
     const drawer = this.ctx.control.adDrawer;
-    if (!drawer) return;
-    if (this.visible) drawer.draw(this.drawn);
-    else drawer.remove(this.drawn);
+    if (drawer && this.kind === 'blockAd') {
+      drawer.draw(this.drawn);
+      return;
+    }
+    const { left, top, width, height } = this.style;
+    this.ctx.control.display.place(this, { left, top, width: width ?? 0, height: height ?? 0 }, this.look());
   }
 
   onResize(cb: Listener<AdSize>): void {

@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { eventually } from '../../testing/eventually';
 import { createTestGame, type TestGame } from '../../testing/createTestGame';
+import { eventually } from '../../testing/eventually';
 import { type LoopbackRequest, LoopbackServer } from '../../testing/LoopbackServer';
 import { hosts, installHosts, resetHosts } from '../hosts';
 import type { WxApi, WxRequestResult } from '../WxApi';
