@@ -14,6 +14,8 @@ import {
   timers,
   Vec2,
 } from '../engine/index';
+import { buildNativeIcon } from '../platform/NativeAdNodes';
+import { showPanelNativeIcon } from '../platform/PanelNativeIcon';
 import { BULLET_HERO, BulletPrefab } from './BulletPrefab';
 import { FightModel } from './FightModel';
 import { PlayerController } from './PlayerController';
@@ -74,7 +76,7 @@ export class FightView extends Component {
   touchNode: Node | null = null;
   bulletPrefab: Prefab = BulletPrefabAsset;
   yogaker: Prefab = YogakerPrefab;
-  /** The battle screen's native ad icon and more-games button (hidden for now). */
+  /** The battle screen's native ad icon and more-games button. */
   Nativeicon: Node | null = null;
   moreGameBtn: Node | null = null;
 
@@ -125,12 +127,14 @@ export class FightView extends Component {
     this.controlIsShow();
   }
 
-  /** Hides the native ad icon, the more-games button and the control's watch-ad button. */
+  /**
+   * Hides the native ad icon, the more-games button and the control's watch-ad button; on OPPO and
+   * vivo after the start-up hold the icon and the button show as soon as a native ad has loaded.
+   */
   controlIsShow(): void {
     if (this.moreGameBtn) this.moreGameBtn.active = false;
-    if (this.Nativeicon) this.Nativeicon.active = false;
-    const watchAd = this._yogaker?.getChildByName('watchAdBtn');
-    if (watchAd) watchAd.active = false;
+    const watchAd = this._yogaker?.getChildByName('watchAdBtn') ?? null;
+    showPanelNativeIcon({ icon: this.Nativeicon, button: watchAd });
   }
 
   onStart(): void {
@@ -336,6 +340,7 @@ export class FightView extends Component {
     const height = layer.height || 1334;
     this.fightNode ??= layer.getChildByName('fightNode') ?? makeNode('fightNode', layer, { width, height });
     this.touchNode ??= layer.getChildByName('touchNode') ?? makeNode('touchNode', layer, { width, height, zIndex: 1 });
+    this.Nativeicon ??= layer.getChildByName('Nativeicon') ?? buildNativeIcon(layer, { x: -300, y: -470, zIndex: 2 });
     if (!layer.getChildByName('fieldEdges')) buildFieldEdges(layer, width, height);
     setupBulletCollisions();
   }

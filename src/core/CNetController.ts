@@ -5,9 +5,11 @@ import { type SevenDayEntry, SevenDayModel, type SignRow } from '../home/SevenDa
 import { TaskModel, type TaskRow } from '../home/TaskModel';
 import { CAppLogin, type JumpAd, type VideoCallback } from '../platform/CAppLogin';
 import { CWXLogin } from '../platform/CWXLogin';
+import { OppoAdControl } from '../platform/OppoAdControl';
 import { OppoLogin } from '../platform/OppoLogin';
 import { QQLogin } from '../platform/QQLogin';
 import { vivoLogin } from '../platform/vivoLogin';
+import { ZIRAd } from '../platform/ZIRAd';
 import { CNetModel } from './CNetModel';
 import { CWebUtil } from './CWebUtil';
 import { EventTags } from './EventTags';
@@ -47,10 +49,6 @@ const LEVEL_CONFIG_KEY = 'getLevelConfig';
 function isQQPlatform(): boolean {
   const host = sys.platform.host;
   return host === 'wx' || host === 'qq';
-}
-
-function unavailable(operation: string, ...args: unknown[]): void {
-  console.log('platform service unavailable', operation, sys.platform.host, ...args);
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -351,8 +349,7 @@ export class CNetController {
     callback.call(caller, sys.clock.now());
   }
 
-  // Platform services, routed by platform. The OPPO and vivo ad modules have no implementation in
-  // this build: their routes log and do nothing.
+  // Platform services, routed by platform.
 
   /** WeChat/QQ block ads; nothing elsewhere. */
   showOrHideBlock(show: boolean): void {
@@ -373,16 +370,17 @@ export class CNetController {
     else CAppLogin.instance.setClipboardData(text);
   }
 
-  /** The desktop-shortcut check of the OPPO ad module. */
+  /** The desktop-shortcut check of the OPPO ad module, on every platform (it acts on OPPO and vivo only). */
   showShortcut(): void {
-    unavailable('showShortcut');
+    OppoAdControl.getInstance().showShortcut();
   }
 
   /** A rewarded video through the platform's adapter, which calls back with 1 or 0 and the type. */
   playAdVideo(type: number = 0, callback?: VideoCallback | null, caller?: unknown): void {
     const host = sys.platform.host;
     if (isQQPlatform()) CWXLogin.instance.playAdVideo(type, callback, caller);
-    else if (host === 'oppo' || host === 'vivo') unavailable('playAdVideo', type);
+    else if (host === 'oppo') OppoAdControl.getInstance().playOppoAd(type, callback, caller);
+    else if (host === 'vivo') ZIRAd.instance.playOppoAd(type, callback, caller);
     else CAppLogin.instance.playAdVideo(type, callback, caller);
   }
 

@@ -11,10 +11,12 @@ import {
   type Prefab,
   scaleTo,
   sequence,
+  sys,
   timers,
 } from '../engine/index';
 import { GuideController } from '../home/GuideController';
 import { AdController } from '../platform/AdController';
+import { ZIRAd } from '../platform/ZIRAd';
 import { AudioController } from './AudioController';
 import { AudioModel } from './AudioModel';
 import { CBaseMap } from './CBaseMap';
@@ -180,7 +182,10 @@ export class PopupView extends CBaseView {
     const layer = model.openMap.length;
     panel.setData(name, openType);
     panel.onShow(layer, callback, args);
-    // The vivo banner and native interstitial of each open belong here once the vivo ad module exists.
+    if (sys.platform.host === 'vivo') {
+      ZIRAd.instance.showBannerAd();
+      if (model.InterTime === 0) ZIRAd.instance.showNativeInterAd(this.homeInterstitial());
+    }
     const maskBg = this.maskBg;
     const maskBlock = this.maskBlock;
     if (maskBg) maskBg.zIndex = 2 * layer - 1;
@@ -380,6 +385,11 @@ export class PopupView extends CBaseView {
     const panel = node.getComponent<CBasePanel>(script);
     if (!panel) console.error('未获取到' + script + '脚本');
     return panel;
+  }
+
+  /** The home screen's native-interstitial holder (`isShowInter` of the home), read from the scene too. */
+  private homeInterstitial(): Node | null {
+    return gameNode('homeUI')?.getChildByName('homeNode')?.getChildByName('adInter') ?? null;
   }
 
   private homeShowing(): boolean {

@@ -6,6 +6,7 @@ import { PlayerModel } from '../core/PlayerModel';
 import { TaskTag } from '../core/TaskTag';
 import { Util } from '../core/Util';
 import { Button, type Label, type Node, systemEvent } from '../engine/index';
+import { showPanelNativeIcon } from '../platform/PanelNativeIcon';
 import { HomeController } from './HomeController';
 import { POWER_PERIOD } from './TopView';
 
@@ -33,9 +34,7 @@ export class GetPower extends CBasePanel {
     super.onShow(layer, callback, args);
     this.updateTitleTime();
     systemEvent.on(EventTags.HEART_BEAT, this.updateTitleTime, this);
-    // Only the OPPO and vivo native ad modules fill these; without them they stay hidden.
-    if (this.Nativeicon) this.Nativeicon.active = false;
-    if (this.watchAdBtn) this.watchAdBtn.active = false;
+    showPanelNativeIcon({ icon: this.Nativeicon, button: this.watchAdBtn });
   }
 
   /** Seconds until stamina is full: the rest of the running period plus a period per further point. */

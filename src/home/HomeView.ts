@@ -17,6 +17,7 @@ import {
   type TimerHandle,
   timers,
 } from '../engine/index';
+import { showPanelNativeIcon } from '../platform/PanelNativeIcon';
 import { HomeController } from './HomeController';
 import { type CityPictures, HomeModel } from './HomeModel';
 
@@ -191,13 +192,9 @@ export class HomeView extends Component {
     if (this.adInter) this.adInter.active = false;
   }
 
-  /**
-   * The native ad icon of the home screen, refreshed after each battle. Only vivo shows one, through
-   * its native ad module; without that module both nodes stay hidden.
-   */
+  /** The native ad icon of the home screen, refreshed after each battle; only vivo shows one. */
   showNative(): void {
-    if (this.Nativeicon) this.Nativeicon.active = false;
-    if (this.watchAdBtn) this.watchAdBtn.active = false;
+    showPanelNativeIcon({ icon: this.Nativeicon, button: this.watchAdBtn }, { vivoOnly: true });
   }
 
   private landed(): void {

@@ -16,8 +16,8 @@ import {
   delayTime,
   fadeIn,
   jumpTo,
-  Layout,
   type Label,
+  Layout,
   moveBy,
   moveTo,
   Node,
@@ -31,7 +31,9 @@ import {
   Vec2,
 } from '../engine/index';
 import { hosts } from '../hosts/hosts';
+import { OppoAdControl } from '../platform/OppoAdControl';
 import { OppoData } from '../platform/OppoData';
+import { ZIRAd } from '../platform/ZIRAd';
 import { HomeModel } from './HomeModel';
 
 /** Local storage key of the Unix second at which the running regeneration period began. */
@@ -376,7 +378,28 @@ export class TopView extends Component {
       if (this.Shortcut) this.Shortcut.active = show;
       if (this.hand) this.hand.active = show;
     }
-    // "showNative": the native ad modules are not part of this build; the watch button stays hidden.
+    if (kind === 'showNative') this.refreshWatchAd(true);
+  }
+
+  /**
+   * The watch-ad native ad on `watchAdBtn`, shown once it has loaded while the platform's
+   * `isOnline` is 1. On vivo the top bar's refresh (`gated` false) asks for a new ad every time,
+   * the results' "showNative" goes through the ad limited to one new ad per 5 seconds.
+   */
+  private refreshWatchAd(gated: boolean): void {
+    const button = this.watchAdBtn;
+    const host = sys.platform.host;
+    const module = host === 'oppo' ? OppoAdControl.getInstance() : host === 'vivo' ? ZIRAd.instance : null;
+    if (!module) return;
+    const shown = (): void => {
+      if (button?.isValid) button.active = module.buttonsOn();
+    };
+    if (module instanceof ZIRAd) {
+      if (gated) module.showNative(button, shown);
+      else module.showNativeNew(button, shown);
+    } else {
+      module.showNative(button, shown);
+    }
   }
 
   /** Hides the shortcut, hand, strip and watch button, then shows the shortcut while none is installed. */
@@ -384,6 +407,7 @@ export class TopView extends Component {
     for (const node of [this.watchAdBtn, this.Shortcut, this.hand, this.moreGame]) if (node) node.active = false;
     const qg = hosts.qg;
     if (!qg) return;
+    this.refreshWatchAd(false);
     const vivo = sys.platform.host === 'vivo';
     if (vivo) console.log('进入桌面图标');
     qg.hasShortcutInstalled({
@@ -410,7 +434,7 @@ export class TopView extends Component {
       success: (installed) => {
         console.log('判断是否成功成功OnShortBtnClick', installed);
         if (installed) {
-          qg.showToast?.({ title: '桌面图标已创建', message: '桌面图标已创建' });
+          OppoAdControl.getInstance().showToast('桌面图标已创建');
           return;
         }
         qg.installShortcut({

@@ -41,8 +41,13 @@ export class AdController {
     return AdvertModel.instance;
   }
 
-  /** Cleared by the OPPO and vivo video helpers when a video fails to load. */
-  _adFlag = false;
+  /** Cleared by the OPPO and vivo video helpers when a video fails to load (kept in the model). */
+  get _adFlag(): boolean {
+    return this.model.adFlag;
+  }
+  set _adFlag(value: boolean) {
+    this.model.adFlag = value;
+  }
 
   /** Set up ninth in the game scene: the house-ad view, the banner and block state, then the OPPO ad records. */
   onSetup(): void {

@@ -12,4 +12,6 @@ export class AdvertModel {
   isShowBanner = false;
   /** The last block-ad request: true show, false hide. */
   isShowBlock = false;
+  /** Cleared by the OPPO and vivo video helpers when a video fails to load; nothing reads it. */
+  adFlag = false;
 }

@@ -4,6 +4,8 @@ import { PopupModel } from '../../core/PopupModel';
 import { PopupTags } from '../../core/PopupTags';
 import type { PopupView } from '../../core/PopupView';
 import { director, instantiate, type Node, type Prefab, type TimerHandle, timers } from '../../engine/index';
+import { OppoAdControl } from '../../platform/OppoAdControl';
+import { showPanelNativeIcon } from '../../platform/PanelNativeIcon';
 import { FightController } from '../FightController';
 import { MonsterController } from '../MonsterController';
 import { SkillModel } from '../SkillModel';
@@ -43,8 +45,7 @@ export class PauseGame extends CBasePanel {
     fight.pauseAutoAttack();
     fight.resetTouchState();
     AudioController.instance.stopMusic();
-    if (this.Nativeicon) this.Nativeicon.active = false;
-    if (this.watchAdBtn) this.watchAdBtn.active = false;
+    showPanelNativeIcon({ icon: this.Nativeicon, button: this.watchAdBtn }, { vivoOnly: true });
     timers.cancel(this.pauseTimer);
     this.pauseTimer = timers.once(() => {
       this.pauseTimer = null;
@@ -52,6 +53,7 @@ export class PauseGame extends CBasePanel {
       director.pause();
       const more = this.moreGame?.getComponent('MoreGameSingle') as { updateUi?: () => void } | null;
       more?.updateUi?.();
+      OppoAdControl.getInstance().showBannerAd();
     }, PAUSE_DELAY_MS);
   }
 
@@ -73,6 +75,7 @@ export class PauseGame extends CBasePanel {
   /** Closes the panel; a pause still waiting to happen is called off. */
   override onHide(runCallback = false): void {
     this.cancelPause();
+    OppoAdControl.getInstance().hideBannerAd();
     super.onHide(runCallback);
   }
 

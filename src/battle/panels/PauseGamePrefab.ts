@@ -1,6 +1,7 @@
 import { buildPanelFrame, makePanelButton, onClick } from '../../core/panels/PanelFrame';
 import { makeLabel, makeNode, makeSprite } from '../../core/scenes/build';
-import { Layout, type Node, Prefab, Sprite } from '../../engine/index';
+import { Layout, type Node, Prefab } from '../../engine/index';
+import { buildNativeIcon, WATCH_AD_LABEL } from '../../platform/NativeAdNodes';
 import { PauseGame } from './PauseGame';
 
 const LIST_WIDTH = 520;
@@ -30,9 +31,8 @@ export function buildPauseGame(): Node {
   makeLabel('lab_title', moreGame, '更多好看', { y: 60, size: 28, color: '#FFFFFF', outline: 3 });
   makeNode('list', moreGame, { y: -20, width: 600, height: 120 });
 
-  const icon = makeNode('Nativeicon', root, { x: 250, y: -560, width: 120, height: 120, active: false });
-  icon.addComponent(Sprite).sizeMode = 'custom';
-  const watchAd = makePanelButton('watchAdBtn', root, '看视频', 'gold', { x: -200, y: -560, active: false });
+  const icon = buildNativeIcon(root, { x: 250, y: -560 });
+  const watchAd = makePanelButton('watchAdBtn', root, WATCH_AD_LABEL, 'gold', { x: -200, y: -560, active: false });
 
   const panel = root.addComponent(PauseGame);
   panel.z_listView = actives;

@@ -7,6 +7,7 @@ import { PopupController } from '../../core/PopupController';
 import { PopupTags } from '../../core/PopupTags';
 import { delayTime, fadeTo, moveTo, type Node, sequence } from '../../engine/index';
 import { GuideController } from '../../home/GuideController';
+import { nativeAdModule } from '../../platform/PanelNativeIcon';
 import { FightController } from '../FightController';
 import { LevelModel } from '../LevelModel';
 import { SkillController } from '../SkillController';
@@ -82,7 +83,7 @@ export class SelectSkill extends CBasePanel {
     AudioController.instance.playAudio(AudioModel.skillroll);
     this.isLock = false;
     FightController.instance.resetTouchState();
-    this.hideNativeAd();
+    this.showNativeAd();
   }
 
   /** Engine frames: spinning icons move down; a reel past its stop time settles on its offer. */
@@ -252,8 +253,25 @@ export class SelectSkill extends CBasePanel {
     if (this.skillView) this.skillView.active = show;
   }
 
-  /** The native banner and its two watch-ad buttons are filled only by the OPPO and vivo ad modules. */
-  private hideNativeAd(): void {
+  /**
+   * On OPPO and vivo after the start-up hold a native banner fills `nativeAd`, its two watch-ad
+   * buttons counting as clicks on it and appearing with it while the platform's `isOnline` is 1.
+   * Elsewhere all three stay hidden.
+   */
+  private showNativeAd(): void {
     for (const node of [this.nativeAd, this.watchAdInSide, this.watchAdOutSide]) if (node) node.active = false;
+    const module = nativeAdModule();
+    if (!module) return;
+    module.showNativeBanner(this.nativeAd, this.watchAdInSide, this.watchAdOutSide, () => {
+      const buttons = module.buttonsOn();
+      if (this.watchAdInSide) this.watchAdInSide.active = buttons;
+      // The replace view hides the outer button; a banner arriving later leaves it hidden.
+      if (this.watchAdOutSide) this.watchAdOutSide.active = buttons && !this.tipsTitle?.active;
+    });
+  }
+
+  /** The native banner's own close: it hides. */
+  OnNativeClose(): void {
+    if (this.nativeAd) this.nativeAd.active = false;
   }
 }

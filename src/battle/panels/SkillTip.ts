@@ -2,6 +2,7 @@ import { CBasePanel, type PanelCallback } from '../../core/CBasePanel';
 import { PlayerModel } from '../../core/PlayerModel';
 import { Util } from '../../core/Util';
 import type { Label, Node } from '../../engine/index';
+import { showPanelNativeIcon } from '../../platform/PanelNativeIcon';
 import { SkillModel } from '../SkillModel';
 import { showSkillIcon } from './skillPanelIcon';
 
@@ -18,6 +19,8 @@ export class SkillTip extends CBasePanel {
 
   tipsItem: Node | null = null;
   lab_desc: Label | null = null;
+  /** The native ad icon (OPPO and vivo). */
+  Nativeicon: Node | null = null;
   /** The skill shown. */
   sid = 0;
 
@@ -28,6 +31,7 @@ export class SkillTip extends CBasePanel {
     if (!data) console.warn('SkillTip: no skill', args);
     if (this.tipsItem) showSkillIcon(this.tipsItem, this.sid);
     if (this.lab_desc) this.lab_desc.string = data ? Util.replaceStr(data.desc, this.cardValue(data.effect)) : '';
+    showPanelNativeIcon({ icon: this.Nativeicon }, { variant: 'iconDelayed' });
   }
 
   /** "确 定". */

@@ -1,7 +1,8 @@
-import { type PanelCallback, CBasePanel } from '../../core/CBasePanel';
+import { CBasePanel, type PanelCallback } from '../../core/CBasePanel';
 import { PopupController } from '../../core/PopupController';
 import { PopupTags } from '../../core/PopupTags';
 import type { Node } from '../../engine/index';
+import { NativeAdIcon } from '../../platform/NativeAdIcon';
 import { FightController } from '../FightController';
 import { SkillModel } from '../SkillModel';
 import { showSkillIcon } from './skillPanelIcon';
@@ -34,6 +35,7 @@ export class Supply extends CBasePanel {
     if (this.skillItem1 && this.sidAry[0] !== undefined) showSkillIcon(this.skillItem1, this.sidAry[0]);
     if (this.skillItem2 && this.sidAry[1] !== undefined) showSkillIcon(this.skillItem2, this.sidAry[1]);
     FightController.instance.resetTouchState();
+    this.NativeIcon?.getComponent(NativeAdIcon)?.updateUi(true);
   }
 
   /** Takes the first offer. */

@@ -1,8 +1,10 @@
 import { buildPanelFrame, makePanelButton, onClick } from '../../core/panels/PanelFrame';
 import { makeNode, makeSprite } from '../../core/scenes/build';
-import { type Node, Prefab, Sprite } from '../../engine/index';
-import { buildSkillIcon } from './skillPanelIcon';
+import { type Node, Prefab } from '../../engine/index';
+import { NativeAdIcon } from '../../platform/NativeAdIcon';
+import { buildNativeIcon } from '../../platform/NativeAdNodes';
 import { Supply } from './Supply';
+import { buildSkillIcon } from './skillPanelIcon';
 
 const SLOT_X = 140;
 const SLOT_Y = -10;
@@ -48,9 +50,9 @@ export function buildSupply(): Node {
   onClick(all, () => panel.All());
   panel.getBtn = all;
 
-  const icon = makeNode('NativeIcon', root, { y: -500, width: 120, height: 120, active: false });
-  icon.addComponent(Sprite).sizeMode = 'custom';
-  panel.NativeIcon = icon;
+  const holder = makeNode('NativeIcon', root, { y: -500, width: 120, height: 120, active: false });
+  holder.addComponent(NativeAdIcon).nativeIcon = buildNativeIcon(holder);
+  panel.NativeIcon = holder;
   return root;
 }
 

@@ -3,6 +3,7 @@ import { PlayerModel } from '../../core/PlayerModel';
 import { PopupController } from '../../core/PopupController';
 import { PopupTags } from '../../core/PopupTags';
 import type { Node } from '../../engine/index';
+import { showPanelNativeIcon } from '../../platform/PanelNativeIcon';
 import { SkillModel } from '../SkillModel';
 import { showSkillIcon } from './skillPanelIcon';
 
@@ -17,6 +18,8 @@ export class UnlockSkill extends CBasePanel {
   /** The three icons, left to right, and the info button over each. */
   skillItems: Node[] = [];
   tipsButtons: Node[] = [];
+  /** The native ad icon (OPPO and vivo). */
+  Nativeicon: Node | null = null;
   /** The skills shown. */
   sidAry: number[] = [];
 
@@ -29,6 +32,7 @@ export class UnlockSkill extends CBasePanel {
       if (this.tipsButtons[i]) this.tipsButtons[i].active = sid !== undefined;
       if (sid !== undefined) showSkillIcon(icon, sid);
     });
+    showPanelNativeIcon({ icon: this.Nativeicon }, { variant: 'iconDelayed' });
   }
 
   /** Info button (data "0", "1" or "2"): the card of that skill. */

@@ -1,7 +1,7 @@
 import { AudioController } from '../../core/AudioController';
 import { AudioModel } from '../../core/AudioModel';
 import { CBaseMap } from '../../core/CBaseMap';
-import { type PanelCallback, CBasePanel } from '../../core/CBasePanel';
+import { CBasePanel, type PanelCallback } from '../../core/CBasePanel';
 import { CNetController } from '../../core/CNetController';
 import { Constants } from '../../core/Constants';
 import { PlayerModel } from '../../core/PlayerModel';
@@ -13,13 +13,14 @@ import {
   type Label,
   type Node,
   type Prefab,
+  type Sprite,
   scaleTo,
   sequence,
   spawn,
-  type Sprite,
 } from '../../engine/index';
-import { AdController } from '../../platform/AdController';
 import { HomeModel } from '../../home/HomeModel';
+import { AdController } from '../../platform/AdController';
+import { showPanelNativeIcon } from '../../platform/PanelNativeIcon';
 import { FightController } from '../FightController';
 import { LevelModel } from '../LevelModel';
 import { MonsterController } from '../MonsterController';
@@ -153,6 +154,7 @@ export class Victory extends CBasePanel {
     const details = this.details;
     const showButton = () => {
       if (this.btn_sure) this.btn_sure.active = true;
+      showPanelNativeIcon({ icon: this.Nativeicon, button: this.watchAdBtn }, { variant: 'iconDelayed' });
     };
     if (!details) {
       showButton();

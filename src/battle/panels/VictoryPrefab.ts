@@ -1,6 +1,7 @@
 import { buildPanelFrame, makePanelButton, onClick } from '../../core/panels/PanelFrame';
 import { makeLabel, makeNode, makeSprite } from '../../core/scenes/build';
 import { ArmatureDisplay, type Node, Prefab, Sprite } from '../../engine/index';
+import { buildNativeIcon, WATCH_AD_LABEL } from '../../platform/NativeAdNodes';
 import { ItemGridCellPrefab, makeLootContainer } from './ItemGridCellPrefab';
 import { Victory } from './Victory';
 
@@ -28,9 +29,8 @@ export function buildVictory(): Node {
 
   const sure = makePanelButton('btn_sure', back, '确 定', 'green', { y: -320 });
 
-  const icon = makeNode('Nativeicon', root, { y: -560, width: 120, height: 120, active: false });
-  icon.addComponent(Sprite).sizeMode = 'custom';
-  const watchAd = makePanelButton('watchAdBtn', root, '看视频', 'gold', { x: 200, y: -560, active: false });
+  const icon = buildNativeIcon(root, { y: -560 });
+  const watchAd = makePanelButton('watchAdBtn', root, WATCH_AD_LABEL, 'gold', { x: 200, y: -560, active: false });
 
   const panel = root.addComponent(Victory);
   panel.lab_level = level;

@@ -1,6 +1,7 @@
 import { buildPanelFrame, makePanelButton, onClick } from '../../core/panels/PanelFrame';
 import { makeLabel, makeNode, makeSprite } from '../../core/scenes/build';
-import { Mask, type Node, Prefab, Sprite } from '../../engine/index';
+import { Mask, type Node, Prefab } from '../../engine/index';
+import { buildNativeBanner, WATCH_AD_LABEL } from '../../platform/NativeAdNodes';
 import { REEL_X, REPLACE_X, SelectSkill } from './SelectSkill';
 
 /** A reel's look: the recessed window, the clip of its icons, the glass on top. */
@@ -54,11 +55,10 @@ export function buildSelectSkill(): Node {
   const cancel = makePanelButton('btn_cancel', tipsTitle, '不想替换', 'blue', { y: -145 });
   onClick(cancel, () => panel.onCancel());
 
-  // The native banner's picture goes into this sprite; it and its buttons show only when an ad fills them.
-  const nativeAd = makeNode('nativeAd', root, { y: -420, width: 600, height: 160, active: false });
-  nativeAd.addComponent(Sprite).sizeMode = 'custom';
-  const inSide = makePanelButton('watchAdInSide', back, '看视频', 'gold', { y: -200, active: false });
-  const outSide = makePanelButton('watchAdOutSide', root, '看视频', 'gold', { y: -560, active: false });
+  // The native banner and its buttons show only when an ad fills them.
+  const nativeAd = buildNativeBanner(root, { y: -335 });
+  const inSide = makePanelButton('watchAdInSide', back, WATCH_AD_LABEL, 'gold', { y: -200, active: false });
+  const outSide = makePanelButton('watchAdOutSide', root, WATCH_AD_LABEL, 'gold', { y: -560, active: false });
 
   panel.skillView = skillView;
   panel.tipsIcon = tipsIcon;

@@ -1,6 +1,7 @@
 import { buildPanelFrame, makePanelButton, onClick } from '../../core/panels/PanelFrame';
 import { makeLabel, makeSprite } from '../../core/scenes/build';
 import { type Node, Prefab } from '../../engine/index';
+import { buildNativeIcon } from '../../platform/NativeAdNodes';
 import { SkillTip } from './SkillTip';
 import { buildSkillIcon } from './skillPanelIcon';
 
@@ -15,6 +16,7 @@ export function buildSkillTip(): Node {
   panel.lab_desc = desc;
   const sure = makePanelButton('btn_sure', back, '确 定', 'green', { y: -180 });
   onClick(sure, () => panel.onSure());
+  panel.Nativeicon = buildNativeIcon(root, { y: -330 });
   return root;
 }
 

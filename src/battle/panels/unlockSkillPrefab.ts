@@ -1,6 +1,7 @@
 import { buildPanelFrame, makePanelButton, onClick } from '../../core/panels/PanelFrame';
 import { makeNode, makeSprite } from '../../core/scenes/build';
 import { type Node, Prefab } from '../../engine/index';
+import { buildNativeIcon } from '../../platform/NativeAdNodes';
 import { buildSkillIcon } from './skillPanelIcon';
 import { UnlockSkill } from './UnlockSkill';
 
@@ -27,6 +28,7 @@ export function buildUnlockSkill(): Node {
   });
   const sure = makePanelButton('btn_sure', back, '确 定', 'green', { y: -160 });
   onClick(sure, () => panel.onSure());
+  panel.Nativeicon = buildNativeIcon(root, { y: -300 });
   return root;
 }
 

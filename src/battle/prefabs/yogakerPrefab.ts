@@ -1,6 +1,7 @@
 import { makePanelButton } from '../../core/panels/PanelFrame';
 import { makeNode, makeSprite } from '../../core/scenes/build';
 import { type Node, Prefab } from '../../engine/index';
+import { WATCH_AD_LABEL } from '../../platform/NativeAdNodes';
 import { YogakerController } from '../YogakerController';
 
 /** Height of the strip at the bottom of the screen that takes aiming touches. */
@@ -26,7 +27,7 @@ export function buildYogaker(): Node {
   const line = makeSprite('line', arrow, 'yogaker_line', { y: 40, anchorY: 0 });
   makeSprite('head', arrow, 'yogaker_arrow', { y: 400, anchorY: 0 });
 
-  makePanelButton('watchAdBtn', root, '', 'gold', { x: 300, width: 120, active: false });
+  makePanelButton('watchAdBtn', root, WATCH_AD_LABEL, 'gold', { x: 270, width: 180, active: false });
 
   const control = root.addComponent(YogakerController);
   control.line = line;

@@ -1,4 +1,5 @@
-import { Button, type EventTouch, type Label, type Node, Sprite, sys } from '../../engine/index';
+import { Button, type EventTouch, type Label, type Node, sys } from '../../engine/index';
+import { buildNativeIcon, WATCH_AD_LABEL } from '../../platform/NativeAdNodes';
 import { makeLabel, makeNode, makeSprite, type NodeOptions } from '../scenes/build';
 
 /** The button faces: go, reward, neutral and disabled. */
@@ -101,9 +102,8 @@ export interface NativeIconNodes {
 
 /** Builds the native-ad holders under a panel's root at height `y`; they stay hidden until an ad fills them. */
 export function makeNativeIconNodes(root: Node, y: number, withTitle = false): NativeIconNodes {
-  const icon = makeNode('Nativeicon', root, { y, width: 120, height: 120, active: false });
-  icon.addComponent(Sprite).sizeMode = 'custom';
-  const watchAd = makePanelButton('watchAdBtn', root, '看视频', 'gold', { x: 200, y, active: false });
+  const icon = buildNativeIcon(root, { y });
+  const watchAd = makePanelButton('watchAdBtn', root, WATCH_AD_LABEL, 'gold', { x: 200, y, active: false });
   const title = withTitle ? makeLabel('NativeiconTitle', root, '', { y: y + 80, size: 22, active: false }).node : null;
   return { icon, watchAd, title };
 }

@@ -1,4 +1,5 @@
 import type { Label, Node } from '../../engine/index';
+import { showPanelNativeIcon } from '../../platform/PanelNativeIcon';
 import { CBasePanel, type PanelCallback } from '../CBasePanel';
 
 /**
@@ -21,9 +22,7 @@ export class Prompt extends CBasePanel {
       if (typeof args === 'string') this.lab_tips.string = args;
       else if (Array.isArray(args)) this.lab_tips.string = args[1] as string;
     }
-    // The native ad icon and its watch-ad button stay hidden unless a native ad fills them.
-    if (this.Nativeicon) this.Nativeicon.active = false;
-    if (this.watchAdBtn) this.watchAdBtn.active = false;
+    showPanelNativeIcon({ icon: this.Nativeicon, button: this.watchAdBtn }, { variant: 'iconDelayed' });
   }
 
   /** Takes the prompt style ("prompt_type_1" to "prompt_type_3"); the styles all look alike. */

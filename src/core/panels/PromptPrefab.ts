@@ -1,5 +1,6 @@
-import { type Node, Prefab, Sprite } from '../../engine/index';
-import { makeLabel, makeNode } from '../scenes/build';
+import { type Node, Prefab } from '../../engine/index';
+import { buildNativeIcon, WATCH_AD_LABEL } from '../../platform/NativeAdNodes';
+import { makeLabel } from '../scenes/build';
 import { buildPanelFrame, makePanelButton, onClick } from './PanelFrame';
 import { Prompt } from './Prompt';
 
@@ -12,9 +13,8 @@ export function buildPrompt(): Node {
   const sure = makePanelButton('btn_sure', back, '确认', 'green', { x: 130, y: -125 });
 
   // The native ad's picture goes into this sprite; both nodes show only when an ad fills them.
-  const icon = makeNode('Nativeicon', root, { y: -320, width: 120, height: 120, active: false });
-  icon.addComponent(Sprite).sizeMode = 'custom';
-  const watchAd = makePanelButton('watchAdBtn', root, '看视频', 'gold', { y: -450, active: false });
+  const icon = buildNativeIcon(root, { y: -320 });
+  const watchAd = makePanelButton('watchAdBtn', root, WATCH_AD_LABEL, 'gold', { y: -450, active: false });
 
   const prompt = root.addComponent(Prompt);
   prompt.lab_tips = tips;

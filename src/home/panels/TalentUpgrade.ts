@@ -3,6 +3,7 @@ import { AudioModel } from '../../core/AudioModel';
 import { CBasePanel, type PanelCallback } from '../../core/CBasePanel';
 import { SPEND } from '../../core/PlayerModel';
 import type { ArmatureDisplay, Label, Node, Sprite } from '../../engine/index';
+import { showPanelNativeIcon } from '../../platform/PanelNativeIcon';
 import { TalentModel } from '../TalentModel';
 import { goForPieces, guide, guideStep } from './talentLinks';
 
@@ -66,9 +67,7 @@ export class TalentUpgrade extends CBasePanel {
     const picture = list[1];
     if (this.icon && typeof picture === 'string') this.icon.spriteFrame = picture;
     this.showLevels();
-    // Only the OPPO and vivo native ad modules fill these; without them they stay hidden.
-    if (this.Nativeicon) this.Nativeicon.active = false;
-    if (this.watchAdBtn) this.watchAdBtn.active = false;
+    showPanelNativeIcon({ icon: this.Nativeicon, button: this.watchAdBtn });
   }
 
   /** Fills the panel and, when the pieces pay for it, raises the talent at once. */

@@ -1,6 +1,7 @@
 import { buildPanelFrame, makePanelButton, onClick } from '../../core/panels/PanelFrame';
 import { makeLabel, makeNode, makeSprite } from '../../core/scenes/build';
 import { ArmatureDisplay, Label, type Node, Prefab, Sprite, sys } from '../../engine/index';
+import { buildNativeIcon, WATCH_AD_LABEL } from '../../platform/NativeAdNodes';
 import { TalentLevelupEffect } from './TalentLevelupEffect';
 import { TalentUpgrade } from './TalentUpgrade';
 
@@ -60,9 +61,8 @@ export function buildTalentUpgrade(): Node {
   const btn = makePanelButton('btn', back, '确 定', 'green', { y: -245, width: 260 });
   const btnLabel = btn.getChildByName('label')?.getComponent(Label) ?? null;
 
-  const nativeIcon = makeNode('Nativeicon', root, { y: -460, width: 120, height: 120, active: false });
-  nativeIcon.addComponent(Sprite).sizeMode = 'custom';
-  const watchAd = makePanelButton('watchAdBtn', root, '看视频', 'gold', { x: 200, y: -460, active: false });
+  const nativeIcon = buildNativeIcon(root, { y: -460 });
+  const watchAd = makePanelButton('watchAdBtn', root, WATCH_AD_LABEL, 'gold', { x: 200, y: -460, active: false });
 
   const panel = root.addComponent(TalentUpgrade);
   panel.icon = icon.getComponent(Sprite);

@@ -2,6 +2,7 @@ import { CBasePanel, type PanelCallback } from '../../core/CBasePanel';
 import { PlayerModel } from '../../core/PlayerModel';
 import { Util } from '../../core/Util';
 import { instantiate, type Label, type Node, type Prefab, type TimerHandle, timers } from '../../engine/index';
+import { showPanelNativeIcon } from '../../platform/PanelNativeIcon';
 import { TalentPrefab } from './TalentPrefab';
 import { goForPieces, guide, guideStep, home } from './talentLinks';
 
@@ -44,9 +45,7 @@ export class TalentView extends CBasePanel {
       for (let i = 0; i < CARD_COUNT; i++) box.addChild(instantiate(this.talentBox));
     }
     this.onUpdate();
-    // Only the OPPO and vivo native ad modules fill these; without them they stay hidden.
-    if (this.Nativeicon) this.Nativeicon.active = false;
-    if (this.watchAdBtn) this.watchAdBtn.active = false;
+    showPanelNativeIcon({ icon: this.Nativeicon, button: this.watchAdBtn });
   }
 
   /** Redraws card i as talent i. */

@@ -1,6 +1,7 @@
-import { buildPanelFrame, makeNativeIconNodes, makePanelButton, onClick } from '../../core/panels/PanelFrame';
+import { buildPanelFrame, makePanelButton, onClick } from '../../core/panels/PanelFrame';
 import { makeLabel, makeNode, makeSprite } from '../../core/scenes/build';
 import { Layout, type Node, Prefab } from '../../engine/index';
+import { buildNativeIcon, WATCH_AD_LABEL } from '../../platform/NativeAdNodes';
 import { CARD_HEIGHT, CARD_WIDTH, TalentItemPrefab } from './TalentItemPrefab';
 import { TalentView } from './TalentView';
 
@@ -40,15 +41,23 @@ export function buildTalentView(): Node {
 
   const getPiece = makePanelButton('btn_piece', back, '获取碎片', 'gold', { y: -460, width: 260 });
 
-  const native = makeNativeIconNodes(root, -600);
+  // Beside the purse, clear of the platform's bottom banner.
+  const icon = buildNativeIcon(root, { x: -285, y: 445, scale: 0.8 });
+  const watchAd = makePanelButton('watchAdBtn', root, WATCH_AD_LABEL, 'gold', {
+    x: 250,
+    y: 445,
+    width: 160,
+    height: 80,
+    active: false,
+  });
 
   const panel = root.addComponent(TalentView);
   panel.talentBox = TalentItemPrefab;
   panel.pageView = pageView;
   panel.lab_gold = gold;
   panel.lab_diamond = diamond;
-  panel.Nativeicon = native.icon;
-  panel.watchAdBtn = native.watchAd;
+  panel.Nativeicon = icon;
+  panel.watchAdBtn = watchAd;
   onClick(getPiece, () => panel.getPiece());
   if (closeButton) onClick(closeButton, () => panel.onHide());
   return root;

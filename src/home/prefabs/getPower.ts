@@ -1,6 +1,7 @@
 import { buildPanelFrame, makePanelButton, onClick } from '../../core/panels/PanelFrame';
 import { makeLabel, makeNode, makeSprite } from '../../core/scenes/build';
-import { Button, type Node, Prefab, Sprite } from '../../engine/index';
+import { Button, type Node, Prefab } from '../../engine/index';
+import { buildNativeIcon, WATCH_AD_LABEL } from '../../platform/NativeAdNodes';
 import { GetPower } from '../GetPower';
 
 /** Builds the stamina panel: the stamina picture, the time until full, and the video button. */
@@ -29,9 +30,8 @@ export function buildGetPower(): Node {
   const forbid = makeNode('btn_forbid', back, { y: -185, width: 280, height: 96, active: false });
   forbid.addComponent(Button).transition = 'none';
 
-  const icon = makeNode('Nativeicon', root, { y: -390, width: 120, height: 120, active: false });
-  icon.addComponent(Sprite).sizeMode = 'custom';
-  const watchAd = makePanelButton('watchAdBtn', root, '看视频', 'gold', { y: -500, active: false });
+  const icon = buildNativeIcon(root, { y: -390 });
+  const watchAd = makePanelButton('watchAdBtn', root, WATCH_AD_LABEL, 'gold', { y: -500, active: false });
 
   const panel = root.addComponent(GetPower);
   panel.btn_sure = sure;

@@ -2,12 +2,13 @@ import { makePanelButton, onClick } from '../../core/panels/PanelFrame';
 import { PopupTags } from '../../core/PopupTags';
 import { makeLabel, makeNode, makeRect, makeSprite } from '../../core/scenes/build';
 import { type Node, Sprite, sys } from '../../engine/index';
+import { buildNativeIcon, buildNativeInterCard, WATCH_AD_LABEL } from '../../platform/NativeAdNodes';
 import { HomeView } from '../HomeView';
 import { MenuView } from '../MenuView';
 import { TopView } from '../TopView';
 import { buildMenu } from './menu';
-import { buildTopBar } from './topBar';
 import { addOptionalRig } from './rigs';
+import { buildTopBar } from './topBar';
 
 /** Rig of the puff after a town lands ("newAnimation", with a frame event at its end). */
 export const SMOKE_RIG = 'home_smoke';
@@ -81,12 +82,10 @@ export function buildHomeUI(homeUI: Node): void {
   onClick(right, (event, data) => view.changeMap(event, data), undefined, '1');
 
   // The vivo native interstitial's holder and the native icon with its watch button: hidden until an ad fills them.
-  const adInter = makeNode('adInter', homeNode, { width: 600, height: 500, zIndex: 4, active: false });
-  const closeInter = makeSprite('btn_close', adInter, 'btn_close', { x: 270, y: 220, width: 72, height: 72 });
+  const { card: adInter, close: closeInter } = buildNativeInterCard(homeNode, { zIndex: 4 });
   onClick(closeInter, () => view.btnCloseAdInter());
-  const nativeIcon = makeNode('Nativeicon', homeNode, { x: -300, y: 250, width: 120, height: 120, active: false });
-  nativeIcon.addComponent(Sprite).sizeMode = 'custom';
-  const watchAd = makePanelButton('watchAdBtn', homeNode, '看视频', 'gold', { x: -300, y: 160, active: false });
+  const nativeIcon = buildNativeIcon(homeNode, { x: -300, y: 250 });
+  const watchAd = makePanelButton('watchAdBtn', homeNode, WATCH_AD_LABEL, 'gold', { x: -300, y: 160, active: false });
 
   // The sign-in and the tasks, on the right below the top bar.
   const sign = makeSprite('btn_sign', homeNode, 'home_btn_sign', { x: 300, y: 330, width: 110, height: 110 });

@@ -1,6 +1,7 @@
 import { onClick } from '../../core/panels/PanelFrame';
 import { makeLabel, makeNode, makeSprite } from '../../core/scenes/build';
 import { Layout, type Node, Sprite, sys } from '../../engine/index';
+import { WATCH_AD_LABEL } from '../../platform/NativeAdNodes';
 import type { TopView } from '../TopView';
 import { addOptionalRig } from './rigs';
 
@@ -81,6 +82,13 @@ export function buildTopBar(homeUI: Node, view: TopView): Node {
   layout.spacingY = 10;
   const oppoItem = makeNode('oppoItem', topUI, { width: 120, height: 140, active: false });
   const watchAd = makeSprite('watchAdBtn', topUI, 'btn_gold', { x: 280, y: 300, width: 160, height: 64, sliced: true });
+  makeLabel('label', watchAd, WATCH_AD_LABEL, {
+    y: 3,
+    size: 24,
+    color: '#FFFFFF',
+    outline: 3,
+    outlineColor: '#3B2A2A',
+  });
   watchAd.active = false;
 
   // The coin layer over the whole home screen, with the coin template and the coin burst.

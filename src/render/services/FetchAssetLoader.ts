@@ -1,6 +1,7 @@
 import { Assets, type Texture } from 'pixi.js';
 import type { AssetLoader, AssetManifest, AudioClip, LoadCallback } from '../../engine';
 import type { FrameTextures } from '../FrameTextures';
+import { isSvgAddress } from './isSvgAddress';
 
 /** Where a sound's samples are: a whole file, or a span of a bank file (seconds of the decoded file). */
 export interface SoundLocation {
@@ -160,7 +161,9 @@ export class FetchAssetLoader implements AssetLoader {
   private async remoteImage(url: string): Promise<string> {
     const known = this.remoteNames.get(url);
     if (known) return known;
-    const texture = await Assets.load<Texture>({ src: url, parser: 'texture' });
+    // Bitmaps decode straight into a texture; an SVG has to be drawn through an image first.
+    const parser = isSvgAddress(url) ? 'svg' : 'texture';
+    const texture = await Assets.load<Texture>({ src: url, parser });
     const name = `remote/${++this.remoteCount}`;
     this.frameManifest.frames[name] = { path: url, w: texture.width, h: texture.height };
     this.textures?.register(name, texture);

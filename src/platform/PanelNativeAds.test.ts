@@ -1,0 +1,215 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { PopupController } from '../core/PopupController';
+import { PopupModel } from '../core/PopupModel';
+import { PopupTags } from '../core/PopupTags';
+import type { Component, ComponentClass, HostName, Node } from '../engine/index';
+import { TopView } from '../home/TopView';
+import { SIM_AD_LOAD_MS, SIM_REPLY_MS } from '../hosts/sim/simTiming';
+import type { TestGame } from '../testing/createTestGame';
+import { bootToGameScene, returningStorage, returningUserInfo } from '../testing/GameTestKit';
+import { AdController } from './AdController';
+import { OppoAdControl } from './OppoAdControl';
+import { OppoData } from './OppoData';
+import { ZIRSdkModel } from './ZIRSdkModel';
+
+const VIEWER = 'Canvas/gameMain/popupUI/viewer';
+/** A login reply kept from an earlier launch, so OPPO and vivo start without a server. */
+const STORED_LOGIN = JSON.stringify({ code: 1, userinfo: { token: 'kept-token', uid: '42' }, autho: { gid: '19' } });
+
+let game: TestGame | null = null;
+
+afterEach(() => {
+  game?.dispose();
+  game = null;
+});
+
+/** A returning player's game on the host, in the game scene, with the start-up hold over unless told. */
+function boot(host: HostName, { holdOver = true, storage = {} as Record<string, string> } = {}): TestGame {
+  game = bootToGameScene({
+    host,
+    storage: { ...returningStorage(returningUserInfo()), loginDataquor: STORED_LOGIN, ...storage },
+  });
+  // The home set-up's own delayed steps settle first.
+  game.advance(1_000);
+  if (holdOver) game.advance(60_000);
+  game.host.clearCalls();
+  return game;
+}
+
+function open(g: TestGame, name: string, args: unknown = null): void {
+  PopupController.instance.openPanelByName(name, null, args);
+  g.advance(10);
+}
+
+function findComponent<T extends Component>(g: TestGame, type: ComponentClass<T>): T | null {
+  let found: T | null = null;
+  g.find('Canvas')?.walk((n) => {
+    found ??= n.getComponent(type);
+  });
+  return found;
+}
+
+function child(g: TestGame, panel: string, name: string): Node | null {
+  const root = g.find(`${VIEWER}/${panel}`);
+  let found: Node | null = null;
+  root?.walk((n) => {
+    if (!found && n.name === name) found = n;
+  });
+  return found;
+}
+
+/** The panel's icon, button and title as shown now (a missing node counts as hidden). */
+function shown(g: TestGame, panel: string): [boolean, boolean, boolean] {
+  const on = (name: string) => !!child(g, panel, name)?.active;
+  return [on('Nativeicon'), on('watchAdBtn'), on('NativeiconTitle')];
+}
+
+const loaded = (g: TestGame) => g.advance(SIM_AD_LOAD_MS + SIM_REPLY_MS);
+
+describe('native icons on panels', () => {
+  it.each([
+    ['oppo', 'getPower'],
+    ['vivo', 'talentView'],
+    ['oppo', 'pauseGame'],
+  ] as const)('inside the start-up hold %s shows nothing on %s', (host, panel) => {
+    const g = boot(host, { holdOver: false });
+    open(g, panel);
+    g.advance(5_000);
+    expect(shown(g, panel)).toEqual([false, false, false]);
+    expect(g.host.callsTo('createBannerAd').filter(() => host === 'oppo')).toHaveLength(0);
+  });
+
+  type Step = [ms: number, expected: [boolean, boolean, boolean]];
+  it.each<[string, HostName, string, Record<string, string>, Step[]]>([
+    ['getPower at once', 'oppo', 'getPower', {}, [[0, [true, true, false]]]],
+    [
+      'prompt: button at load, icon 1 s later',
+      'oppo',
+      'prompt',
+      {},
+      [
+        [0, [false, true, false]],
+        [1_000, [true, true, false]],
+      ],
+    ],
+    [
+      'skillTip: the icon alone, 1 s after the load',
+      'vivo',
+      'skillTip',
+      {},
+      [
+        [0, [false, false, false]],
+        [1_000, [true, false, false]],
+      ],
+    ],
+    ['isOnline "0": icon only', 'oppo', 'talentView', { isOnline: '0' }, [[0, [true, false, false]]]],
+    ['wx: all hidden', 'wx', 'getPower', {}, [[1_000, [false, false, false]]]],
+    ['pause on OPPO: none', 'oppo', 'pauseGame', {}, [[1_000, [false, false, false]]]],
+    ['pause on vivo: icon and button', 'vivo', 'pauseGame', {}, [[0, [true, true, false]]]],
+  ])('%s', (_name, host, panel, parameter, steps) => {
+    const storage: Record<string, string> = {};
+    if (Object.keys(parameter).length) {
+      storage.quor_AdParameter = JSON.stringify({ ...OppoData.instance.oppoAdParameter, ...parameter });
+    }
+    const g = boot(host, { storage });
+    open(g, panel, panel === 'skillTip' ? 101 : null);
+    loaded(g);
+    for (const [ms, expected] of steps) {
+      g.advance(ms);
+      expect(shown(g, panel)).toEqual(expected);
+    }
+  });
+
+  it('a vivo isOnline "0" keeps the vivo buttons hidden; the OPPO record plays no part there', () => {
+    const g = boot('vivo');
+    ZIRSdkModel.getInstance()._vivoAdParameter.isOnline = '0';
+    open(g, PopupTags.GETPOWER);
+    loaded(g);
+    expect(shown(g, PopupTags.GETPOWER)).toEqual([true, false, false]);
+  });
+});
+
+describe('OPPO pause banner', () => {
+  it('shows 350 ms after the pause opens, is gone on resume, and a new one comes next time', () => {
+    const g = boot('oppo');
+    open(g, PopupTags.PAUSEGAME);
+    g.advance(340);
+    expect(g.host.callsTo('createBannerAd')).toHaveLength(0);
+    g.advance(SIM_REPLY_MS + 20);
+    const created = g.host.callsTo('createBannerAd');
+    expect(created).toHaveLength(1);
+    expect(created[0].args[0]).toMatchObject({ style: { left: 37.5, top: 0.85 * 1334, width: 675 } });
+    loaded(g);
+    expect(OppoAdControl.getInstance().bannerAd).not.toBeNull();
+    PopupController.instance.closePanelByName(PopupTags.PAUSEGAME);
+    g.advance(500);
+    expect(OppoAdControl.getInstance().bannerAd).toBeNull();
+    expect(g.host.callsTo('bannerAd.destroy')).toHaveLength(1);
+    open(g, PopupTags.PAUSEGAME);
+    g.advance(400);
+    expect(g.host.callsTo('createBannerAd')).toHaveLength(2);
+  });
+});
+
+describe('vivo panel opens', () => {
+  it('the first open inside the hold shows the banner and the native interstitial on the home screen', () => {
+    const g = boot('vivo', { holdOver: false });
+    open(g, PopupTags.TALENT_VIEW);
+    loaded(g);
+    expect(g.host.callsTo('createBannerAd')).toHaveLength(1);
+    expect(g.find('Canvas/gameMain/homeUI/homeNode/adInter')?.active).toBe(true);
+    expect(PopupModel.instance.InterTime).toBe(-1);
+    g.advance(3_000);
+    expect(PopupModel.instance.InterTime).toBe(0);
+    // Once the panel is closed, the card's close button hides it.
+    PopupController.instance.closePanelByName(PopupTags.TALENT_VIEW);
+    g.advance(500);
+    g.tap('Canvas/gameMain/homeUI/homeNode/adInter/btn_close');
+    expect(g.find('Canvas/gameMain/homeUI/homeNode/adInter')?.active).toBe(false);
+  });
+
+  it('a failing native interstitial shows nothing inside the hold, the system interstitial after it', () => {
+    const g = boot('vivo', { holdOver: false });
+    g.host.adsReady = false;
+    open(g, PopupTags.TALENT_VIEW);
+    loaded(g);
+    expect(g.find('Canvas/gameMain/homeUI/homeNode/adInter')?.active).toBe(false);
+    expect(g.host.callsTo('createInterstitialAd')).toHaveLength(0);
+    PopupController.instance.closePanelByName(PopupTags.TALENT_VIEW);
+    g.advance(60_000);
+    g.host.adsReady = true;
+    g.host.nativeAdMaterial = 'empty';
+    open(g, PopupTags.TALENT_VIEW);
+    loaded(g);
+    loaded(g);
+    expect(g.host.callsTo('createInterstitialAd')).toHaveLength(1);
+    // Loaded, it locks the native interstitial as a native one would.
+    expect(PopupModel.instance.InterTime).toBe(-1);
+  });
+});
+
+describe('top bar', () => {
+  it.each([
+    [false, true],
+    [true, false],
+  ])('shortcut installed %s: the shortcut button shows %s', (installed, visible) => {
+    const g = boot('oppo', { holdOver: false });
+    g.host.shortcutInstalled = installed;
+    const top = findComponent(g, TopView);
+    top?.ShowOrHideNative();
+    g.advance(SIM_REPLY_MS);
+    expect(top?.Shortcut?.active).toBe(visible);
+  });
+
+  it('on vivo two refreshes 3 s apart create one gated native ad, one 5 s later a new one', () => {
+    const g = boot('vivo');
+    for (const wait of [0, 3_000, 2_000]) {
+      g.advance(wait);
+      AdController.instance.showShortcut();
+    }
+    expect(g.host.callsTo('createNativeAd')).toHaveLength(2);
+    loaded(g);
+    const button = findComponent(g, TopView)?.watchAdBtn;
+    expect(button?.active).toBe(true);
+  });
+});
