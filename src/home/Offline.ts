@@ -5,6 +5,7 @@ import { TaskTag } from '../core/TaskTag';
 import { Util } from '../core/Util';
 import { Button, type Label, type Node, systemEvent, type TimerHandle, timers } from '../engine/index';
 import { AdController } from '../platform/AdController';
+import { showPanelNativeIcon } from '../platform/PanelNativeIcon';
 import { HomeController } from './HomeController';
 import { OfflineModel } from './OfflineModel';
 
@@ -43,8 +44,7 @@ export class Offline extends CBasePanel {
 
   override onShow(layer: number, callback: PanelCallback | null = null, args: unknown = null): void {
     super.onShow(layer, callback, args);
-    if (this.Nativeicon) this.Nativeicon.active = false;
-    if (this.watchAdBtn) this.watchAdBtn.active = false;
+    showPanelNativeIcon({ icon: this.Nativeicon, button: this.watchAdBtn }, { variant: 'allDelayed' });
     this.claimed = false;
     const model = this.model;
     model.open();

@@ -2,6 +2,7 @@ import { CBasePanel, type PanelCallback } from '../core/CBasePanel';
 import { PopupController } from '../core/PopupController';
 import { PopupTags } from '../core/PopupTags';
 import { Button, Label, type Node, Sprite } from '../engine/index';
+import { showPanelNativeIcon } from '../platform/PanelNativeIcon';
 import { SevenDayModel } from './SevenDayModel';
 
 /** Pictures of the two award kinds: gold, diamonds. */
@@ -33,8 +34,7 @@ export class SevenDayView extends CBasePanel {
 
   override onShow(layer: number, callback: PanelCallback | null = null, args: unknown = null): void {
     super.onShow(layer, callback, args);
-    if (this.Nativeicon) this.Nativeicon.active = false;
-    if (this.watchAdBtn) this.watchAdBtn.active = false;
+    showPanelNativeIcon({ icon: this.Nativeicon, button: this.watchAdBtn });
     this.initSignBox();
   }
 

@@ -27,8 +27,9 @@ import {
 } from '../engine/index';
 import { nimbo } from '../nimbo/scripts/Nimbo';
 import { AdController } from '../platform/AdController';
-import { HomeController } from './HomeController';
+import { showPanelNativeIcon } from '../platform/PanelNativeIcon';
 import { GuideController } from './GuideController';
+import { HomeController } from './HomeController';
 import {
   type DrawResult,
   MAX_FREE_TIMES,
@@ -140,8 +141,7 @@ export class ShopView extends CBasePanel {
     systemEvent.on(EventTags.HEART_BEAT, this.updateTime, this);
     this.updateLimitReward();
     if (GuideController.instance.curGuideID === GUIDE_OPEN) GuideController.instance.showGuide(GUIDE_DRAW);
-    // Only the OPPO and vivo native ad modules fill these; without them they stay hidden.
-    for (const node of [this.Nativeicon, this.watchAdBtn, this.NativeiconTitle]) if (node) node.active = false;
+    showPanelNativeIcon({ icon: this.Nativeicon, button: this.watchAdBtn, title: this.NativeiconTitle });
   }
 
   /** The close button: refused while the machine runs. */

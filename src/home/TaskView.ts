@@ -15,6 +15,8 @@ import {
   type TimerHandle,
   timers,
 } from '../engine/index';
+import { OppoAdControl } from '../platform/OppoAdControl';
+import { showPanelNativeIcon } from '../platform/PanelNativeIcon';
 import type { TaskItem } from './TaskItem';
 import { TaskModel } from './TaskModel';
 
@@ -80,9 +82,13 @@ export class TaskView extends CBasePanel {
     this.updateTime();
     systemEvent.off(EventTags.HEART_BEAT, this.updateTime, this);
     systemEvent.on(EventTags.HEART_BEAT, this.updateTime, this);
-    // The OPPO banner, the vivo native icon and the more-games button come with their ad modules.
-    for (const node of [this.Nativeicon, this.watchAdBtn, this.NativeiconTitle, this.moreGameBtn])
-      if (node) node.active = false;
+    // The OPPO banner; on vivo the native icon; the more-games button comes with cross-promotion.
+    OppoAdControl.getInstance().showBannerAd();
+    if (this.moreGameBtn) this.moreGameBtn.active = false;
+    showPanelNativeIcon(
+      { icon: this.Nativeicon, button: this.watchAdBtn, title: this.NativeiconTitle },
+      { vivoOnly: true },
+    );
     timers.cancel(this.diamondTimer);
     this.diamondTimer = timers.once(() => {
       this.diamondTimer = null;
@@ -181,6 +187,7 @@ export class TaskView extends CBasePanel {
     timers.cancel(this.diamondTimer);
     this.diamondTimer = null;
     systemEvent.off(EventTags.HEART_BEAT, this.updateTime, this);
+    OppoAdControl.getInstance().hideBannerAd();
     super.onHide(runCallback);
   }
 }
