@@ -38,11 +38,11 @@ export const LAUNCH_FRAMES = [
 
 /**
  * The sound banks: the effects together, the tunes together (fetched by scene "game"'s preload).
- * MP3 at 48 kbit/s, mono, 22050 Hz: clean for the generated sounds at a seventh of their PCM size.
+ * MP3 at 40 kbit/s, mono, 22050 Hz: clean for the generated sounds at a ninth of their PCM size.
  */
 export const SOUND_BANKS = {
-  effects: { kbps: 48, names: EFFECT_NAMES },
-  tunes: { kbps: 48, names: TUNE_NAMES },
+  effects: { kbps: 40, names: EFFECT_NAMES },
+  tunes: { kbps: 40, names: TUNE_NAMES },
 };
 
 const toPosix = (path) => path.split(sep).join('/');
