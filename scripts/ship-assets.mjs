@@ -17,6 +17,9 @@ import { EFFECT_NAMES, TUNE_NAMES } from './gen-audio.mjs';
 import { packAtlases } from './pack-atlases.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+/** The list of the launch screen's frames, shared with the game's launch scene (built into its code). */
+const LAUNCH_FRAMES_FILE = 'launchFrames.json';
+
 /** The shipped assets of one build mode ("production", "bench"). */
 export const shipDir = (mode = 'production') => join(ROOT, 'node_modules', '.cache', 'ship', mode);
 const CACHE_DIR = join(ROOT, 'node_modules', '.cache', 'ship', 'work');
@@ -25,16 +28,7 @@ const CACHE_DIR = join(ROOT, 'node_modules', '.cache', 'ship', 'work');
  * The frames the launch screen draws (src/core/scenes/LaunchScene.ts), packed on a page of their
  * own: the first screen waits for one small image.
  */
-export const LAUNCH_FRAMES = [
-  'loading_bg',
-  'loading_logo',
-  'progress_back',
-  'progress_bar',
-  'progress_light',
-  'login_fail_bg',
-  'login_fail_icon',
-  'login_retry_btn',
-];
+export const LAUNCH_FRAMES = JSON.parse(readFileSync(join(ROOT, 'assets', LAUNCH_FRAMES_FILE), 'utf8'));
 
 /**
  * The sound banks: the effects together, the tunes together (fetched by scene "game"'s preload).
@@ -52,7 +46,7 @@ export const RIG_BUNDLE = 'anim/rigs.json';
 
 /** Whether a file of assets/ ships as it is (sources that are packed or encoded stay behind). */
 function shipsAsIs(relPath) {
-  if (relPath === 'frames.json') return false;
+  if (relPath === 'frames.json' || relPath === LAUNCH_FRAMES_FILE) return false;
   // The rigs ship in one bundle (see RIG_BUNDLE).
   if (/^anim\/[^/]+\/[^/]+_ske\.json$/.test(relPath)) return false;
   if (relPath.endsWith('.svg')) return false;

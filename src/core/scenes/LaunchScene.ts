@@ -1,3 +1,4 @@
+import launchFrames from '../../../assets/launchFrames.json';
 import { Scene, sys } from '../../engine/index';
 import { Button } from '../../engine/ui/Button';
 import { ProgressBar } from '../../engine/ui/ProgressBar';
@@ -9,16 +10,7 @@ export const HEALTH_NOTICE =
 export const REGISTRATION_NOTICE = '本游戏适合8岁以上玩家 · 著作权登记号：2026SR0000000 · 出版服务单位：喵城工作室';
 
 /** The frames the launch screen draws; they load before it shows. */
-export const LAUNCH_FRAMES = [
-  'loading_bg',
-  'loading_logo',
-  'progress_back',
-  'progress_bar',
-  'progress_light',
-  'login_fail_bg',
-  'login_fail_icon',
-  'login_retry_btn',
-];
+export const LAUNCH_FRAMES: string[] = launchFrames;
 
 export const LOGIN_FAILED_TEXT = '登录失败，请检查网络';
 export const LOGIN_RETRY_TEXT = '重新登录';
