@@ -2,6 +2,7 @@ import { CBasePanel } from '../../core/CBasePanel';
 import { PlayerModel } from '../../core/PlayerModel';
 import { Util } from '../../core/Util';
 import { type Label, type Node, type ScrollView, ScrollViewEvent } from '../../engine/index';
+import { showPanelNativeIcon } from '../../platform/PanelNativeIcon';
 
 const SCROLL_TOP_SECONDS = 0.1;
 
@@ -44,7 +45,7 @@ export abstract class BookPanel extends CBasePanel {
     const player = PlayerModel.instance;
     if (this.lab_gold) this.lab_gold.string = Util.numberFormat(player.gold);
     if (this.lab_diamond) this.lab_diamond.string = String(Math.floor(player.diamond));
-    for (const node of [this.Nativeicon, this.watchAdBtn, this.NativeiconTitle]) if (node) node.active = false;
+    showPanelNativeIcon({ icon: this.Nativeicon, button: this.watchAdBtn, title: this.NativeiconTitle });
   }
 
   /** The arrow shows, the list goes back to its top in 0.1 s, and the scroll events are heard. */

@@ -12,6 +12,7 @@ import {
   ScrollView,
   Sprite,
 } from '../../engine/index';
+import { buildNativeIcon, WATCH_AD_LABEL } from '../../platform/NativeAdNodes';
 import type { BookPanel } from './BookPanel';
 import { HandBook } from './HandBook';
 import { MonsterBook } from './MonsterBook';
@@ -92,9 +93,15 @@ function buildBookFrame(name: string, title: string, buttonText: string): BookFr
   });
   arrow.zIndex = 1;
 
-  const nativeIcon = makeNode('Nativeicon', root, { x: -200, y: -600, width: 120, height: 120, active: false });
-  nativeIcon.addComponent(Sprite).sizeMode = 'custom';
+  const nativeIcon = buildNativeIcon(root, { x: -200, y: -600 });
   const watchAd = makeSprite('watchAdBtn', root, 'btn_gold', { x: 120, y: -600, width: 220, height: 88, sliced: true });
+  makeLabel('label', watchAd, WATCH_AD_LABEL, {
+    y: 4,
+    size: 30,
+    color: '#FFFFFF',
+    outline: 3,
+    outlineColor: '#3B2A2A',
+  });
   watchAd.active = false;
   const nativeTitle = makeLabel('NativeiconTitle', root, '', { x: -200, y: -680, size: 22, color: '#FFFFFF' }).node;
   nativeTitle.active = false;

@@ -17,6 +17,12 @@ const KIND_NAMES: Record<string, string> = {
  * `style.left` or `style.top`, and the ad on screen follows.
  */
 class LiveStyle implements AdStyle {
+  /** The platform's own resize: the size changes and the ad is drawn once afterwards. */
+  resize(width: number, height: number): void {
+    this.box.width = width;
+    this.box.height = height;
+  }
+
   constructor(
     private box: AdStyle,
     private readonly changed: () => void,
@@ -58,6 +64,7 @@ class LiveStyle implements AdStyle {
  */
 export class SimStyledAd extends SimAd implements StyledAd {
   readonly style: AdStyle;
+  private readonly live: LiveStyle;
   private readonly resizeListeners = new Listeners<AdSize>();
   private state: 'loading' | 'loaded' | 'failed' = 'loading';
   private waiting: Array<{ resolve: () => void; reject: (e: HostError) => void }> = [];
@@ -74,7 +81,8 @@ export class SimStyledAd extends SimAd implements StyledAd {
   ) {
     super(ctx, kind);
     const box = { left: style.left ?? 0, top: style.top ?? 0, width: style.width, height: style.height };
-    this.style = new LiveStyle(box, () => this.redraw());
+    this.live = new LiveStyle(box, () => this.redraw());
+    this.style = this.live;
     this.drawn = { kind, style: this.style };
     later(SIM_AD_LOAD_MS, () => this.finishLoad());
   }
@@ -88,8 +96,8 @@ export class SimStyledAd extends SimAd implements StyledAd {
     if (ok) {
       this.loadListeners.emit();
       const size = this.realSize(this.style);
-      this.style.width = size.width;
-      this.style.height = size.height;
+      this.live.resize(size.width, size.height);
+      this.redraw();
       this.resizeListeners.emit(size);
       for (const w of waiting) {
         this.putOnScreen();
@@ -144,12 +152,13 @@ export class SimStyledAd extends SimAd implements StyledAd {
    * grid), every other kind on the display.
    */
   protected redraw(): void {
-    if (!this.visible) return;
     const drawer = this.ctx.control.adDrawer;
     if (drawer && this.kind === 'blockAd') {
-      drawer.draw(this.drawn);
+      if (this.visible) drawer.draw(this.drawn);
+      else drawer.remove(this.drawn);
       return;
     }
+    if (!this.visible) return;
     const { left, top, width, height } = this.style;
     this.ctx.control.display.place(this, { left, top, width: width ?? 0, height: height ?? 0 }, this.look());
   }
