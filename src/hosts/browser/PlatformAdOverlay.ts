@@ -9,7 +9,7 @@ const CSS = `
 .sim-ad{position:fixed;z-index:2147482000;box-sizing:border-box;overflow:hidden;display:flex;align-items:center;gap:10px;
   padding:6px 10px;border-radius:8px;font-family:"Noto Sans CJK SC","PingFang SC","Microsoft YaHei",sans-serif;color:#fff;
   background:linear-gradient(120deg,#3f7fd0 0%,#5a5fd6 60%,#8a4fd0 100%);box-shadow:0 4px 14px rgba(0,0,0,.35);
-  user-select:none;-webkit-user-select:none;touch-action:none}
+  user-select:none;-webkit-user-select:none;pointer-events:none}
 .sim-ad-card{flex-direction:column;justify-content:center;text-align:center;padding:14px;border-radius:14px;
   background:linear-gradient(160deg,#ffb347 0%,#ff7a59 55%,#e84a7f 100%)}
 .sim-ad-mark{position:absolute;left:6px;bottom:4px;padding:0 5px;border-radius:4px;font-size:10px;background:rgba(0,0,0,.35)}
@@ -20,9 +20,9 @@ const CSS = `
 .sim-ad-title{font-size:15px;font-weight:700;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .sim-ad-desc{font-size:12px;opacity:.9;overflow:hidden;text-overflow:ellipsis}
 .sim-ad-close{position:absolute;right:4px;top:4px;width:22px;height:22px;padding:0;border:0;border-radius:50%;font-size:16px;
-  line-height:22px;color:#fff;background:rgba(0,0,0,.35);cursor:pointer}
+  line-height:22px;color:#fff;background:rgba(0,0,0,.35);cursor:pointer;pointer-events:auto}
 .sim-ad-cover{position:fixed;inset:0;z-index:2147482500;display:flex;align-items:center;justify-content:center;
-  background:rgba(10,12,24,.84);touch-action:none}
+  background:rgba(10,12,24,.84);pointer-events:none}
 .sim-ad-cover .sim-ad{position:relative;width:min(80vw,360px);height:min(60vh,420px)}
 .sim-ad-cover .sim-ad-close{width:34px;height:34px;font-size:22px;line-height:34px}
 .sim-ad-toast{position:fixed;left:50%;bottom:22%;transform:translateX(-50%);z-index:2147483100;max-width:80vw;
@@ -37,6 +37,9 @@ const CSS = `
  * ads at the style the game gave them (window units mapped onto the canvas), full-screen system
  * interstitials the tester closes, toasts, and a badge with the tallies of reported native shows
  * and clicks. Every platform's simulated host draws through this one overlay.
+ *
+ * Only the close buttons take taps: everything else the overlay draws lets them through to the
+ * game, so a stand-in ad never blocks a test's taps on the game (the tester closes it when it wants).
  *
  * Test hooks: each ad is `[data-testid=sim-ad]` with `data-kind`, its close `[data-testid=sim-ad-close]`,
  * a cover `[data-testid=sim-ad-cover]`, toasts `[data-testid=sim-ad-toast]`, the badge
