@@ -4,11 +4,15 @@ import { bootGame, installGameSystems } from './core/boot';
 import { DevEntry } from './core/DevEntry';
 import { configureSettings, settingsFromEnv } from './core/Settings';
 import { installBrowserHosts } from './hosts/browser/installBrowserHosts';
+import { installChannelTestHandle } from './nimbo/scripts/channelTestHandle';
+import { setBaseUrl } from './nimbo/scripts/utils/Enums';
 import { startBrowserRuntime } from './render/boot';
 
 /** A deployment may serve its addresses in settings.json beside the page; none is shipped. */
 async function loadDeploySettings(): Promise<void> {
   configureSettings(settingsFromEnv(import.meta.env as Record<string, unknown>));
+  const env = import.meta.env as Record<string, unknown>;
+  if (typeof env.VITE_SDK_URL === 'string') setBaseUrl(env.VITE_SDK_URL);
   try {
     const res = await fetch('./settings.json', { cache: 'no-store' });
     if (!res.ok) return;
@@ -17,6 +21,7 @@ async function loadDeploySettings(): Promise<void> {
       serverUrl: typeof values.serverUrl === 'string' ? values.serverUrl : undefined,
       cpsUrl: typeof values.cpsUrl === 'string' ? values.cpsUrl : undefined,
     });
+    if (typeof values.sdkUrl === 'string') setBaseUrl(values.sdkUrl);
   } catch {
     // No settings file: the build's own values stand.
   }
@@ -25,7 +30,7 @@ async function loadDeploySettings(): Promise<void> {
 async function main(): Promise<void> {
   await startBrowserRuntime({ background: 0x2b1d1d });
   installGameSystems();
-  installBrowserHosts();
+  if (installBrowserHosts()) installChannelTestHandle();
   await loadDeploySettings();
   // `?battle=N` is a development way into a battle: the dev server's page only, never the built game.
   if (import.meta.env.DEV) {

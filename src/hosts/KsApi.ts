@@ -1,6 +1,7 @@
 import type {
   CallbackOptions,
   CreateAdOptions,
+  GamePaymentOptions,
   GameRecorder,
   InterstitialAd,
   LaunchOptions,
@@ -33,4 +34,6 @@ export interface KsApi {
   showToast(options: ToastOptions): void;
   vibrateShort(options?: CallbackOptions): void;
   vibrateLong(options?: CallbackOptions): void;
+  /** The platform's payment sheet. */
+  requestGamePayment(options: GamePaymentOptions): void;
 }

@@ -2,6 +2,7 @@ import type {
   CallbackOptions,
   CreateAdOptions,
   CreateStyledAdOptions,
+  GamePaymentOptions,
   HostError,
   InterstitialAd,
   Listener,
@@ -88,6 +89,8 @@ export interface QuickGameApi {
   offShow(cb?: Listener<ShowResult>): void;
   onHide(cb: Listener): void;
   offHide(cb?: Listener): void;
+  /** The platform's payment sheet; on Huawei its answer only ends the sheet. */
+  pay(options: GamePaymentOptions): void;
   /** Quits the game; vivo's takes no argument. */
   exitApplication(options?: CallbackOptions): void;
 }

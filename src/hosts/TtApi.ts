@@ -3,6 +3,7 @@ import type {
   ClipboardOptions,
   CreateAdOptions,
   CreateStyledAdOptions,
+  GamePaymentOptions,
   GameRecorder,
   InterstitialAd,
   LaunchOptions,
@@ -47,4 +48,6 @@ export interface TtApi {
   vibrateShort(options?: CallbackOptions): void;
   vibrateLong(options?: CallbackOptions): void;
   exitMiniProgram(options?: CallbackOptions): void;
+  /** The platform's payment sheet. */
+  requestGamePayment(options: GamePaymentOptions): void;
 }

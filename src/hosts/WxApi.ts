@@ -3,8 +3,10 @@ import type {
   ClipboardOptions,
   CreateAdOptions,
   CreateStyledAdOptions,
+  GamePaymentOptions,
   InterstitialAd,
   LaunchOptions,
+  LoadingOptions,
   Listener,
   NavigateToMiniProgramOptions,
   RewardedVideoAd,
@@ -160,6 +162,10 @@ export interface WxApi {
   createGridAd?(options: CreateStyledAdOptions & { gridCount?: number }): StyledAd;
   /** QQ: a block of promoted games. */
   createBlockAd?(options: WxBlockAdOptions): StyledAd;
+  /** The platform's payment sheet (midas): the order is paid, cancelled or fails. */
+  requestMidasPayment(options: GamePaymentOptions): void;
+  showLoading(options: LoadingOptions): void;
+  hideLoading(options?: CallbackOptions): void;
   /** QQ: leaves the mini-game. */
   exitMiniProgram?(options?: CallbackOptions): void;
   getOpenDataContext?(): WxOpenDataContext;

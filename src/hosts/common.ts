@@ -154,3 +154,23 @@ export interface GameRecorder {
   pause(): void;
   resume(): void;
 }
+
+/** How a platform's payment sheet ended. */
+export type PaymentOutcome = 'paid' | 'cancelled' | 'failed';
+
+/** The `errCode` with which the platforms' payment calls report that the player cancelled. */
+export const PAYMENT_CANCEL_CODE = 1;
+
+/** What the game asks a platform to pay: an order of the SDK backend, its product and price in yuan. */
+export interface GamePaymentOptions extends CallbackOptions<{ orderNo: string }> {
+  orderNo: string;
+  productName: string;
+  /** Yuan. */
+  price: number;
+}
+
+/** The platform's loading indicator (WeChat `showLoading`). */
+export interface LoadingOptions extends CallbackOptions {
+  title: string;
+  mask?: boolean;
+}

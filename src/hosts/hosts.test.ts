@@ -10,7 +10,7 @@ const filled = (): (keyof Hosts)[] => (Object.keys(hosts) as (keyof Hosts)[]).fi
 describe('installHosts', () => {
   it.each<[HostName, (keyof Hosts)[]]>([
     ['browser', []],
-    ['wx', ['wx']],
+    ['wx', ['wx', 'analytics']],
     ['qq', ['wx']],
     ['oppo', ['qg']],
     ['vivo', ['qg']],

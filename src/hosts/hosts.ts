@@ -1,4 +1,5 @@
 import type { HostName } from '../engine/index';
+import type { AnalyticsClients } from './AnalyticsApi';
 import type { LaunchOptions, SystemInfo } from './common';
 import type { KsApi } from './KsApi';
 import type { NativeBridge } from './NativeBridge';
@@ -9,11 +10,13 @@ import { SimControl } from './sim/SimControl';
 import { SimKs } from './sim/SimKs';
 import type { SimHostSetup } from './sim/SimMiniGame';
 import { SimNativeBridge } from './sim/SimNativeBridge';
+import { createSimAnalytics } from './sim/SimAnalytics';
 import { SimQuickGame } from './sim/SimQuickGame';
 import { SimTt } from './sim/SimTt';
 import { createSimWebShell, type WebShellKind } from './sim/SimWebShell';
 import { SimWx } from './sim/SimWx';
 import { simLaunchOptions, simSystemInfo } from './sim/simDevice';
+import { later } from './sim/simTiming';
 import type { VideoPresenter } from './sim/VideoPresenter';
 import type { TtApi } from './TtApi';
 import type { WebShellBridge } from './WebShellBridge';
@@ -31,10 +34,12 @@ export interface Hosts {
   native: NativeBridge | null;
   /** The host page's bridges in a web shell. */
   webShell: WebShellBridge | null;
+  /** The analytics clients of other firms that a WeChat build carries. */
+  analytics: AnalyticsClients | null;
 }
 
 /** Game code reads the host APIs here (`hosts.wx?.login(...)`). */
-export const hosts: Hosts = { wx: null, qg: null, tt: null, ks: null, native: null, webShell: null };
+export const hosts: Hosts = { wx: null, qg: null, tt: null, ks: null, native: null, webShell: null, analytics: null };
 
 export interface InstallHostsOptions {
   /** Who plays rewarded videos; a `ManualVideoPresenter` when absent. */
@@ -44,6 +49,8 @@ export interface InstallHostsOptions {
   /** Replaces parts of the simulated phone's system information. */
   systemInfo?: Partial<SystemInfo>;
   launchOptions?: Partial<LaunchOptions>;
+  /** WeChat: false keeps both analytics clients not ready until the control readies them. */
+  analyticsReady?: boolean;
   /** On the plain browser: simulate the bridges of a host page of this kind. */
   webShell?: WebShellKind;
 }
@@ -68,6 +75,18 @@ export function installHosts(host: HostName, options: InstallHostsOptions = {}):
     case 'wx':
     case 'qq':
       hosts.wx = new SimWx(setup('wx', true), host);
+      if (host === 'wx') {
+        const analytics = createSimAnalytics(control);
+        hosts.analytics = analytics;
+        control.analyticsSwitch = analytics.setReady;
+        // The clients get ready on their own after start-up unless a test holds them back.
+        later(0, () => {
+          if (options.analyticsReady !== false) {
+            analytics.setReady('ad', true);
+            analytics.setReady('purchase', true);
+          }
+        });
+      }
       break;
     case 'oppo':
     case 'vivo':
@@ -100,6 +119,7 @@ export function resetHosts(): void {
   hosts.ks = null;
   hosts.native = null;
   hosts.webShell = null;
+  hosts.analytics = null;
   current = null;
 }
 

@@ -1,9 +1,14 @@
 import { type HostName, sys } from '../../engine/index';
+import type { PaymentOutcome, ShowResult } from '../common';
 import { installHosts, resetHosts } from '../hosts';
-import type { SimControl } from '../sim/SimControl';
+import type { PaymentSheetRequest } from '../sim/PaymentPresenter';
+import type { AnalyticsClientName } from '../sim/SimAnalytics';
+import type { SimCall, SimControl } from '../sim/SimControl';
 import type { WebShellKind } from '../sim/SimWebShell';
 import { BlockAdStandIn } from './BlockAdStandIn';
 import { HostBadges } from './HostBadges';
+import { OverlayLoadingIndicator } from './OverlayLoadingIndicator';
+import { OverlayPaymentSheet } from './OverlayPaymentSheet';
 import { OverlayVideoPresenter } from './OverlayVideoPresenter';
 import { PlatformAdOverlay } from './PlatformAdOverlay';
 
@@ -47,6 +52,21 @@ export interface SimHostHandle {
   setNativeAdMaterial(material: SimControl['nativeAdMaterial']): void;
   /** Whether the quick game's desktop shortcut counts as installed. */
   setShortcutInstalled(installed: boolean): void;
+  /** The player closes every interstitial and template ad on screen; answers how many. */
+  closeAds(): number;
+  /** The payment sheet on screen, or null. */
+  paymentSheet(): PaymentSheetRequest | null;
+  /** Ends the payment sheet on screen as paid, cancelled or failed; false when none is. */
+  settlePayment(outcome: PaymentOutcome): boolean;
+  /** How each order's sheet ended, by order number. */
+  payments(): Record<string, PaymentOutcome>;
+  /** Makes an analytics client ready (or not); false on a host without them. */
+  setAnalyticsReady(name: AnalyticsClientName, ready: boolean): boolean;
+  /** The player leaves the game, and comes back with what the platform reports. */
+  hideApp(): void;
+  showApp(result?: ShowResult): void;
+  /** The calls the game made of the host, oldest first; those of one operation with a name. */
+  calls(name?: string): SimCall[];
 }
 
 declare global {
@@ -81,13 +101,16 @@ export function installBrowserHosts(search: string = location.search): SimContro
     resetHosts();
     return null;
   }
-  const name = shell ? SHELL_NAMES[shell] : PLATFORM_NAMES[host];
-  const presenter = new OverlayVideoPresenter(name);
-  const ads = new PlatformAdOverlay(name);
+  const platformName = shell ? SHELL_NAMES[shell] : PLATFORM_NAMES[host];
+  const presenter = new OverlayVideoPresenter(platformName);
+  const ads = new PlatformAdOverlay(platformName);
   const control = installHosts(host, { presenter, adDisplay: ads, webShell: shell ?? undefined });
   // Block ads keep their own stand-in (a grid of games); everything else the platform draws goes on the overlay.
   control.adDrawer = new BlockAdStandIn(() => ({ width: sys.window.width, height: sys.window.height }));
   control.notices.on(new HostBadges().show);
+  const sheet = new OverlayPaymentSheet(platformName);
+  control.paymentPresenter = sheet;
+  control.loadingIndicator = new OverlayLoadingIndicator();
   window.__simHost = {
     host,
     shell,
@@ -108,6 +131,14 @@ export function installBrowserHosts(search: string = location.search): SimContro
     },
     finishVideo: () => presenter.finish(),
     breakOffVideo: () => presenter.breakOff(),
+    closeAds: () => control.closeOpenAds(),
+    paymentSheet: () => sheet.request,
+    settlePayment: (outcome) => sheet.settle(outcome),
+    payments: () => Object.fromEntries(control.payments),
+    setAnalyticsReady: (name, ready) => control.setAnalyticsReady(name, ready),
+    hideApp: () => control.hideApp(),
+    showApp: (result = {}) => control.showApp(result),
+    calls: (name) => JSON.parse(JSON.stringify(name ? control.callsTo(name) : control.calls)),
   };
   console.log('simulated host installed', host, shell ?? '');
   return control;

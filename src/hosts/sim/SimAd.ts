@@ -25,7 +25,7 @@ export abstract class SimAd<Loaded = void> {
 
   constructor(
     protected readonly ctx: SimAdContext,
-    protected readonly kind: string,
+    readonly kind: string,
   ) {}
 
   /** Whether the game destroyed it. */

@@ -1,13 +1,15 @@
 import { type HostName, timers } from '../../engine/index';
-import type { ShowResult } from '../common';
+import type { LoadingOptions, PaymentOutcome, ShowResult } from '../common';
 import type { WxShareCard, WxUserInfoResult } from '../WxApi';
 import { type AdDisplay, MemoryAdDisplay } from './AdDisplay';
 import { Listeners } from './Listeners';
 import type { HostNotice, PlatformAdDrawer } from './PlatformAdDrawer';
+import { ManualPaymentPresenter, type PaymentPresenter } from './PaymentPresenter';
+import type { AnalyticsClientName } from './SimAnalytics';
 import { redactForRecord } from './redactForRecord';
 import type { VideoPresenter } from './VideoPresenter';
 
-export type SimApiName = 'wx' | 'qg' | 'tt' | 'ks' | 'native' | 'webShell';
+export type SimApiName = 'wx' | 'qg' | 'tt' | 'ks' | 'native' | 'webShell' | 'analytics';
 
 /** One call the game made on a simulated host; secrets in the arguments are redacted. */
 export interface SimCall {
@@ -16,6 +18,12 @@ export interface SimCall {
   args: unknown[];
   /** Wall-clock time of the call. */
   at: number;
+}
+
+/** Draws the platform's loading indicator (nothing headless). */
+export interface LoadingIndicator {
+  show(title: string, mask: boolean): void;
+  hide(): void;
 }
 
 /** An ad the player can close (interstitials and template ads on screen). */
@@ -65,6 +73,16 @@ export class SimControl {
   readonly notices = new Listeners<HostNotice>();
   /** Who draws the platform's own ads, toasts and native-ad tallies. */
   display: AdDisplay;
+  /** Who shows the payment sheet; a `ManualPaymentPresenter` unless the browser gives its overlay. */
+  paymentPresenter: PaymentPresenter = new ManualPaymentPresenter();
+  /** How each order's payment sheet ended, by order number (the platform's notice to the backend). */
+  readonly payments = new Map<string, PaymentOutcome>();
+  /** The loading indicator on screen, or null. */
+  loading: LoadingOptions | null = null;
+  /** Who draws the loading indicator; the browser gives its overlay. */
+  loadingIndicator: LoadingIndicator | null = null;
+  /** @internal switches an analytics client's readiness (set by the host that has them) */
+  analyticsSwitch: ((name: AnalyticsClientName, ready: boolean) => void) | null = null;
 
   readonly calls: SimCall[] = [];
   /** Listeners of the host's show and hide events (the player leaves and comes back). */
@@ -114,6 +132,13 @@ export class SimControl {
   /** @internal a running number for the host's generated ids */
   nextSerial(): number {
     return ++this.serial;
+  }
+
+  /** Makes an analytics client ready (or not yet); false when this host has none. */
+  setAnalyticsReady(name: AnalyticsClientName, ready: boolean): boolean {
+    if (!this.analyticsSwitch) return false;
+    this.analyticsSwitch(name, ready);
+    return true;
   }
 
   /** The player leaves the game (the hide event). */

@@ -1,4 +1,10 @@
-import type { CallbackOptions, CreateAdOptions, CreateStyledAdOptions, SystemInfo } from '../common';
+import type {
+  CallbackOptions,
+  CreateAdOptions,
+  CreateStyledAdOptions,
+  GamePaymentOptions,
+  SystemInfo,
+} from '../common';
 import type {
   CustomAd,
   NativeAd,
@@ -9,6 +15,7 @@ import type {
 import { SimCustomAd } from './SimCustomAd';
 import { type SimHostSetup, SimMiniGame } from './SimMiniGame';
 import { SimNativeAd } from './SimNativeAd';
+import { simPayment } from './SimPayment';
 import { SIM_REPLY_MS, settleLater } from './simTiming';
 
 const PROVIDERS = { oppo: 'OPPO', vivo: 'vivo', huawei: 'HUAWEI' } as const;
@@ -64,6 +71,10 @@ export class SimQuickGame extends SimMiniGame implements QuickGameApi {
         ? { ok: true, result: undefined }
         : { ok: false, error: { errMsg: 'navigateToMiniGame:fail invalid pkgName' } },
     );
+  }
+
+  pay(options: GamePaymentOptions): void {
+    simPayment(this.control, this.api, 'pay', options);
   }
 
   /** Recorded with exactly the arguments given: vivo's call passes none. */

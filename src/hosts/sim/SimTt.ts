@@ -1,7 +1,8 @@
-import type { CallbackOptions, GameRecorder } from '../common';
+import type { CallbackOptions, GamePaymentOptions, GameRecorder } from '../common';
 import type { TtApi, TtLoginResult } from '../TtApi';
 import { SimGameRecorder } from './SimGameRecorder';
 import { SimMiniGame } from './SimMiniGame';
+import { simPayment } from './SimPayment';
 import { SIM_REPLY_MS, settleLater } from './simTiming';
 
 /** The simulated TikTok/Douyin host. */
@@ -26,6 +27,10 @@ export class SimTt extends SimMiniGame implements TtApi {
 
   navigateToScene(options: CallbackOptions & { scene: string }): void {
     this.succeed('navigateToScene', options, undefined);
+  }
+
+  requestGamePayment(options: GamePaymentOptions): void {
+    simPayment(this.control, this.api, 'requestGamePayment', options);
   }
 
   exitMiniProgram(...args: [CallbackOptions?]): void {

@@ -2,7 +2,9 @@ import type {
   CallbackOptions,
   CreateAdOptions,
   CreateStyledAdOptions,
+  GamePaymentOptions,
   Listener,
+  LoadingOptions,
   ShareOptions,
   StyledAd,
 } from '../common';
@@ -24,6 +26,7 @@ import type {
 import { type SimHostSetup, SimMiniGame } from './SimMiniGame';
 import type { SimRewardedVideoAd } from './SimRewardedVideoAd';
 import { SimStyledAd } from './SimStyledAd';
+import { simPayment } from './SimPayment';
 import { SimUserInfoButton } from './SimUserInfoButton';
 import { performRequest } from './simRequest';
 import { later, SIM_REPLY_MS, settleLater } from './simTiming';
@@ -158,6 +161,22 @@ export class SimWx extends SimMiniGame implements WxApi {
   createImage(): WxImage {
     this.record('createImage', []);
     return new SimImage();
+  }
+
+  requestMidasPayment(options: GamePaymentOptions): void {
+    simPayment(this.control, this.api, 'requestMidasPayment', options);
+  }
+
+  showLoading(options: LoadingOptions): void {
+    this.control.loading = { title: String(options?.title ?? ''), mask: !!options?.mask };
+    this.control.loadingIndicator?.show(this.control.loading.title, !!this.control.loading.mask);
+    this.succeed('showLoading', options, undefined);
+  }
+
+  hideLoading(options?: CallbackOptions): void {
+    this.control.loading = null;
+    this.control.loadingIndicator?.hide();
+    this.succeed('hideLoading', options, undefined);
   }
 
   onAudioInterruptionBegin(cb: Listener): void {

@@ -9,6 +9,7 @@ import type {
   UserInfoResult,
 } from '../INimbo';
 import { sdkConfig, sdkVersion } from '../SdkConfig';
+import type { ChannelAdConfig } from '../utils/AdConfig';
 import { TAG } from '../utils/Enums';
 import { LocalStorage } from '../utils/LocalStorage';
 
@@ -97,6 +98,15 @@ export abstract class ChannelSdk implements INimbo {
   interiorShowBanner(): void {
     this.showBanner({}, this.showBannerPhasesCallback ?? undefined);
   }
+
+  /** Takes the channel's ad configuration: the whole table becomes `switch_ad`, then `readAdConfig`. */
+  applyAdConfig(config: ChannelAdConfig): void {
+    this.switch_ad = { ...config };
+    this.readAdConfig(config);
+  }
+
+  /** Reads the channel's own fields (ids, switches, pacing) from its ad configuration. */
+  protected readAdConfig(_config: ChannelAdConfig): void {}
 
   getAdSwitchByKey(key: string): AdSwitchValue {
     if (!this.switch_ad) return false;

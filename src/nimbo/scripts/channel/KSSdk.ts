@@ -1,16 +1,21 @@
-import type { GameRecorder } from '../../../hosts/common';
+import type { GamePaymentOptions, GameRecorder } from '../../../hosts/common';
 import { hosts } from '../../../hosts/hosts';
 import type { PhaseCallback, SdkOptions } from '../INimbo';
 import { type ChannelLoginDone, type MiniGameAdHost, MiniGameSdk } from './MiniGameSdk';
+import { SidebarWatch } from './SidebarWatch';
 
 /** The Kuaishou mini-game channel (the platform has no banner ads). */
 export class KSSdk extends MiniGameSdk {
   readonly channelName = 'Kuaishou';
   readonly channelNameEn = 'kuaishou';
-  override id_video = 'adunit-kuaishou-video';
-  override id_inters = 'adunit-kuaishou-inters';
+  protected readonly preOrderRoute = 'KS_PRE_ORDER';
   /** The platform's screen recorder, when there is one. */
   gameRecord: GameRecorder | null = null;
+  readonly sidebar = new SidebarWatch((cb, value) => this.answer(cb, value));
+
+  get sidebarCallback(): ((fromSidebar: boolean) => void) | null {
+    return this.sidebar.callback;
+  }
 
   protected adHost(): MiniGameAdHost | null {
     return hosts.ks;
@@ -22,7 +27,14 @@ export class KSSdk extends MiniGameSdk {
     } catch (err) {
       this.xLog('no screen recorder', String(err));
     }
+    hosts.ks?.onShow((res) => this.sidebar.onShow(res));
     super.start();
+  }
+
+  protected requestPlatformPayment(options: GamePaymentOptions): boolean {
+    if (!hosts.ks) return false;
+    hosts.ks.requestGamePayment(options);
+    return true;
   }
 
   protected requestChannelLogin(done: ChannelLoginDone): void {
@@ -39,6 +51,15 @@ export class KSSdk extends MiniGameSdk {
 
   override shareApp(): void {
     hosts.ks?.shareAppMessage({});
+  }
+
+  override intoGameFromSidebar(callback: (fromSidebar: boolean) => void): void {
+    this.sidebar.watch(callback);
+  }
+
+  /** Tells the sidebar callback whether the game was last entered from the sidebar. */
+  callbackGameFromResult(): void {
+    this.sidebar.tell();
   }
 
   override pauseGameVideo(): void {

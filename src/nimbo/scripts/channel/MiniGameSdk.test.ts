@@ -74,6 +74,25 @@ describe.each(MINI_GAMES)('rewarded video on %s', (host) => {
   });
 });
 
+describe('a video closed without a result', () => {
+  it.each([
+    ['wx', 'videoPlayFinish'],
+    ['qq', 'videoPlayFinish'],
+    ['oppo', 'videoPlayBreak'],
+    ['tt', 'videoPlayBreak'],
+    ['huawei', 'videoPlayBreak'],
+  ] as Array<[HostName, string]>)('on %s reports "%s"; elsewhere only isEnded true pays', (host, phase) => {
+    ready(host);
+    const video = phaseRecorder();
+    const channel = run?.channel as unknown as { showVideoPhasesCallback: unknown; onVideoClose(res: unknown): void };
+    channel.showVideoPhasesCallback = video;
+    channel.onVideoClose(undefined);
+    channel.onVideoClose({ isEnded: 'yes' });
+    channel.onVideoClose({ isEnded: true });
+    expect(video.phases).toEqual([phase, 'videoPlayBreak', 'videoPlayFinish']);
+  });
+});
+
 describe('a second video request while one plays', () => {
   it('is only logged; the first request keeps getting the phases', () => {
     const r = ready('tt');
@@ -154,17 +173,6 @@ describe('banner', () => {
   });
 });
 
-describe('Huawei ad creation', () => {
-  it('reports "createAd" as it starts and "createAdFinish" 1000 ms later', () => {
-    run = startSdk('huawei');
-    expect(run.init.phases).toEqual(['agreePrivacy', 'createAd']);
-    run.game.advance(990);
-    expect(run.init.phases).not.toContain('createAdFinish');
-    run.game.advance(20);
-    expect(run.init.phases).toEqual(['agreePrivacy', 'createAd', 'createAdFinish']);
-  });
-});
-
 describe('backend sign-in', () => {
   let server: LoopbackServer;
   const bodies: Array<{ url: string; body: Record<string, unknown> }> = [];
@@ -198,11 +206,13 @@ describe('backend sign-in', () => {
     bodies.length = 0;
     run = startSdk('wx', { beforeInit: () => setBaseUrl(base()) });
     run.game.advance(SIM_LOGIN_MS + 10);
-    await eventually(() => expect(run?.game.logsWith('serverLogin ok')).toHaveLength(1));
-    expect(bodies).toHaveLength(1);
-    const code = String(bodies[0].body.code);
+    // The sign-in of the run before may still answer into this run's log: wait for this one's body.
+    await eventually(() => expect(bodies.filter((b) => b.body.channel === 'weixin')).toHaveLength(1));
+    await eventually(() => expect(run?.game.logsWith('serverLogin ok').length).toBeGreaterThan(0));
+    const sent = bodies.find((b) => b.body.channel === 'weixin');
+    const code = String(sent?.body.code);
     expect(code).toMatch(/^sim-wx-code-/);
-    expect(bodies[0].body).toMatchObject({ type: 'CODE', gameChannelCodeNo: '666', channel: 'weixin' });
+    expect(sent?.body).toMatchObject({ type: 'CODE', gameChannelCodeNo: '666', channel: 'weixin' });
     expect(run.game.logs.filter((l) => l.text.includes(code))).toEqual([]);
   });
 

@@ -1,16 +1,21 @@
-import type {
-  CreateAdOptions,
-  CreateStyledAdOptions,
-  HostError,
-  InterstitialAd,
-  RewardedVideoAd,
-  RewardedVideoCloseResult,
-  StyledAd,
-  SystemInfo,
+import {
+  type CreateAdOptions,
+  type CreateStyledAdOptions,
+  type GamePaymentOptions,
+  type HostError,
+  type InterstitialAd,
+  PAYMENT_CANCEL_CODE,
+  type PaymentOutcome,
+  type RewardedVideoAd,
+  type RewardedVideoCloseResult,
+  type StyledAd,
+  type SystemInfo,
 } from '../../../hosts/common';
-import type { PhaseCallback, SdkOptions } from '../INimbo';
-import { BASE_URL, RequestUrl } from '../utils/Enums';
+import type { PhaseCallback, PhaseResult, SdkOptions } from '../INimbo';
+import { adConfig, type ChannelAdConfig, loadChannelAdConfig } from '../utils/AdConfig';
+import { BASE_URL, type RequestName, RequestUrl } from '../utils/Enums';
 import { HttpRequest } from '../utils/HttpRequest';
+import { orderRecordOf, type PayProduct, productOf, storeOrderRecord } from '../utils/Orders';
 import { ChannelSdk, reportPhase } from './ChannelSdk';
 
 /** The ad calls that the mini-game and quick-game hosts share. */
@@ -21,10 +26,25 @@ export interface MiniGameAdHost {
   getSystemInfoSync(): SystemInfo;
 }
 
+/** A payment under way: its order, and how its one outcome is told. */
+export interface PendingOrder {
+  orderNo: string;
+  product: PayProduct;
+  /** Ends the payment; only the first call counts. */
+  settle(outcome: PaymentOutcome): void;
+}
+
+/** The order number of a backend reply `{code: 0, data: {orderNo}}`, or null. */
+function orderNoOf(reply: unknown): string | null {
+  const r = reply as { code?: unknown; data?: { orderNo?: unknown } } | null;
+  const no = r?.code === 0 ? r.data?.orderNo : undefined;
+  return typeof no === 'string' || typeof no === 'number' ? String(no) : null;
+}
+
 /** What the channel login gives: a credential for the backend, or null and why not. */
 export type ChannelLoginDone = (credential: string | null, reason: string) => void;
 
-function errText(err: unknown): string {
+export function errText(err: unknown): string {
   if (err && typeof err === 'object' && 'errMsg' in err) return String((err as HostError).errMsg);
   return err instanceof Error ? err.message : String(err);
 }
@@ -45,21 +65,45 @@ export abstract class MiniGameSdk extends ChannelSdk {
   hasShowVideo = false;
   isShowSystemBanner = false;
 
+  /** The backend route on which this channel's orders are created. */
+  protected abstract readonly preOrderRoute: RequestName;
+
+  /** Asks the platform to pay; false when it cannot (no host API). */
+  protected abstract requestPlatformPayment(options: GamePaymentOptions): boolean;
+
   /** The host's ad calls; null when the host API is missing. */
   protected abstract adHost(): MiniGameAdHost | null;
 
   /** Asks the platform for its login; calls `done` once. */
   protected abstract requestChannelLogin(done: ChannelLoginDone): void;
 
+  /**
+   * Whether a rewarded video's close without a result counts as watched. Only WeChat's and QQ's
+   * old base libraries close that way after a full view; elsewhere only `isEnded` true pays.
+   */
+  protected readonly closeWithoutResultIsWatched: boolean = false;
+
   protected override start(): void {
     if (!this.adHost()) this.xLog('host API missing: no login and no ads on this run');
     this.channelLogin();
     this.passPrivacy();
-    this.createAd();
+    loadChannelAdConfig(this.channelNameEn, (config) => {
+      this.applyAdConfig(config);
+      this.createAd();
+    });
   }
 
-  /** The platform login, then the backend sign-in; a login without a user reports "channelLoginFail". */
-  channelLogin(): void {
+  protected override readAdConfig(config: ChannelAdConfig): void {
+    this.id_video = adConfig.unit(config, 'switch_video', 'id_video');
+    this.id_inters = adConfig.unit(config, 'switch_inters', 'id_inters');
+    this.id_banner = adConfig.unit(config, 'switch_banner', 'id_banner');
+  }
+
+  /**
+   * The platform login, then the backend sign-in; a login without a user reports
+   * "channelLoginFail". `onDone` hears, once, whether both went through.
+   */
+  channelLogin(onDone?: (ok: boolean) => void): void {
     let answered = false;
     const done: ChannelLoginDone = (credential, reason) => {
       if (answered) return;
@@ -67,10 +111,11 @@ export abstract class MiniGameSdk extends ChannelSdk {
       if (!credential) {
         this.xLog('channel login failed', reason);
         this.phasesCallbackToInitSdk('channelLoginFail', { msg: reason });
+        onDone?.(false);
         return;
       }
       this.xLog('channel login ok');
-      this.serverLogin({ type: 'CODE', code: credential });
+      this.serverLogin({ type: 'CODE', code: credential }, onDone);
     };
     try {
       this.requestChannelLogin(done);
@@ -80,9 +125,10 @@ export abstract class MiniGameSdk extends ChannelSdk {
   }
 
   /** Signs in at the SDK backend, when one is configured. Only the outcome is logged. */
-  serverLogin(params: Record<string, unknown>): void {
+  serverLogin(params: Record<string, unknown>, onDone?: (ok: boolean) => void): void {
     if (!BASE_URL) {
       this.xLog('serverLogin skipped: no backend configured');
+      onDone?.(false);
       return;
     }
     HttpRequest.post(
@@ -93,8 +139,111 @@ export abstract class MiniGameSdk extends ChannelSdk {
         sequenceModel: this.sequenceModel,
         ...params,
       },
-      (ok, _reply, msg) => this.xLog(ok ? 'serverLogin ok' : 'serverLogin failed', msg || undefined),
+      (ok, _reply, msg) => {
+        this.xLog(ok ? 'serverLogin ok' : 'serverLogin failed', msg || undefined);
+        onDone?.(ok);
+      },
     );
+  }
+
+  // --- payment ------------------------------------------------------------------------------
+
+  /**
+   * Buys a product (`productId`, `productName`, `price` in yuan): the order is created on the
+   * channel's route, paid on the platform and, once paid, completed. Each request reports one
+   * phase: "paySuccess", "payCancel" or "payFail". Only a paid order is completed and given to
+   * the pay listener.
+   */
+  override pay(options: SdkOptions, callback?: PhaseCallback): void {
+    let answered = false;
+    const answer = (phase: 'paySuccess' | 'payCancel' | 'payFail', result: PhaseResult) => {
+      if (answered) return;
+      answered = true;
+      reportPhase(callback, phase, result);
+    };
+    const product = productOf(options);
+    if (!product) {
+      this.xLog('pay refused: no product or price');
+      answer('payFail', { msg: '商品信息有误' });
+      return;
+    }
+    const body = {
+      channel: this.channelNameEn,
+      gameChannelCodeNo: this.gameChannelCodeNo,
+      productId: product.productId,
+      productName: product.productName,
+      price: product.price,
+    };
+    HttpRequest.post(RequestUrl[this.preOrderRoute], body, (ok, reply) => {
+      const orderNo = ok ? orderNoOf(reply) : null;
+      if (!orderNo) {
+        this.xLog('pay: no order created');
+        answer('payFail', { msg: '下单失败' });
+        return;
+      }
+      storeOrderRecord(orderNo, orderRecordOf(product));
+      this.onOrderCreated(orderNo);
+      let settled = false;
+      const order: PendingOrder = {
+        orderNo,
+        product,
+        settle: (outcome) => {
+          if (settled) return;
+          settled = true;
+          this.xLog('pay outcome', `${orderNo} ${outcome}`);
+          if (outcome === 'paid') {
+            this.orderComplete(orderNo);
+            this.tellPayListener(order);
+            answer('paySuccess', { orderNo });
+          } else if (outcome === 'cancelled') answer('payCancel', { orderNo });
+          else answer('payFail', { orderNo, msg: '支付失败' });
+        },
+      };
+      this.startPlatformPayment(order);
+    });
+  }
+
+  /** An order was created (before it is paid). */
+  protected onOrderCreated(_orderNo: string): void {}
+
+  /** Shows the platform's sheet for the order; its answer settles the order. */
+  protected startPlatformPayment(order: PendingOrder): void {
+    let sent = false;
+    try {
+      sent = this.requestPlatformPayment({
+        orderNo: order.orderNo,
+        productName: order.product.productName,
+        price: order.product.price,
+        success: () => order.settle('paid'),
+        fail: (err) => order.settle(err?.errCode === PAYMENT_CANCEL_CODE ? 'cancelled' : 'failed'),
+      });
+    } catch (err) {
+      this.xLog('platform payment failed', errText(err));
+    }
+    if (!sent) order.settle('failed');
+  }
+
+  private tellPayListener(order: PendingOrder): void {
+    if (!this.payCallback) return;
+    try {
+      this.payCallback({ orderNo: order.orderNo, productId: order.product.productId });
+    } catch (err) {
+      console.error(this.tag, 'pay listener failed', err);
+    }
+  }
+
+  /** A paid order is complete: it is consumed at the backend. */
+  orderComplete(orderNo: string): void {
+    this.consumeOrder(orderNo);
+  }
+
+  /** Consumes a paid order at the backend; `done` hears whether it was. */
+  consumeOrder(orderNo: string, done?: (ok: boolean) => void): void {
+    HttpRequest.post(RequestUrl.CONSUME_ORDER, { orderNo }, (ok, reply) => {
+      const consumed = ok && (reply as { code?: unknown } | null)?.code === 0;
+      this.xLog(consumed ? 'consumeOrder ok' : 'consumeOrder failed');
+      done?.(consumed);
+    });
   }
 
   /** Creates the ads of the channel's configuration. */
@@ -139,8 +288,7 @@ export abstract class MiniGameSdk extends ChannelSdk {
   protected onVideoClose(res: RewardedVideoCloseResult | undefined): void {
     this.hasShowVideo = false;
     this.load_success_video = false;
-    // Old base libraries close without a result; that only happens after a full view.
-    const watched = res == null || !!res.isEnded;
+    const watched = res == null ? this.closeWithoutResultIsWatched : res.isEnded === true;
     this.xLog('激励视频关闭', { isEnded: watched });
     reportPhase(this.showVideoPhasesCallback, watched ? 'videoPlayFinish' : 'videoPlayBreak', {});
     this.loadVideo();
@@ -168,7 +316,10 @@ export abstract class MiniGameSdk extends ChannelSdk {
       return;
     }
     ad.show().then(
-      () => this.xLog('激励视频广告展示成功'),
+      () => {
+        this.xLog('激励视频广告展示成功');
+        this.onVideoShown();
+      },
       (err) => {
         this.xLog('#####激励视频广告播放失败#####', errText(err));
         this.loadVideo().then(
@@ -188,6 +339,9 @@ export abstract class MiniGameSdk extends ChannelSdk {
       },
     );
   }
+
+  /** A rewarded video is on screen. */
+  protected onVideoShown(): void {}
 
   private videoBroken(): void {
     this.hasShowVideo = false;
@@ -217,11 +371,18 @@ export abstract class MiniGameSdk extends ChannelSdk {
     });
     ad.onClose(() => {
       this.xLog('插屏广告关闭');
+      this.onIntersClosed();
       this.intersPhasesCallback('intersClose');
       this.loadInters();
     });
     this.loadInters();
   }
+
+  /** The system interstitial is on screen. */
+  protected onIntersShown(): void {}
+
+  /** The system interstitial was closed (before its phase is reported). */
+  protected onIntersClosed(): void {}
 
   private loadInters(): void {
     this.systemIntersAd?.load().catch(() => {});
@@ -234,20 +395,30 @@ export abstract class MiniGameSdk extends ChannelSdk {
       this.intersPhasesCallback('intersNotLoad');
       return;
     }
+    this.presentSystemInters(ad);
+  }
+
+  /** Shows the loaded system interstitial; a failed show loads the next one. */
+  protected presentSystemInters(ad: InterstitialAd): void {
     // One show uses the loaded interstitial up; the next one loads after it closes.
     this.load_success_system_inters = false;
     ad.show().then(
       () => {
         this.xLog('showSystemInters');
+        this.onIntersShown();
         this.intersPhasesCallback('intersShowSuccess');
       },
       (err) => {
-        this.xLog('showSystemInters fail. Error: ', errText(err));
+        this.xLog('showSystemInters fail. Error: ', JSON.stringify(err));
+        this.onIntersShowFailed();
         this.intersPhasesCallback('intersShowFail');
         this.loadInters();
       },
     );
   }
+
+  /** The system interstitial failed to show (before its phase is reported). */
+  protected onIntersShowFailed(): void {}
 
   // --- banner -------------------------------------------------------------------------------
 

@@ -1,3 +1,4 @@
+import type { GamePaymentOptions } from '../../../hosts/common';
 import { hosts } from '../../../hosts/hosts';
 import type { QuickGameApi } from '../../../hosts/QuickGameApi';
 import { type ChannelLoginDone, type MiniGameAdHost, MiniGameSdk } from './MiniGameSdk';
@@ -46,6 +47,13 @@ export abstract class QuickGameSdk extends MiniGameSdk {
     } catch (err) {
       this.xLog('getSystemInfoSync failed', String(err));
     }
+  }
+
+  protected requestPlatformPayment(options: GamePaymentOptions): boolean {
+    const qg = this.qg();
+    if (!qg) return false;
+    qg.pay(options);
+    return true;
   }
 
   protected requestChannelLogin(done: ChannelLoginDone): void {

@@ -7,7 +7,7 @@ export const TAG = 'NIMBO';
  */
 export let BASE_URL = '';
 
-const PATHS = {
+export const REQUEST_PATHS = {
   SIGN_IN_URL: '/api/game_user/sign_in',
   GAME_CONTENT: '/api/game_content/config',
   GAME_JSON: '/api/game_json/config',
@@ -47,7 +47,7 @@ const PATHS = {
   GET_SHARE_TASK_DETAIL: '/api/game_user/shard_task/detail',
 } as const;
 
-export type RequestName = keyof typeof PATHS;
+export type RequestName = keyof typeof REQUEST_PATHS;
 
 /**
  * The backend endpoints both ways: `RequestUrl.SIGN_IN_URL` is the full address (`BASE_URL` and
@@ -57,7 +57,7 @@ export const RequestUrl = {} as Record<RequestName, string> & Record<string, str
 
 function buildRequestUrl(): void {
   for (const key of Object.keys(RequestUrl)) delete RequestUrl[key];
-  for (const [name, path] of Object.entries(PATHS)) {
+  for (const [name, path] of Object.entries(REQUEST_PATHS)) {
     const full = BASE_URL + path;
     RequestUrl[name] = full;
     RequestUrl[full] = name;

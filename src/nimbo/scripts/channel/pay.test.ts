@@ -1,0 +1,107 @@
+import { eventually } from '../../../testing/eventually';
+import { describe, expect, it, vi } from 'vitest';
+import type { HostName } from '../../../engine/index';
+import type { PaymentOutcome } from '../../../hosts/common';
+import type { ManualPaymentPresenter } from '../../../hosts/sim/PaymentPresenter';
+import { SdkCenter } from '../SdkCenter';
+import { phaseRecorder, type SdkRun, startSdk, useSdkBackend } from '../sdkTestKit';
+import { REQUEST_PATHS } from '../utils/Enums';
+
+const kit = useSdkBackend();
+const backend = {
+  get backend() {
+    return kit.backend().backend;
+  },
+  get server() {
+    return kit.backend().server;
+  },
+};
+
+function paying(host: HostName): { r: SdkRun; sheet: ManualPaymentPresenter } {
+  const r = kit.track(startSdk(host, { beforeInit: (control) => kit.backend().attach(control) }));
+  r.game.advance(400);
+  return { r, sheet: r.control.paymentPresenter as ManualPaymentPresenter };
+}
+
+const PRODUCT = { productId: 'diamond_60', productName: '60钻石', price: 6 };
+
+/** Runs the wall clock and the sockets until the check holds. */
+async function until(r: SdkRun, check: () => void): Promise<void> {
+  await eventually(() => {
+    r.game.advance(20);
+    check();
+  });
+}
+
+const ROUTES: Array<[HostName, string]> = [
+  ['wx', REQUEST_PATHS.WEIXIN_PRE_ORDER_MIDAS],
+  ['qq', REQUEST_PATHS.QQ_PRE_ORDER_MIDAS],
+  ['tt', REQUEST_PATHS.TIKTOK_PRE_ORDER_DEFAULT],
+  ['ks', REQUEST_PATHS.KS_PRE_ORDER],
+  ['oppo', REQUEST_PATHS.OPPO_PRE_ORDER],
+  ['vivo', REQUEST_PATHS.VIVO_PRE_ORDER],
+  ['huawei', REQUEST_PATHS.HUAWEI_PRE_ORDER],
+];
+
+describe.each(ROUTES)('payment on %s', (host, route) => {
+  it.each([
+    ['paid', 'paySuccess', 1, 1],
+    ['cancelled', 'payCancel', 0, 0],
+    ['failed', 'payFail', 0, 0],
+  ] as Array<[PaymentOutcome, string, number, number]>)(
+    '%s: one outcome "%s", consumed %i times, pay listener told %i times',
+    async (outcome, phase, consumed, told) => {
+      const { r, sheet } = paying(host);
+      const listener = vi.fn();
+      SdkCenter.getInstance().setPaySuccessListener(listener);
+      const phases = phaseRecorder();
+      SdkCenter.getInstance().pay(PRODUCT, phases);
+      await until(r, () => expect(sheet.isPresenting).toBe(true));
+      const created = backend.backend.requestsTo(route);
+      expect(created).toHaveLength(1);
+      expect(created[0].body).toMatchObject({ productId: 'diamond_60', price: 6 });
+      const orderNo = sheet.request?.orderNo ?? '';
+      expect(sheet.request).toMatchObject({ productName: '60钻石', price: 6 });
+      sheet.settle(outcome);
+      await until(r, () => expect(phases.phases).toEqual([phase]));
+      if (consumed) await until(r, () => expect(backend.backend.orders.get(orderNo)?.consumed).toBe(consumed));
+      // A request sent after the outcome is answered after anything the outcome sent.
+      await fetch(`${backend.server.base}/ping`, { method: 'POST', body: '{}' });
+      r.game.advance(200);
+      expect(phases.phases).toEqual([phase]);
+      expect(backend.backend.orders.get(orderNo)?.consumed).toBe(consumed);
+      expect(listener).toHaveBeenCalledTimes(told);
+      if (told) expect(listener).toHaveBeenCalledWith({ orderNo, productId: 'diamond_60' });
+      const consumes = backend.backend.requestsTo(REQUEST_PATHS.CONSUME_ORDER);
+      expect(consumes.every((c) => c.body.orderNo === orderNo)).toBe(true);
+      expect(consumes.map((c) => JSON.stringify(c).includes('?'))).not.toContain(true);
+    },
+  );
+});
+
+describe('payment on Huawei', () => {
+  it('asks the payment status when the player comes back, whatever the sheet answered', async () => {
+    const { r, sheet } = paying('huawei');
+    const phases = phaseRecorder();
+    SdkCenter.getInstance().pay(PRODUCT, phases);
+    await until(r, () => expect(sheet.isPresenting).toBe(true));
+    sheet.settle('paid');
+    await until(r, () => expect(phases.phases).toEqual(['paySuccess']));
+    expect(backend.backend.requestsTo(REQUEST_PATHS.PAYMENT_STATUS)).toHaveLength(1);
+    expect(r.game.find('Canvas/nativeInters')).toBeNull();
+  });
+});
+
+describe('pay refusals', () => {
+  it.each([
+    ['no product', { price: 6 }],
+    ['a price that is not a number', { productId: 'a', price: 'x' }],
+    ['a negative price', { productId: 'a', price: -1 }],
+  ])('with %s report "payFail" and create no order', (_name, options) => {
+    paying('oppo');
+    const phases = phaseRecorder();
+    SdkCenter.getInstance().pay(options, phases);
+    expect(phases.phases).toEqual(['payFail']);
+    expect(backend.backend.requests.filter((q) => q.path.includes('create'))).toEqual([]);
+  });
+});
