@@ -152,13 +152,12 @@ export class SimStyledAd extends SimAd implements StyledAd {
    * grid), every other kind on the display.
    */
   protected redraw(): void {
+    if (!this.visible) return;
     const drawer = this.ctx.control.adDrawer;
     if (drawer && this.kind === 'blockAd') {
-      if (this.visible) drawer.draw(this.drawn);
-      else drawer.remove(this.drawn);
+      drawer.draw(this.drawn);
       return;
     }
-    if (!this.visible) return;
     const { left, top, width, height } = this.style;
     this.ctx.control.display.place(this, { left, top, width: width ?? 0, height: height ?? 0 }, this.look());
   }
