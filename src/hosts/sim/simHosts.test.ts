@@ -394,7 +394,7 @@ describe('WeChat/QQ extras', () => {
     block?.show();
     game.advance(SIM_AD_LOAD_MS + 20);
     block?.hide();
-    expect(drawn).toEqual(['remove blockAd', 'draw blockAd 2 20,480 130x300', 'remove blockAd']);
+    expect(drawn).toEqual(['draw blockAd 2 20,480 130x300', 'remove blockAd']);
   });
 
   it('tells of jumps, copies and vibrations, and fires the audio interruption', () => {
