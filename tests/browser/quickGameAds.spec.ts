@@ -1,0 +1,195 @@
+import type { Page } from '@playwright/test';
+import type { Sprite } from '../../src/engine';
+import { expect, test } from './fixtures';
+import {
+  HOME,
+  POPUPS,
+  pickSkill,
+  seedPlayer,
+  seedStorage,
+  tapNamed,
+  tapNode,
+  waitForGameScene,
+  waitForNode,
+} from './game';
+import type { GameClock } from './gameClock';
+
+/** A login reply kept from an earlier launch: OPPO and vivo start without a server. */
+const STORED_LOGIN = JSON.stringify({ code: 1, userinfo: { token: 'kept-token', uid: '42' }, autho: { gid: '19' } });
+/** The start-up hold of the native ads, and a second more. */
+const HOLD_MS = 61_000;
+const BANNERS = '[data-testid=sim-ad][data-kind=横幅广告]';
+
+/** A level-2 player on the quick-game host, on the home screen. */
+async function launch(page: Page, host: 'oppo' | 'vivo'): Promise<void> {
+  await seedStorage(page, { loginDataquor: STORED_LOGIN });
+  await seedPlayer(page, { game_level: '2', power: '20', offline: Math.floor(Date.now() / 1000) });
+  await page.goto(`/?host=${host}`);
+  await waitForGameScene(page);
+  await waitForNode(page, `${HOME}/homeNode`);
+}
+
+/** The tester closes every full-screen ad on the page (the channel SDK shows interstitials of its own). */
+async function closeCovers(page: Page): Promise<void> {
+  const closes = page.getByTestId('sim-ad-cover').getByTestId('sim-ad-close');
+  // One at a time: closing one takes it off the page, and the next is then the first.
+  for (let i = 0; i < 5 && (await closes.count()) > 0; i++) {
+    await closes
+      .first()
+      .click({ timeout: 5_000 })
+      .catch(() => {});
+  }
+}
+
+/**
+ * Taps until the game reaches a state: a full-screen ad that arrives just before the tap takes it,
+ * so covers are closed and the tap is made again.
+ */
+async function tapUntil(page: Page, tap: () => Promise<void>, reached: () => Promise<boolean>): Promise<void> {
+  await expect(async () => {
+    await closeCovers(page);
+    if (!(await reached())) await tap();
+    await expect.poll(reached, { timeout: 5_000 }).toBe(true);
+  }).toPass();
+}
+
+const active = (page: Page, path: string) => page.evaluate((p) => !!window.__runtime?.find(p)?.activeInHierarchy, path);
+
+/** Whether a node with this name under `root` is active (for nodes nested below a panel's back). */
+const namedActive = (page: Page, root: string, name: string) =>
+  page.evaluate(
+    ([r, n]) => {
+      let on = false;
+      window.__runtime?.find(r)?.walk((node) => {
+        if (node.name === n && node.activeInHierarchy) on = true;
+      });
+      return on;
+    },
+    [root, name] as const,
+  );
+
+const tally = (page: Page, name: string) => page.evaluate((n) => window.__simHost?.ads.counter(n) ?? 0, name);
+
+async function passHold(gameClock: GameClock): Promise<void> {
+  await gameClock.runFor(HOLD_MS);
+}
+
+test('on OPPO after the hold the talent panel shows its native icon and watch-ad button; a tap counts one click', async ({
+  page,
+  gameClock,
+  takeScreenshot,
+  consoleErrors,
+}) => {
+  await launch(page, 'oppo');
+  await passHold(gameClock);
+  const panel = `${POPUPS}/talentView`;
+  await tapUntil(
+    page,
+    () => tapNode(page, `${HOME}/menuNode/btn_talent`),
+    () => active(page, panel),
+  );
+  await waitForNode(page, `${panel}/Nativeicon`);
+  await waitForNode(page, `${panel}/watchAdBtn`);
+  expect(
+    await page.evaluate(
+      (p) => window.__runtime?.find(p)?.getComponent<Sprite>('Sprite')?.spriteFrame,
+      `${panel}/Nativeicon`,
+    ),
+  ).toMatch(/^remote\//);
+  await closeCovers(page);
+  await gameClock.settle();
+  await takeScreenshot('talents');
+  const before = await tally(page, '原生点击');
+  await tapUntil(
+    page,
+    () => tapNode(page, `${panel}/Nativeicon`),
+    async () => (await tally(page, '原生点击')) > before,
+  );
+  expect(await tally(page, '原生点击')).toBe(before + 1);
+  await expect(page.locator('[data-testid=sim-ad-badge] [data-counter=原生点击]')).toHaveAttribute(
+    'data-value',
+    String(before + 1),
+  );
+  expect(consoleErrors).toEqual([]);
+});
+
+test('on OPPO after the hold the skill pick has its native banner and the pause panel the bottom banner', async ({
+  page,
+  gameClock,
+  takeScreenshot,
+  consoleErrors,
+}) => {
+  await launch(page, 'oppo');
+  await passHold(gameClock);
+  await tapUntil(
+    page,
+    () => tapNode(page, `${HOME}/menuNode/btn_start`),
+    async () => !(await active(page, `${HOME}/homeNode`)),
+  );
+  await waitForNode(page, `${POPUPS}/selectSkill/nativeAd`);
+  await expect.poll(() => namedActive(page, `${POPUPS}/selectSkill`, 'watchAdInSide')).toBe(true);
+  await closeCovers(page);
+  await gameClock.settle();
+  await takeScreenshot('skill-pick');
+  await pickSkill(page);
+  // From here the battle moves only with the test: no monster card or level-up comes between the taps.
+  await gameClock.setSpeed(0);
+
+  await closeCovers(page);
+  const before = await page.locator(BANNERS).count();
+  const pause = `${POPUPS}/pauseGame`;
+  await tapNamed(page, 'Canvas/gameMain/fightUI', 'btn_pause');
+  await waitForNode(page, pause);
+  // The banner comes 350 ms after the panel opens, once the platform has answered and loaded it.
+  await gameClock.runUntil((n) => document.querySelectorAll('[data-kind=横幅广告]').length === n + 1, before, {
+    what: 'the pause banner',
+  });
+  const banner = await page.locator(BANNERS).last().boundingBox();
+  const canvas = await page.locator('canvas').boundingBox();
+  if (!banner || !canvas) throw new Error('the banner or the canvas is not on the page');
+  expect(Math.abs(banner.y + banner.height - (canvas.y + canvas.height))).toBeLessThan(2);
+  expect(Math.abs(banner.x + banner.width / 2 - (canvas.x + canvas.width / 2))).toBeLessThan(2);
+  await takeScreenshot('paused');
+  await tapNamed(page, pause, 'btn_resume');
+  await gameClock.runUntil((p) => !window.__runtime?.find(p)?.activeInHierarchy, pause, { what: 'the resumed battle' });
+  await expect(page.locator(BANNERS)).toHaveCount(before);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('on vivo the first panel open shows the banner and the home interstitial card, which its close hides', async ({
+  page,
+  gameClock,
+  takeScreenshot,
+  consoleErrors,
+}) => {
+  await launch(page, 'vivo');
+  const panel = `${POPUPS}/talentView`;
+  await tapUntil(
+    page,
+    () => tapNode(page, `${HOME}/menuNode/btn_talent`),
+    () => active(page, panel),
+  );
+  await expect(page.locator(BANNERS).first()).toBeVisible();
+  const card = `${HOME}/homeNode/adInter`;
+  await waitForNode(page, card);
+  await tapUntil(
+    page,
+    () => tapNamed(page, panel, 'btn_close'),
+    async () => !(await active(page, panel)),
+  );
+  await page.waitForFunction(
+    (p) => window.__runtime?.find(p)?.getComponent<Sprite>('Sprite')?.spriteFrame,
+    `${card}/bg2`,
+  );
+  await closeCovers(page);
+  await gameClock.settle();
+  await takeScreenshot('interstitial');
+  const clicks = await tally(page, '原生点击');
+  await tapUntil(
+    page,
+    () => tapNode(page, `${card}/btn_close`),
+    async () => !(await active(page, card)),
+  );
+  expect(await tally(page, '原生点击')).toBe(clicks);
+  expect(consoleErrors).toEqual([]);
+});
