@@ -1,5 +1,5 @@
 import type { DrawnAd, PlatformAdDrawer } from '../sim/PlatformAdDrawer';
-import { installStyleOnce } from './pageStyle';
+import { installStyle } from './overlayDom';
 
 const STYLE_ID = 'sim-block-ad-style';
 const CSS = `
@@ -49,7 +49,7 @@ export class BlockAdStandIn implements PlatformAdDrawer {
 
   draw(ad: DrawnAd): void {
     if (ad.kind !== 'blockAd') return;
-    installStyleOnce(this.doc, STYLE_ID, CSS);
+    installStyle(this.doc, STYLE_ID, CSS);
     let el = this.shown.get(ad);
     if (!el) {
       el = this.build(ad.size ?? 1);

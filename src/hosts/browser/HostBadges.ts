@@ -1,6 +1,6 @@
 import { timers } from '../../engine/index';
 import type { HostNotice } from '../sim/PlatformAdDrawer';
-import { installStyleOnce } from './pageStyle';
+import { installStyle } from './overlayDom';
 
 const STYLE_ID = 'sim-host-badge-style';
 const CSS = `
@@ -32,7 +32,7 @@ export class HostBadges {
 
   private container(): HTMLElement {
     if (this.holder?.isConnected) return this.holder;
-    installStyleOnce(this.doc, STYLE_ID, CSS);
+    installStyle(this.doc, STYLE_ID, CSS);
     const holder = this.doc.createElement('div');
     holder.className = 'sim-host-badges';
     this.doc.body.appendChild(holder);

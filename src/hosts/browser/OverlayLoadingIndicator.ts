@@ -1,5 +1,5 @@
 import type { LoadingIndicator } from '../sim/SimControl';
-import { element, installStyle, OVERLAY_FONT } from './domOverlay';
+import { element, installStyle, OVERLAY_FONT } from './overlayDom';
 
 const STYLE_ID = 'sim-loading-style';
 const CSS = `

@@ -1,6 +1,6 @@
 import type { PaymentOutcome } from '../common';
 import type { PaymentPresenter, PaymentSheetRequest } from '../sim/PaymentPresenter';
-import { element, installStyle, OVERLAY_CARD_BACKGROUND, OVERLAY_FONT, swallowTouches } from './domOverlay';
+import { element, installStyle, OVERLAY_CARD_BACKGROUND, OVERLAY_FONT, swallowInput } from './overlayDom';
 
 const STYLE_ID = 'sim-pay-sheet-style';
 const CSS = `
@@ -61,7 +61,7 @@ export class OverlayPaymentSheet implements PaymentPresenter {
     const el = (tag: string, className: string, text = '') => element(this.doc, tag, className, text);
     const root = el('div', 'sim-pay-overlay');
     root.setAttribute('data-testid', 'sim-pay-sheet');
-    swallowTouches(root);
+    swallowInput(root);
     const card = el('div', 'sim-pay-card');
     const price = Number.isFinite(request.price) ? request.price.toFixed(2) : '--';
     const confirm = el('button', 'sim-pay-confirm', '确认支付');

@@ -1,7 +1,6 @@
 import { timers } from '../../engine/index';
 import { type RunningVideo, SingleVideoPresenter } from '../sim/VideoPresenter';
-import { element, swallowInput } from './overlayDom';
-import { installStyleOnce } from './pageStyle';
+import { element, installStyle, swallowInput } from './overlayDom';
 
 const STYLE_ID = 'sim-video-overlay-style';
 const CSS = `
@@ -44,7 +43,7 @@ export class OverlayVideoPresenter extends SingleVideoPresenter<Presentation> {
 
   present(seconds: number, done: (watchedToEnd: boolean) => void): void {
     this.breakOff();
-    installStyleOnce(this.doc, STYLE_ID, CSS);
+    installStyle(this.doc, STYLE_ID, CSS);
     const root = this.build();
     this.doc.body.appendChild(root);
     const p: Presentation = { root, done, remaining: Math.max(0, Math.round(seconds)), timer: null };

@@ -1,8 +1,7 @@
 import { type TimerHandle, timers } from '../../engine/index';
 import { fitScreen } from '../../render/coords';
 import type { AdBox, AdDisplay, AdLook } from '../sim/AdDisplay';
-import { element, swallowInput } from './overlayDom';
-import { installStyleOnce } from './pageStyle';
+import { element, installStyle, swallowInput } from './overlayDom';
 
 const STYLE_ID = 'sim-ad-overlay-style';
 const CSS = `
@@ -171,7 +170,7 @@ export class PlatformAdOverlay implements AdDisplay {
   }
 
   private installStyle(): void {
-    installStyleOnce(this.doc, STYLE_ID, CSS);
+    installStyle(this.doc, STYLE_ID, CSS);
   }
 
   private element(tag: string, className: string, text = ''): HTMLElement {

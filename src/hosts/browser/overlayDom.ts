@@ -13,6 +13,15 @@ const SWALLOWED = [
   'click',
 ] as const;
 
+/** Adds a style sheet to the page once: a second call with the same id does nothing. */
+export function installStyle(doc: Document, id: string, css: string): void {
+  if (doc.getElementById(id)) return;
+  const style = doc.createElement('style');
+  style.id = id;
+  style.textContent = css;
+  doc.head.appendChild(style);
+}
+
 /** An element with a class and, when given, a text. */
 export function element(doc: Document, tag: string, className: string, text = ''): HTMLElement {
   const el = doc.createElement(tag);
@@ -25,3 +34,7 @@ export function element(doc: Document, tag: string, className: string, text = ''
 export function swallowInput(el: HTMLElement): void {
   for (const type of SWALLOWED) el.addEventListener(type, (e) => e.stopPropagation());
 }
+
+/** The look every stand-in card shares with the rewarded-video overlay. */
+export const OVERLAY_FONT = '"Noto Sans CJK SC","PingFang SC","Microsoft YaHei",sans-serif';
+export const OVERLAY_CARD_BACKGROUND = 'linear-gradient(160deg,#ffb347 0%,#ff7a59 55%,#e84a7f 100%)';
