@@ -195,7 +195,7 @@ export function createSkillFixture(options: TestGameOptions = {}): SkillFixture 
     },
     skillEnds: () => ends,
     onField: (component) => fixture.field.children.filter((n) => n.getComponent(component)),
-    blockNumber: () => Number((SkillModel.instance as unknown as { blockNumber?: number }).blockNumber ?? 0),
+    blockNumber: () => SkillModel.instance.blockNumber,
     dispose() {
       systemEvent.off(EventTags.SKILL_END, countEnd);
       PlayerController.instance = originalHero;

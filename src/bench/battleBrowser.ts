@@ -131,7 +131,7 @@ function liveMonsters(): number {
   let count = 0;
   for (const node of MonsterModel.instance.curMonsterAry) {
     if (!node.isValid) continue;
-    const unit = node.getComponent('MonsterPrefab') as unknown as { isDead: boolean } | null;
+    const unit = node.getComponent<MonsterPrefab>('MonsterPrefab');
     if (unit && !unit.isDead) count++;
   }
   return count;

@@ -1,13 +1,7 @@
 import { FightController } from '../battle/FightController';
 import { MonsterModel } from '../battle/MonsterModel';
+import type { MonsterPrefab } from '../battle/MonsterPrefab';
 import type { Node } from '../engine/index';
-
-/** What the bot reads of a monster (the monster component's public state). */
-interface MonsterState {
-  readonly isDead: boolean;
-  readonly canBeBulletAttck: boolean;
-  readonly active: boolean;
-}
 
 /** Where arrows leave the wall, in the battle layer. */
 const MUZZLE_X = 14;
@@ -41,7 +35,7 @@ export class AimBot {
     let best: Node | null = null;
     for (const node of MonsterModel.instance.curMonsterAry) {
       if (!node.isValid || !node.activeInHierarchy) continue;
-      const unit = node.getComponent('MonsterPrefab') as unknown as MonsterState | null;
+      const unit = node.getComponent<MonsterPrefab>('MonsterPrefab');
       if (!unit || unit.isDead || !unit.canBeBulletAttck || (!unit.active && !this.standing)) continue;
       if (!best || node.y < best.y) best = node;
     }

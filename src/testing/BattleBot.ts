@@ -1,6 +1,7 @@
-import { PopupModel } from '../core/PopupModel';
-import { gameNode } from '../core/GameNodes';
 import { MonsterModel } from '../battle/MonsterModel';
+import type { SkillPrefab } from '../battle/SkillPrefab';
+import { gameNode } from '../core/GameNodes';
+import { PopupModel } from '../core/PopupModel';
 import { type Component, input, type Node } from '../engine/index';
 import { AimBot } from './AimBot';
 
@@ -112,13 +113,16 @@ export class BattleBot {
     if (!bar) return false;
     let ready: Node | null = null;
     bar.walk((n) => {
-      const icon = n.getComponent('SkillPrefab') as unknown as SkillIcon | null;
+      const icon = n.getComponent<SkillPrefab>('SkillPrefab');
       if (!ready && icon && icon.skillID > 0 && !icon.isCooling && n.activeInHierarchy && n.width > 0) ready = n;
     });
     const target = nearestMonster();
     if (!ready || !target) return false;
     const icon = ready as Node;
-    const from = icon.convertToWorldSpaceAR({ x: (0.5 - icon.anchorX) * icon.width, y: (0.5 - icon.anchorY) * icon.height });
+    const from = icon.convertToWorldSpaceAR({
+      x: (0.5 - icon.anchorX) * icon.width,
+      y: (0.5 - icon.anchorY) * icon.height,
+    });
     const to = target.convertToWorldSpaceAR({ x: 0, y: 40 });
     input.dispatch('touchstart', 9, from.x, from.y);
     for (let i = 1; i <= 4; i++) {
@@ -128,11 +132,6 @@ export class BattleBot {
     this.casts++;
     return true;
   }
-}
-
-interface SkillIcon {
-  readonly isCooling: boolean;
-  readonly skillID: number;
 }
 
 function nearestMonster(): Node | null {
