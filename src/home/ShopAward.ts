@@ -5,6 +5,7 @@ import { PlayerModel } from '../core/PlayerModel';
 import { PopupController } from '../core/PopupController';
 import { PopupTags } from '../core/PopupTags';
 import { delayTime, fadeIn, type Label, type Node, type Sprite, scaleTo, sequence, callFunc } from '../engine/index';
+import { NativeAdIcon } from '../platform/NativeAdIcon';
 import { GuideController } from './GuideController';
 import { type DrawResult, SHOP_FREE, SHOP_GOLD, SHOP_LIMIT, ShopModel } from './ShopModel';
 import type { ShopView } from './ShopView';
@@ -134,7 +135,7 @@ export class ShopAward extends CBasePanel {
         fadeIn(FADE_S),
         callFunc(() => {
           if (this.btn_2) this.btn_2.active = TalentModel.instance.checkCanLevelup() > 0;
-          if (this.NativeAdIcon) this.NativeAdIcon.active = false;
+          this.NativeAdIcon?.getComponent(NativeAdIcon)?.updateUi(true);
           if (box) {
             box.active = true;
             box.opacity = 0;

@@ -1,7 +1,8 @@
 import { CBasePanel, type PanelCallback } from '../core/CBasePanel';
 import { CNetController } from '../core/CNetController';
 import { TaskTag } from '../core/TaskTag';
-import { type Label, type Sprite, type TimerHandle, timers } from '../engine/index';
+import { type Label, type Node, type Sprite, type TimerHandle, timers } from '../engine/index';
+import { showPanelNativeIcon } from '../platform/PanelNativeIcon';
 import { flyCoinsFrom } from './coinFlight';
 import { REWARD_ICONS } from './TaskItem';
 import { TaskModel, type TaskRow } from './TaskModel';
@@ -20,6 +21,8 @@ export class TaskReward extends CBasePanel {
   icon_node: Sprite | null = null;
   lab_award: Label | null = null;
   readonly icon_atlas = REWARD_ICONS;
+  Nativeicon: Node | null = null;
+  watchAdBtn: Node | null = null;
 
   private row: TaskRow | null = null;
   private readonly timers: TimerHandle[] = [];
@@ -30,6 +33,7 @@ export class TaskReward extends CBasePanel {
     const row = this.row;
     if (this.lab_award) this.lab_award.string = `+${row?.reward_count ?? 0}`;
     if (this.icon_node) this.icon_node.spriteFrame = REWARD_ICONS[Number(row?.reward_type)] ?? REWARD_ICONS[0];
+    showPanelNativeIcon({ icon: this.Nativeicon, button: this.watchAdBtn }, { variant: 'iconDelayed' });
   }
 
   /** The confirm button: the reward once more by video. */

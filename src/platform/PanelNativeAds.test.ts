@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { PopupController } from '../core/PopupController';
 import { PopupModel } from '../core/PopupModel';
 import { PopupTags } from '../core/PopupTags';
-import type { Component, ComponentClass, HostName, Node } from '../engine/index';
+import { NATIVE_BANNER_CLOSE } from '../battle/panels/SelectSkill';
+import { type Component, type ComponentClass, type HostName, type Node, systemEvent } from '../engine/index';
 import { TopView } from '../home/TopView';
 import { SIM_AD_LOAD_MS, SIM_REPLY_MS } from '../hosts/sim/simTiming';
 import type { TestGame } from '../testing/createTestGame';
@@ -65,6 +66,8 @@ function shown(g: TestGame, panel: string): [boolean, boolean, boolean] {
 }
 
 const loaded = (g: TestGame) => g.advance(SIM_AD_LOAD_MS + SIM_REPLY_MS);
+/** What the panels that need one are opened with: a skill, a task. */
+const PANEL_ARGS: Record<string, unknown> = { skillTip: 101, taskReward: '1' };
 
 describe('native icons on panels', () => {
   it.each([
@@ -103,6 +106,16 @@ describe('native icons on panels', () => {
       ],
     ],
     ['isOnline "0": icon only', 'oppo', 'talentView', { isOnline: '0' }, [[0, [true, false, false]]]],
+    [
+      'taskReward: button at load, icon 1 s later',
+      'vivo',
+      'taskReward',
+      {},
+      [
+        [0, [false, true, false]],
+        [1_000, [true, true, false]],
+      ],
+    ],
     ['wx: all hidden', 'wx', 'getPower', {}, [[1_000, [false, false, false]]]],
     ['pause on OPPO: none', 'oppo', 'pauseGame', {}, [[1_000, [false, false, false]]]],
     ['pause on vivo: icon and button', 'vivo', 'pauseGame', {}, [[0, [true, true, false]]]],
@@ -112,7 +125,7 @@ describe('native icons on panels', () => {
       storage.quor_AdParameter = JSON.stringify({ ...OppoData.instance.oppoAdParameter, ...parameter });
     }
     const g = boot(host, { storage });
-    open(g, panel, panel === 'skillTip' ? 101 : null);
+    open(g, panel, PANEL_ARGS[panel] ?? null);
     loaded(g);
     for (const [ms, expected] of steps) {
       g.advance(ms);
@@ -126,6 +139,50 @@ describe('native icons on panels', () => {
     open(g, PopupTags.GETPOWER);
     loaded(g);
     expect(shown(g, PopupTags.GETPOWER)).toEqual([true, false, false]);
+  });
+});
+
+describe('capsule result', () => {
+  /** The draw result's native icon holder and its icon, as shown now. */
+  function resultIcon(g: TestGame): [boolean, boolean] {
+    const holder = child(g, PopupTags.SHOP_AWARD, 'NativeAdIcon');
+    return [!!holder?.active, !!holder?.getChildByName('Nativeicon')?.active];
+  }
+
+  it.each([
+    ['oppo', [true, true]],
+    ['vivo', [true, true]],
+    ['wx', [false, false]],
+  ] as const)('on %s the icon comes with the buttons, 1 s after its ad has loaded', (host, after) => {
+    const g = boot(host);
+    open(g, PopupTags.SHOP_AWARD, [null, { index: 0, number: 1 }, 1]);
+    // The buttons are revealed once the name has faded in (0.5 s wait, 0.5 s fade); the ad loads then.
+    g.advance(1_000);
+    expect(resultIcon(g)).toEqual([false, false]);
+    loaded(g);
+    expect(resultIcon(g)).toEqual([false, false]);
+    g.advance(1_000);
+    expect(resultIcon(g)).toEqual(after);
+  });
+
+  it('inside the start-up hold shows no icon', () => {
+    const g = boot('oppo', { holdOver: false });
+    open(g, PopupTags.SHOP_AWARD, [null, { index: 0, number: 1 }, 1]);
+    g.advance(5_000);
+    expect(resultIcon(g)).toEqual([false, false]);
+    expect(g.host.callsTo('createNativeAd')).toHaveLength(0);
+  });
+});
+
+describe('skill pick native banner', () => {
+  it('hides on the game-wide "nativeBannerClose"', () => {
+    const g = boot('oppo');
+    open(g, 'selectSkill');
+    loaded(g);
+    const banner = child(g, 'selectSkill', 'nativeAd');
+    expect(banner?.active).toBe(true);
+    systemEvent.emit(NATIVE_BANNER_CLOSE);
+    expect(banner?.active).toBe(false);
   });
 });
 

@@ -5,7 +5,7 @@ import { Constants } from '../../core/Constants';
 import { PlayerModel } from '../../core/PlayerModel';
 import { PopupController } from '../../core/PopupController';
 import { PopupTags } from '../../core/PopupTags';
-import { delayTime, fadeTo, moveTo, type Node, sequence } from '../../engine/index';
+import { delayTime, fadeTo, moveTo, type Node, sequence, systemEvent } from '../../engine/index';
 import { GuideController } from '../../home/GuideController';
 import { nativeAdModule } from '../../platform/PanelNativeIcon';
 import { FightController } from '../FightController';
@@ -35,6 +35,8 @@ export const REPLACE_X: readonly number[] = [-100, 100];
 const MAX_ACTIVES = 2;
 const TUTORIAL_PICK_WAVE = 2;
 const GUIDE_PICK_STEP = 21;
+/** A game-wide event that closes the pick's native banner. */
+export const NATIVE_BANNER_CLOSE = 'nativeBannerClose';
 
 /**
  * The level-up pick "selectSkill": three reels spin and stop on the offer, the player takes one of
@@ -69,6 +71,14 @@ export class SelectSkill extends CBasePanel {
   private replaceLock = false;
   private spinning = [false, false, false];
   private stopAsked = [false, false, false];
+
+  override onLoad(): void {
+    systemEvent.on(NATIVE_BANNER_CLOSE, this.OnNativeClose, this);
+  }
+
+  override onDestroy(): void {
+    systemEvent.targetOff(this);
+  }
 
   override onShow(layer: number, callback: PanelCallback | null = null, args: unknown = null): void {
     this.selectSid = null;

@@ -1,6 +1,8 @@
 import { buildPanelFrame, makeNativeIconNodes, makePanelButton, onClick } from '../../core/panels/PanelFrame';
 import { makeLabel, makeNode, makeSprite } from '../../core/scenes/build';
 import { Label, type Node, Prefab, Sprite } from '../../engine/index';
+import { NativeAdIcon } from '../../platform/NativeAdIcon';
+import { buildNativeIcon } from '../../platform/NativeAdNodes';
 import { ShopAward } from '../ShopAward';
 import { makeCountBar } from './pieceBar';
 import { ShopView } from '../ShopView';
@@ -180,8 +182,9 @@ export function buildShopAward(): Node {
   const goldPrice = makeLabel('lab_gold', goldNode, '12000', { x: 16, size: 22, color: '#FFFFFF', outline: 2 });
   const upgrade = makePanelButton('btn_2', box, '升级天赋', 'gold', { x: 130, width: 240, height: 110 });
 
+  // The native icon below the card, revealed with the buttons once an OPPO or vivo ad has loaded.
   const nativeIcon = makeNode('NativeAdIcon', root, { y: -420, width: 120, height: 120, active: false });
-  nativeIcon.addComponent(Sprite).sizeMode = 'custom';
+  nativeIcon.addComponent(NativeAdIcon).nativeIcon = buildNativeIcon(nativeIcon);
 
   const panel = root.addComponent(ShopAward);
   panel.effect = effect;

@@ -98,9 +98,12 @@ export function buildTaskView(): Node {
 /** Builds the task reward panel. */
 export function buildTaskReward(): Node {
   const { root, icon, amount, double, cancel } = buildAwardPanel('taskReward');
+  const native = makeNativeIconNodes(root, -390);
   const panel = root.addComponent(TaskReward);
   panel.icon_node = icon.getComponent(Sprite);
   panel.lab_award = amount;
+  panel.Nativeicon = native.icon;
+  panel.watchAdBtn = native.watchAd;
   onClick(double, () => panel.onDouble());
   onClick(cancel, () => panel.onHide());
   return root;
