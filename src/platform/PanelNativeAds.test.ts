@@ -5,6 +5,7 @@ import { PopupTags } from '../core/PopupTags';
 import { NATIVE_BANNER_CLOSE } from '../battle/panels/SelectSkill';
 import { type Component, type ComponentClass, type HostName, type Node, systemEvent } from '../engine/index';
 import { TopView } from '../home/TopView';
+import type { MemoryAdDisplay } from '../hosts/sim/AdDisplay';
 import { SIM_AD_LOAD_MS, SIM_REPLY_MS } from '../hosts/sim/simTiming';
 import type { TestGame } from '../testing/createTestGame';
 import { bootToGameScene, returningStorage, returningUserInfo } from '../testing/GameTestKit';
@@ -268,5 +269,35 @@ describe('top bar', () => {
     loaded(g);
     const button = findComponent(g, TopView)?.watchAdBtn;
     expect(button?.active).toBe(true);
+  });
+});
+
+describe('one ad module per quick-game host', () => {
+  const onScreen = (g: TestGame) => {
+    const display = g.host.display as MemoryAdDisplay;
+    return { banners: display.ofKind('横幅广告').length, covers: [...display.shown.values()].filter((s) => !s.box) };
+  };
+
+  it("on OPPO the pause panel puts one banner on the bottom edge, the game module's own", () => {
+    const g = boot('oppo');
+    open(g, PopupTags.TALENT_VIEW);
+    PopupController.instance.closePanelByName(PopupTags.TALENT_VIEW);
+    g.advance(1_000);
+    open(g, PopupTags.PAUSEGAME);
+    g.advance(400);
+    loaded(g);
+    expect(onScreen(g).banners).toBe(1);
+    expect(OppoAdControl.getInstance().bannerAd).not.toBeNull();
+  });
+
+  it('on vivo a panel opened and closed leaves one banner and no interstitial over the native one', () => {
+    const g = boot('vivo');
+    open(g, PopupTags.TALENT_VIEW);
+    loaded(g);
+    PopupController.instance.closePanelByName(PopupTags.TALENT_VIEW);
+    g.advance(1_000);
+    loaded(g);
+    expect(g.find('Canvas/gameMain/homeUI/homeNode/adInter')?.active).toBe(true);
+    expect(onScreen(g)).toEqual({ banners: 1, covers: [] });
   });
 });

@@ -141,8 +141,9 @@ describe.each(['wx', 'oppo', 'tt', 'ks'] as HostName[])('system interstitial on 
 });
 
 describe('banner', () => {
+  // On OPPO and vivo the game's own ad module serves the banner, so the channel's is switched off there.
   it('is made once, sits centred on the bottom edge and hides on request', async () => {
-    const r = ready('oppo');
+    const r = ready('tt');
     center().showBanner();
     r.game.advance(SIM_AD_LOAD_MS + 50);
     center().showBanner();
