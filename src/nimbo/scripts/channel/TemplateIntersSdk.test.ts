@@ -6,6 +6,7 @@ import { SIM_AD_LOAD_MS } from '../../../hosts/sim/simTiming';
 import { SdkCenter } from '../SdkCenter';
 import { phaseRecorder, type SdkRun, startSdk } from '../sdkTestKit';
 import type { ChannelAdConfig } from '../utils/AdConfig';
+import { RewardBox } from '../utils/RewardBox';
 import type { KSSdk } from './KSSdk';
 import { OPPO_TEMPLATE_SHOW_DELAY_MS } from './OppoSdk';
 import { TEMPLATE_SWITCH_OFF_MSG } from './TemplateIntersSdk';
@@ -158,6 +159,20 @@ describe('vivo return to the game', () => {
     r.control.showApp();
     expect(r.game.logsWith('doInout')).toHaveLength(1);
     await eventually(() => expect(r.control.callsTo('interstitialAd.show')).toHaveLength(1));
+  });
+});
+
+describe.each(['oppo', 'vivo'] as const)('reward box flag on %s', (host) => {
+  it.each([
+    [false, false, false],
+    [true, false, true],
+    [true, true, false],
+  ])('resources loaded %s, a box on screen %s: %s', (loaded, showing, flag) => {
+    quickGame(host);
+    const box = RewardBox.getInstance();
+    box.loadSuccessRes = loaded;
+    box.isShow = showing;
+    expect(center().getRewardBoxFlag()).toBe(flag);
   });
 });
 

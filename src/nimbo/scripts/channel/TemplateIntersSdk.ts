@@ -2,6 +2,7 @@ import type { AdStyle } from '../../../hosts/common';
 import type { CustomAd } from '../../../hosts/QuickGameApi';
 import type { PhaseCallback, SdkOptions } from '../INimbo';
 import { adConfig, type ChannelAdConfig } from '../utils/AdConfig';
+import { RewardBox } from '../utils/RewardBox';
 import { StringUtil } from '../utils/StringUtil';
 import { reportPhase } from './ChannelSdk';
 import { errText } from './MiniGameSdk';
@@ -50,6 +51,11 @@ export abstract class TemplateIntersSdk extends QuickGameSdk {
     if (type === undefined || type === null || type === '' || type === NATIVE_TEMPLATE_INTERS) {
       this.createAndShowNativeTemplateInters2(options ?? {}, callback);
     }
+  }
+
+  /** A reward box can be offered once its resources are loaded and while none is on screen. */
+  override getRewardBoxFlag(): boolean {
+    return RewardBox.getInstance().getRewardBoxFlag();
   }
 
   abstract createAndShowNativeTemplateInters2(options: SdkOptions, callback?: PhaseCallback): void;
