@@ -193,3 +193,43 @@ test('on vivo the first panel open shows the banner and the home interstitial ca
   expect(await tally(page, '原生点击')).toBe(clicks);
   expect(consoleErrors).toEqual([]);
 });
+
+test('on OPPO after the hold the task reward shows its watch-ad button, then its native icon', async ({
+  page,
+  gameClock,
+  takeScreenshot,
+  consoleErrors,
+}) => {
+  await launch(page, 'oppo');
+  await passHold(gameClock);
+  const rows = `${POPUPS}/taskView/back/main_scrollList/scrollView/view/content`;
+  await tapUntil(
+    page,
+    () => tapNode(page, `${HOME}/homeNode/btn_task`),
+    () => active(page, `${POPUPS}/taskView`),
+  );
+  await gameClock.runUntil((p) => !!window.__runtime?.find(p)?.activeInHierarchy, `${rows}/853`, {
+    what: 'the task rows',
+  });
+  const reward = `${POPUPS}/taskReward`;
+  await tapUntil(
+    page,
+    () => tapNode(page, `${rows}/853/btn_task`),
+    () => active(page, reward),
+  );
+  // The button comes with the ad's load, the icon the ad parameter's second later.
+  await waitForNode(page, `${reward}/watchAdBtn`);
+  await gameClock.runUntil((p) => !!window.__runtime?.find(p)?.activeInHierarchy, `${reward}/Nativeicon`, {
+    what: 'the native icon',
+  });
+  expect(
+    await page.evaluate(
+      (p) => window.__runtime?.find(p)?.getComponent<Sprite>('Sprite')?.spriteFrame,
+      `${reward}/Nativeicon`,
+    ),
+  ).toMatch(/^remote\//);
+  await closeCovers(page);
+  await gameClock.settle();
+  await takeScreenshot('task-reward');
+  expect(consoleErrors).toEqual([]);
+});
