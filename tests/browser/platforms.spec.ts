@@ -37,10 +37,14 @@ async function waitForHostCalls(page: Page, name: string, count: number, match =
   );
 }
 
-const blockAdsOnScreen = (page: Page) => page.evaluate(() => document.querySelectorAll('.sim-block-ad').length);
+const blockAdsOnScreen = (page: Page) =>
+  page.evaluate(() => document.querySelectorAll('[data-testid=sim-ad][data-kind=积木广告]').length);
 
 async function waitForBlockAds(page: Page, count: number): Promise<void> {
-  await page.waitForFunction((k) => document.querySelectorAll('.sim-block-ad').length === k, count);
+  await page.waitForFunction(
+    (k) => document.querySelectorAll('[data-testid=sim-ad][data-kind=积木广告]').length === k,
+    count,
+  );
 }
 
 const returning = () => ({ game_level: '2', game_record: '3', power: '20', offline: Math.floor(Date.now() / 1000) });
@@ -74,6 +78,9 @@ test('QQ: a first launch logs in through the game server; the block ads follow t
   await gameClock.runFor(400);
   await waitForBlockAds(page, 2);
   expect(await hostCalls(page, 'createBlockAd'), 'each block ad is made once').toBe(2);
+  // The tester closes the interstitial the panel's close brought, so the block ads show in the screenshot.
+  const covers = page.getByTestId('sim-ad-cover').getByTestId('sim-ad-close');
+  while ((await covers.count()) > 0) await covers.first().dispatchEvent('click');
   await gameClock.settle();
   await takeScreenshot('home-with-block-ads');
   expect(consoleErrors).toEqual([]);

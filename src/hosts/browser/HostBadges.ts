@@ -1,5 +1,5 @@
 import { timers } from '../../engine/index';
-import type { HostNotice } from '../sim/PlatformAdDrawer';
+import type { HostNotice } from '../sim/HostNotice';
 import { installStyle } from './overlayDom';
 
 const STYLE_ID = 'sim-host-badge-style';

@@ -1,6 +1,7 @@
 import { type TimerHandle, timers } from '../../engine/index';
 import { fitScreen } from '../../render/coords';
 import type { AdBox, AdDisplay, AdLook } from '../sim/AdDisplay';
+import { BLOCK_AD_GAMES, blockGameIconSvg } from './blockAdGames';
 import { element, installStyle, swallowInput } from './overlayDom';
 
 const STYLE_ID = 'sim-ad-overlay-style';
@@ -20,6 +21,15 @@ const CSS = `
 .sim-ad-desc{font-size:12px;opacity:.9;overflow:hidden;text-overflow:ellipsis}
 .sim-ad-close{position:absolute;right:4px;top:4px;width:22px;height:22px;padding:0;border:0;border-radius:50%;font-size:16px;
   line-height:22px;color:#fff;background:rgba(0,0,0,.35);cursor:pointer;pointer-events:auto}
+.sim-ad-block{flex-direction:column;justify-content:space-around;gap:0;padding:4px 2px;border-radius:10px;overflow:visible;
+  color:#3B2A2A;background:rgba(255,255,255,.94);border:2px solid #3B2A2A;box-shadow:0 3px 0 rgba(59,42,42,.35)}
+.sim-ad-block.sim-ad-across{flex-direction:row}
+.sim-ad-game{display:flex;flex-direction:column;align-items:center;gap:1px;min-width:0;max-width:100%}
+.sim-ad-game svg{display:block;width:var(--icon,40px);height:var(--icon,40px)}
+.sim-ad-game-name{font-size:var(--name,9px);line-height:1.25;white-space:nowrap;max-width:100%;overflow:hidden;
+  text-overflow:ellipsis}
+.sim-ad-block .sim-ad-mark{left:auto;right:-2px;top:-8px;bottom:auto;padding:0 4px;font-size:8px;line-height:12px;
+  background:#4AA3DF;border:1px solid #3B2A2A}
 .sim-ad-cover{position:fixed;inset:0;z-index:2147482500;display:flex;align-items:center;justify-content:center;
   background:rgba(10,12,24,.84);pointer-events:none}
 .sim-ad-cover .sim-ad{position:relative;width:min(80vw,360px);height:min(60vh,420px)}
@@ -61,12 +71,14 @@ export class PlatformAdOverlay implements AdDisplay {
     const el = this.card(ad, look);
     const fit = fitScreen(this.doc.defaultView?.innerWidth ?? 375, this.doc.defaultView?.innerHeight ?? 667);
     const s = fit.scale;
+    const [width, height] = [box.width * s, box.height * s];
     Object.assign(el.style, {
       left: `${fit.left + box.left * s}px`,
       top: `${fit.top + box.top * s}px`,
-      width: `${box.width * s}px`,
-      height: `${box.height * s}px`,
+      width: `${width}px`,
+      height: `${height}px`,
     });
+    if (look.games) this.sizeGames(el, width, height, look.games);
     this.mount(ad, el);
   }
 
@@ -124,6 +136,7 @@ export class PlatformAdOverlay implements AdDisplay {
     const el = this.element('div', 'sim-ad');
     el.setAttribute('data-testid', 'sim-ad');
     el.setAttribute('data-kind', look.kind);
+    if (look.games) return this.block(el, look.games);
     if (look.shape === 'card') el.classList.add('sim-ad-card');
     if (look.picture) {
       const pic = this.doc.createElement('img');
@@ -150,6 +163,31 @@ export class PlatformAdOverlay implements AdDisplay {
       el.append(close);
     }
     return el;
+  }
+
+  /** A block ad: its promoted games, each an icon over its name, under the "广告" tag. */
+  private block(el: HTMLElement, games: number): HTMLElement {
+    el.classList.add('sim-ad-block');
+    el.append(this.element('span', 'sim-ad-mark', '广告'));
+    for (let i = 0; i < games; i++) {
+      const [name, face, shade] = BLOCK_AD_GAMES[i % BLOCK_AD_GAMES.length];
+      const game = this.element('div', 'sim-ad-game');
+      game.innerHTML = blockGameIconSvg(face, shade);
+      game.append(this.element('div', 'sim-ad-game-name', name));
+      el.append(game);
+    }
+    return el;
+  }
+
+  /** Each game gets an equal share of the block along its length: its icon and, under it, its name. */
+  private sizeGames(el: HTMLElement, width: number, height: number, games: number): void {
+    const across = height < width;
+    el.classList.toggle('sim-ad-across', across);
+    const share = (across ? width : height) / games;
+    const room = across ? height : width;
+    const icon = Math.max(12, Math.min(room - 12, share * 0.62));
+    el.style.setProperty('--icon', `${icon}px`);
+    el.style.setProperty('--name', `${Math.max(8, Math.round(icon * 0.22))}px`);
   }
 
   private renderBadge(): void {

@@ -1,11 +1,10 @@
-import { type HostName, sys } from '../../engine/index';
+import type { HostName } from '../../engine/index';
 import type { PaymentOutcome, ShowResult } from '../common';
 import { installHosts, resetHosts } from '../hosts';
 import type { PaymentSheetRequest } from '../sim/PaymentPresenter';
 import type { AnalyticsClientName } from '../sim/SimAnalytics';
 import type { SimCall, SimControl } from '../sim/SimControl';
 import type { WebShellKind } from '../sim/SimWebShell';
-import { BlockAdStandIn } from './BlockAdStandIn';
 import { HostBadges } from './HostBadges';
 import { OverlayLoadingIndicator } from './OverlayLoadingIndicator';
 import { OverlayPaymentSheet } from './OverlayPaymentSheet';
@@ -105,8 +104,6 @@ export function installBrowserHosts(search: string = location.search): SimContro
   const presenter = new OverlayVideoPresenter(platformName);
   const ads = new PlatformAdOverlay(platformName);
   const control = installHosts(host, { presenter, adDisplay: ads, webShell: shell ?? undefined });
-  // Block ads keep their own stand-in (a grid of games); everything else the platform draws goes on the overlay.
-  control.adDrawer = new BlockAdStandIn(() => ({ width: sys.window.width, height: sys.window.height }));
   control.notices.on(new HostBadges().show);
   const sheet = new OverlayPaymentSheet(platformName);
   control.paymentPresenter = sheet;

@@ -23,6 +23,8 @@ export interface AdLook {
   shape?: 'strip' | 'card';
   /** A picture address (data: URLs work offline). */
   picture?: string;
+  /** A block ad: it lists this many promoted games (an icon and a name each) in place of picture and text. */
+  games?: number;
   /**
    * The ad carries its own close button and calls this, once, when the player taps it. The display
    * takes the ad down first. Without it the ad has no close button.

@@ -3,7 +3,7 @@ import type { LoadingOptions, PaymentOutcome, ShowResult } from '../common';
 import type { WxShareCard, WxUserInfoResult } from '../WxApi';
 import { type AdDisplay, MemoryAdDisplay } from './AdDisplay';
 import { Listeners } from './Listeners';
-import type { HostNotice, PlatformAdDrawer } from './PlatformAdDrawer';
+import type { HostNotice } from './HostNotice';
 import { ManualPaymentPresenter, type PaymentPresenter } from './PaymentPresenter';
 import type { AnalyticsClientName } from './SimAnalytics';
 import { redactForRecord } from './redactForRecord';
@@ -67,8 +67,6 @@ export class SimControl {
   /** Length of a rewarded video. */
   videoSeconds = 15;
   presenter: VideoPresenter;
-  /** Draws the ads the platform lays out itself (block ads); none in Node. */
-  adDrawer: PlatformAdDrawer | null = null;
   /** Told of jumps, clipboard writes and vibrations, which the browser shows as short badges. */
   readonly notices = new Listeners<HostNotice>();
   /** Who draws the platform's own ads, toasts and native-ad tallies. */

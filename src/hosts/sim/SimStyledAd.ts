@@ -70,8 +70,8 @@ export class SimStyledAd extends SimAd implements StyledAd {
   private waiting: Array<{ resolve: () => void; reject: (e: HostError) => void }> = [];
   /** On screen. */
   visible = false;
-  /** What the host's block-ad drawer is handed; block ads add their size. */
-  readonly drawn: { kind: string; style: AdStyle; size?: number };
+  /** QQ block ads: how many games the block lists. */
+  games?: number;
 
   constructor(
     ctx: SimAdContext,
@@ -83,7 +83,6 @@ export class SimStyledAd extends SimAd implements StyledAd {
     const box = { left: style.left ?? 0, top: style.top ?? 0, width: style.width, height: style.height };
     this.live = new LiveStyle(box, () => this.redraw());
     this.style = this.live;
-    this.drawn = { kind, style: this.style };
     later(SIM_AD_LOAD_MS, () => this.finishLoad());
   }
 
@@ -139,25 +138,18 @@ export class SimStyledAd extends SimAd implements StyledAd {
   protected takeOffScreen(): void {
     this.visible = false;
     this.ctx.control.display.remove(this);
-    this.ctx.control.adDrawer?.remove(this.drawn);
   }
 
   /** How the display draws this ad. */
   protected look(): AdLook {
-    return { kind: KIND_NAMES[this.kind] ?? this.kind };
+    const look: AdLook = { kind: KIND_NAMES[this.kind] ?? this.kind };
+    if (this.games !== undefined) look.games = this.games;
+    return look;
   }
 
-  /**
-   * Draws the ad as it now stands: block ads through the host's block-ad drawer (their games
-   * grid), every other kind on the display.
-   */
+  /** Draws the ad on the display as it now stands. */
   protected redraw(): void {
     if (!this.visible) return;
-    const drawer = this.ctx.control.adDrawer;
-    if (drawer && this.kind === 'blockAd') {
-      drawer.draw(this.drawn);
-      return;
-    }
     const { left, top, width, height } = this.style;
     this.ctx.control.display.place(this, { left, top, width: width ?? 0, height: height ?? 0 }, this.look());
   }

@@ -82,7 +82,7 @@ export class SimWx extends SimMiniGame implements WxApi {
         const block = new SimStyledAd(this.adContext(options, true), 'blockAd', options?.style ?? {}, () =>
           vertical ? { width: across, height: along } : { width: along, height: across },
         );
-        block.drawn.size = size;
+        block.games = size;
         return block;
       };
       this.exitMiniProgram = (...args: [CallbackOptions?]) => this.succeed('exitMiniProgram', args[0], undefined, args);

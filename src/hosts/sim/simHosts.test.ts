@@ -4,6 +4,7 @@ import type { HostError, RewardedVideoCloseResult } from '../common';
 import { hosts, installHosts, resetHosts } from '../hosts';
 import type { QuickGameApi } from '../QuickGameApi';
 import type { WxApi } from '../WxApi';
+import type { MemoryAdDisplay } from './AdDisplay';
 import { ManualVideoPresenter } from './ManualVideoPresenter';
 import type { SimControl } from './SimControl';
 import { SIM_AD_LOAD_MS, SIM_LOGIN_MS } from './simTiming';
@@ -377,14 +378,9 @@ describe('WeChat/QQ extras', () => {
     expect(control.callsTo('shareAppMessage')).toHaveLength(1);
   });
 
-  it('hands shown block ads to the drawer at their style, and takes them away when hidden', () => {
+  it('draws shown block ads at their style with their games listed, and takes them away when hidden', () => {
     const { wx, control } = wxHost('qq');
-    const drawn: string[] = [];
-    control.adDrawer = {
-      draw: (ad) =>
-        drawn.push(`draw ${ad.kind} ${ad.size} ${ad.style.left},${ad.style.top} ${ad.style.width}x${ad.style.height}`),
-      remove: (ad) => drawn.push(`remove ${ad.kind}`),
-    };
+    const display = control.display as MemoryAdDisplay;
     const block = wx.createBlockAd?.({
       adUnitId: 'b',
       size: 2,
@@ -392,9 +388,13 @@ describe('WeChat/QQ extras', () => {
       style: { left: 20, top: 480 },
     });
     block?.show();
+    expect(display.ofKind('积木广告')).toEqual([]);
     game.advance(SIM_AD_LOAD_MS + 20);
+    expect(display.ofKind('积木广告').map((s) => [s.box, s.look.games])).toEqual([
+      [{ left: 20, top: 480, width: 130, height: 300 }, 2],
+    ]);
     block?.hide();
-    expect(drawn).toEqual(['draw blockAd 2 20,480 130x300', 'remove blockAd']);
+    expect(display.ofKind('积木广告')).toEqual([]);
   });
 
   it('tells of jumps, copies and vibrations, and fires the audio interruption', () => {
