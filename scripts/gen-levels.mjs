@@ -14,10 +14,12 @@
 //   - normal types 101 to 115 except 105 join city by city; bosses 302 to 315 except 305 (301 is the
 //     tutorial's); the last wave of a city brings the boss of its newest kind (a drawn one from city 10 on);
 //   - city 2 lists waves 9 and 14 twice (identical rows), as the shipped data always has.
+// Every city's wave scores (scripts/wave-score.mjs) are printed, with the waves that rise too steeply.
 // Usage: node scripts/gen-levels.mjs [output path]
 import { writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readHero, readMonsters, waveScorer } from './wave-score.mjs';
 
 const SEED = 0x5eed2026;
 
@@ -81,6 +83,17 @@ const PIECE_RATE = 0.2;
 const LEVEL_UP_CHANCE = 0.25;
 /** Chance that a code is the wave's main kind rather than its second kind. */
 const MAIN_KIND_CHANCE = 0.6;
+/** A wave is at most this many times as hard as the hardest of the three before it (a boss wave: BOSS_STEP). */
+const WAVE_STEP = 1.6;
+const BOSS_STEP = 3;
+/** Waves looked back on for that rule. */
+const STEP_WINDOW = 3;
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const SCORER = waveScorer(
+  readMonsters(join(ROOT, 'assets', 'getMonsterConfig.json')),
+  readHero(join(ROOT, 'assets', 'getPlayerConfig.json')),
+);
 
 /** mulberry32: a small seeded generator, uniform in [0, 1). */
 function seededRandom(seed) {
@@ -191,6 +204,69 @@ export function generateLevelRows() {
   return rows;
 }
 
+/**
+ * Every city's waves with their scores (duplicated rows once): the score of each wave, its ratio to
+ * the hardest of the three before it in the city (none for a first wave), and whether it is a boss wave.
+ */
+export function cityScores(rows) {
+  const cities = new Map();
+  for (const r of rows) {
+    const level = Number(r.level);
+    if (level === 999) continue;
+    const waves = cities.get(level) ?? [];
+    if (!waves.some((w) => w.id === r.id)) waves.push(r);
+    cities.set(level, waves);
+  }
+  return [...cities].map(([city, waves]) => {
+    const scores = waves.map((w) => SCORER.score(w.config.split(',')));
+    return {
+      city,
+      waves: waves.map((w, i) => ({
+        wave: Number(w.id),
+        score: scores[i],
+        step: i === 0 ? null : scores[i] / Math.max(...scores.slice(Math.max(0, i - STEP_WINDOW), i)),
+        boss: isBossWave(Number(w.id), waves.length),
+      })),
+    };
+  });
+}
+
+/** Where the rows break the rise rules, one line each (an empty list when they keep them). */
+export function riseFaults(rows) {
+  const faults = [];
+  let previousFirst = 0;
+  for (const { city, waves } of cityScores(rows)) {
+    for (const w of waves) {
+      const most = w.boss ? BOSS_STEP : WAVE_STEP;
+      if (w.step !== null && w.step > most)
+        faults.push(`city ${city} wave ${w.wave}: ${w.step.toFixed(2)}x the waves before`);
+    }
+    const first = waves[0].score;
+    if (first < previousFirst) faults.push(`city ${city}: its first wave is easier than the city before's first`);
+    if (first > waves[waves.length - 1].score) faults.push(`city ${city}: its first wave is harder than its last`);
+    previousFirst = first;
+  }
+  return faults;
+}
+
+/** The printed scores: per city the first, last and hardest wave, the steepest steps, and every wave's score. */
+export function formatScores(rows) {
+  const lines = ['difficulty score per wave (arrows of a level-1 hero, weighed by the blows)'];
+  for (const { city, waves } of cityScores(rows)) {
+    const steps = (boss) =>
+      Math.max(0, ...waves.filter((w) => w.step !== null && w.boss === boss).map((w) => w.step)).toFixed(2);
+    const hardest = Math.max(...waves.map((w) => w.score));
+    lines.push(
+      `city ${city}: first ${Math.round(waves[0].score)}, last ${Math.round(waves[waves.length - 1].score)}, ` +
+        `hardest ${Math.round(hardest)}; steepest step ${steps(false)}x, at a boss wave ${steps(true)}x`,
+    );
+    lines.push(`  ${waves.map((w) => Math.round(w.score)).join(' ')}`);
+  }
+  const faults = riseFaults(rows);
+  lines.push(faults.length === 0 ? 'every city keeps the rise rules' : `rise rules broken:\n  ${faults.join('\n  ')}`);
+  return lines.join('\n');
+}
+
 /** The asset's text: two-space JSON with a final newline. */
 export function formatLevelConfig(rows) {
   return JSON.stringify(rows, null, 2) + '\n';
@@ -204,9 +280,8 @@ export function writeLevelConfig(path) {
 
 const isCli = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (isCli) {
-  const out = resolve(
-    process.argv[2] ?? join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'getLevelConfig.json'),
-  );
+  const out = resolve(process.argv[2] ?? join(ROOT, 'assets', 'getLevelConfig.json'));
   const rows = writeLevelConfig(out);
+  console.log(formatScores(rows));
   console.log(`wrote ${rows.length} wave rows to ${out}`);
 }

@@ -8,9 +8,9 @@
 // module runner (as the unit tests run) and plays the battles there. Nothing of the game is
 // imported statically for that reason (types only).
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import type { Node } from '../engine/index';
 import { type BenchReport, summariseTimes, type TimeSummary } from './benchReport';
+import { withViteModule } from './viteRunner';
 
 export interface BattleBenchOptions {
   /** The map played (default 1). */
@@ -49,24 +49,10 @@ interface BattleRun {
   logLines: number;
 }
 
-export default async function run(options: BattleBenchOptions = {}): Promise<BenchReport> {
-  const { createServer, isRunnableDevEnvironment } = await import('vite');
-  const server = await createServer({
-    root: fileURLToPath(new URL('../..', import.meta.url)),
-    configFile: false,
-    logLevel: 'silent',
-    appType: 'custom',
-    server: { middlewareMode: true, hmr: false, ws: false },
-    optimizeDeps: { noDiscovery: true, include: [] },
-  });
-  try {
-    const ssr = server.environments.ssr;
-    if (!isRunnableDevEnvironment(ssr)) throw new Error('Vite has no runnable server environment');
-    const self = await ssr.runner.import<typeof import('./battleBench')>(fileURLToPath(import.meta.url));
-    return await self.measureBattles(options);
-  } finally {
-    await server.close();
-  }
+export default function run(options: BattleBenchOptions = {}): Promise<BenchReport> {
+  return withViteModule<typeof import('./battleBench'), BenchReport>(import.meta.url, (self) =>
+    self.measureBattles(options),
+  );
 }
 
 /** Plays the warm-up battles and the measured one; run inside Vite's module runner. */

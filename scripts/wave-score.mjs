@@ -1,0 +1,95 @@
+// How hard a wave is, from its spawn codes, the monster table and the hero's stats: the arrows it
+// takes to clear (every body counted: a summoner brings two minions, a thrower one, a paper box
+// four boxes, all with its own stats), each weighed by how hard it hits the hero:
+//
+//   score = Σ bodies × arrows × (1 + blow / hero hit points)
+//
+// where arrows = the body's hit points / the damage of one arrow, and blow = the hit points one of
+// its blows takes from the hero (a bomber's blast is five blows): a body that hits hard must fall
+// sooner. Worked for a hero with every talent at one level (1 unless told), so waves of different
+// cities compare.
+import { readFileSync } from 'node:fs';
+
+/** Bodies one spawn code brings onto the field, by kind (type % 100). */
+const BODIES = { 3: 3, 7: 2, 8: 5 };
+/** The bomber's blast is this many blows. */
+const BOMBER = 9;
+const BOMB_FACTOR = 5;
+
+/** "base,growth" of a table cell (tabs and blanks ignored). */
+function pair(cell) {
+  const [base, growth] = String(cell ?? '0')
+    .split(',')
+    .map((part) => Number(part.trim()) || 0);
+  return [base, growth ?? 0];
+}
+
+/** Hit points an attack takes from a defence, as the game works it: a² / (a + d). */
+export function throughDefence(attack, defence) {
+  return attack > 0 && attack + defence > 0 ? (attack * attack) / (attack + defence) : 0;
+}
+
+/** The monster kinds' stats at a level, read from the monster configuration. */
+export function readMonsters(path) {
+  const table = JSON.parse(readFileSync(path, 'utf8')).monster_config;
+  const kinds = new Map();
+  for (const row of Object.values(table)) {
+    kinds.set(Number(row.type), { hp: pair(row.hp), atk: pair(row.atk), def: pair(row.def) });
+  }
+  return kinds;
+}
+
+/** The hero's stats at a talent level, read from the player configuration. */
+export function readHero(path) {
+  const attribute = JSON.parse(readFileSync(path, 'utf8')).attribute;
+  const grow = (name) => {
+    const [base, growth] = pair(attribute[name]);
+    return (level) => base + growth * level;
+  };
+  const hp = grow('hp');
+  const atk = grow('atk');
+  const def = grow('def');
+  const realDmg = grow('realdmg');
+  const crit = grow('crit');
+  const critD = grow('critdmg');
+  return (level) => ({
+    hp: hp(level),
+    def: def(level),
+    /** One arrow's mean damage on a defence: the arrow through it, the true damage, the crits' share. */
+    arrow: (defence) => (throughDefence(atk(level), defence) + realDmg(level)) * (1 + crit(level) * critD(level)),
+  });
+}
+
+/** A spawn code's kind and level: the type is its first three digits. */
+export function decodeSpawn(code) {
+  const text = String(code).trim();
+  return { type: Number(text.slice(0, 3)), level: Number(text.slice(3)) || 1 };
+}
+
+/** Scores spawn codes and waves for a hero whose talents are all at `talentLevel`. */
+export function waveScorer(monsters, hero, talentLevel = 1) {
+  const stats = hero(talentLevel);
+  const body = (code) => {
+    const { type, level } = decodeSpawn(code);
+    const kind = monsters.get(type);
+    if (!kind) throw new Error(`no monster kind ${type} for spawn code ${code}`);
+    const at = ([base, growth]) => base + growth * level;
+    const bodies = BODIES[type % 100] ?? 1;
+    const blow = throughDefence(at(kind.atk) * (type % 100 === BOMBER ? BOMB_FACTOR : 1), stats.def);
+    return (bodies * at(kind.hp) * (1 + blow / stats.hp)) / stats.arrow(at(kind.def));
+  };
+  return {
+    /** The score of one code alone, for choosing what to change in a wave. */
+    body,
+    /** The score of a wave's codes. */
+    score: (codes) => codes.reduce((sum, code) => sum + body(code), 0),
+  };
+}
+
+/** One blow of a spawn code on a hero whose talents are all at `talentLevel`, over the hero's hit points. */
+export function blowShare(monsters, hero, code, talentLevel) {
+  const { type, level } = decodeSpawn(code);
+  const kind = monsters.get(type);
+  const stats = hero(talentLevel);
+  return throughDefence(kind.atk[0] + kind.atk[1] * level, stats.def) / stats.hp;
+}

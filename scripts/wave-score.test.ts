@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+
+interface Kind {
+  hp: [number, number];
+  atk: [number, number];
+  def: [number, number];
+}
+interface HeroAt {
+  hp: number;
+  def: number;
+  arrow(defence: number): number;
+}
+interface ScoreModule {
+  waveScorer(
+    monsters: Map<number, Kind>,
+    hero: (level: number) => HeroAt,
+  ): { score(codes: string[]): number; body(code: string): number };
+}
+
+// Plain Node ESM without type declarations; loaded by URL and given the shape above.
+const scoring = (await import(new URL('./wave-score.mjs', import.meta.url).href)) as ScoreModule;
+
+describe('wave score', () => {
+  // Three kinds with the same stats, one body each but for the summoner (3) and the paper box (5).
+  const same: Kind = { hp: [1000, 0], atk: [0, 0], def: [0, 0] };
+  const monsters = new Map<number, Kind>([
+    [101, same],
+    [103, same],
+    [108, same],
+    [109, { ...same, atk: [100, 0] }],
+    [104, { ...same, atk: [100, 0] }],
+  ]);
+  const hero = () => ({ hp: 1000, def: 0, arrow: () => 100 });
+  const { score } = scoring.waveScorer(monsters, hero);
+
+  it.each([
+    ['a plain body: its hit points over one arrow', ['1011'], 10],
+    ['a summoner and its two minions', ['1031'], 30],
+    ['a paper box and its four boxes', ['1081'], 50],
+    ['a hitter: weighed by its blow over the hero hit points', ['1041'], 10 * 1.1],
+    ['a bomber: its blast is five blows', ['1091'], 10 * 1.5],
+    ['a wave: the sum of its codes', ['1011', '1031', '1081'], 90],
+  ])('%s', (_, codes, expected) => {
+    expect(score(codes)).toBeCloseTo(expected, 6);
+  });
+});

@@ -1,0 +1,354 @@
+// `npm run progression`: a diligent player through the cities, headless. It is not a test: it
+// measures how the cities rise, for tuning the level generator (scripts/gen-levels.mjs).
+//
+// A returning player at city 1 with every talent at level 1 plays in sittings: each sitting is a
+// launch of the game at a later hour of the wall clock (so the day change, the sign-in and the
+// offline stretch happen as they would), a few battles started from the home screen's start
+// button and played by the bot, back home after each. After every battle the player spends every
+// affordable talent piece; with the economy on, each sitting also claims the offline earnings
+// (the video's triple), signs in and takes the shop's free draws, the gold draws it can pay and
+// the limited offer. Stamina is topped up before a battle that could not be paid, as the stamina
+// panel's video would.
+//
+// With the economy off only the battles pay. A player stuck on the newest city, whose last try
+// there cleared no wave, goes back one city for the next battle: that city's waves always pay.
+//
+// The game runs inside Vite's module runner (see viteRunner.ts); this file is loaded twice for it.
+// Nothing of the game is imported statically for that reason (types only).
+import { readFileSync } from 'node:fs';
+import type { TestGame } from '../testing/createTestGame';
+import { withViteModule } from './viteRunner';
+
+export interface ProgressionOptions {
+  /** Seed of the runtime's random source (each launch adds its number). */
+  seed?: number;
+  /** Offline earnings, sign-in and the shop (default true); off, only the battles pay. */
+  economy?: boolean;
+  /** The run stops after this many battles (default 150). */
+  maxBattles?: number;
+  /** The last city to clear (default 12). */
+  lastCity?: number;
+  /** A level configuration to play instead of the shipped one (a JSON file of rows). */
+  levels?: string;
+}
+
+/** One city's part of the run. */
+export interface CityRecord {
+  city: number;
+  /** Battles on this city until it was cleared (all of them when it never was). */
+  tries: number;
+  /** The wave each lost battle on it ended at. */
+  lostWaves: number[];
+  cleared: boolean;
+  /** Battles of the whole run when it was cleared (or when the run stopped). */
+  battles: number;
+  /** Talent pieces gained so far in the run, and the nine talent levels, when it was cleared. */
+  piecesGained: number;
+  talents: number[];
+  /** Battles played on older cities while this one was the newest (battle loot alone). */
+  replays: number;
+}
+
+export interface ProgressionResult {
+  seed: number;
+  economy: boolean;
+  battles: number;
+  cities: CityRecord[];
+  /** Game days the run spanned. */
+  days: number;
+  /** Why the run ended early, if it did. */
+  stopped?: string;
+}
+
+/** Sittings of a day: local hours, and battles in each. */
+const SITTING_HOURS = [9, 14, 20];
+const BATTLES_PER_SITTING = 5;
+const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
+/** The run starts on this day, at the first sitting. */
+const FIRST_DAY_MS = Date.UTC(2026, 11, 28);
+const LOOK_MS = 100;
+const MAX_BATTLE_MS = 40 * 60_000;
+const OFFLINE_VIDEO_MULTIPLIER = 3;
+const HOME = 'Canvas/gameMain/homeUI';
+
+export default function run(options: ProgressionOptions = {}): Promise<ProgressionResult> {
+  return withViteModule<typeof import('./progression'), ProgressionResult>(import.meta.url, (self) =>
+    self.playProgression(options),
+  );
+}
+
+/** The whole run; inside Vite's module runner. */
+export async function playProgression(options: ProgressionOptions = {}): Promise<ProgressionResult> {
+  const seed = options.seed ?? 1;
+  const economy = options.economy ?? true;
+  const maxBattles = options.maxBattles ?? 150;
+  const lastCity = options.lastCity ?? 12;
+  const overrides = options.levels ? { getLevelConfig: JSON.parse(readFileSync(options.levels, 'utf8')) } : {};
+  const game = await loadGame();
+
+  const cities: CityRecord[] = [];
+  let storage = game.firstStorage(FIRST_DAY_MS + SITTING_HOURS[0] * HOUR_MS);
+  let piecesGained = 0;
+  let battles = 0;
+  let launches = 0;
+  let stopped: string | undefined;
+  let lastTryClearedNothing = false;
+  let day = 0;
+  let sitting = 0;
+
+  const cityRecord = (city: number): CityRecord => {
+    let record = cities.find((c) => c.city === city);
+    if (!record) {
+      record = { city, tries: 0, lostWaves: [], cleared: false, battles: 0, piecesGained: 0, talents: [], replays: 0 };
+      cities.push(record);
+    }
+    return record;
+  };
+
+  outer: while (battles < maxBattles) {
+    const now = FIRST_DAY_MS + day * DAY_MS + SITTING_HOURS[sitting] * HOUR_MS;
+    const session = game.launch({ seed: seed * 1000 + launches++, now, storage, overrides });
+    try {
+      if (economy) piecesGained += session.collectEconomy();
+      for (let b = 0; b < BATTLES_PER_SITTING && battles < maxBattles; b++) {
+        const newest = session.newestCity();
+        if (newest > lastCity) break outer;
+        const replay = !economy && lastTryClearedNothing && newest > 1;
+        const city = replay ? newest - 1 : newest;
+        const outcome = session.playBattle(city);
+        if (!outcome) {
+          stopped = `the battle on city ${city} did not start`;
+          break outer;
+        }
+        battles++;
+        piecesGained += outcome.pieces + session.spendPieces();
+        if (economy) piecesGained += session.shop();
+        const record = cityRecord(newest);
+        if (replay) {
+          record.replays++;
+          lastTryClearedNothing = false;
+        } else {
+          record.tries++;
+          if (!outcome.won) record.lostWaves.push(outcome.wave);
+          lastTryClearedNothing = !outcome.won && outcome.wavesCleared === 0;
+        }
+        record.battles = battles;
+        record.piecesGained = piecesGained;
+        record.talents = session.talents();
+        if (outcome.won && !replay) record.cleared = true;
+      }
+    } finally {
+      storage = session.close();
+    }
+    sitting++;
+    if (sitting === SITTING_HOURS.length) {
+      sitting = 0;
+      day++;
+    }
+  }
+  if (!stopped && battles >= maxBattles) stopped = `stopped after ${maxBattles} battles`;
+  return { seed, economy, battles, cities, days: day + 1, stopped };
+}
+
+interface BattleOutcome {
+  won: boolean;
+  /** The wave the battle ended at, and the waves it cleared. */
+  wave: number;
+  wavesCleared: number;
+  /** Pieces the battle's loot paid. */
+  pieces: number;
+}
+
+interface LaunchOptions {
+  seed: number;
+  now: number;
+  storage: Record<string, string>;
+  overrides: Record<string, unknown>;
+}
+
+interface Session {
+  newestCity(): number;
+  /** Offline earnings, sign-in and the shop at the start of a sitting; the pieces drawn. */
+  collectEconomy(): number;
+  /** The shop's draws the player can pay; the pieces drawn. */
+  shop(): number;
+  /** Raises every talent its pieces pay for; the pieces gained are 0 (spending gains nothing). */
+  spendPieces(): number;
+  talents(): number[];
+  playBattle(city: number): BattleOutcome | null;
+  /** Ends the launch; the stored strings to launch the next one from. */
+  close(): Record<string, string>;
+}
+
+/** The game's modules, loaded once inside the module runner. */
+async function loadGame() {
+  const [
+    { createTestGame },
+    { BattleBot },
+    kit,
+    { FightModel },
+    { LevelModel },
+    { PlayerModel, SPEND },
+    { PopupController },
+    { PopupModel },
+    { Constants },
+    { HomeModel },
+    { TalentModel },
+    shopModule,
+    { OfflineModel },
+    { SevenDayModel },
+    { BATTLE_COST },
+    { GUIDE_KEY },
+    engine,
+  ] = await Promise.all([
+    import('../testing/createTestGame'),
+    import('../testing/BattleBot'),
+    import('../testing/GameTestKit'),
+    import('../battle/FightModel'),
+    import('../battle/LevelModel'),
+    import('../core/PlayerModel'),
+    import('../core/PopupController'),
+    import('../core/PopupModel'),
+    import('../core/Constants'),
+    import('../home/HomeModel'),
+    import('../home/TalentModel'),
+    import('../home/ShopModel'),
+    import('../home/OfflineModel'),
+    import('../home/SevenDayModel'),
+    import('../home/HomeController'),
+    import('../home/GuideModel'),
+    import('../engine/index'),
+  ]);
+  const { ShopModel, SHOP_FREE, SHOP_GOLD, SHOP_LIMIT } = shopModule;
+  const guideSteps: number[] = JSON.parse(
+    readFileSync(new URL('../../assets/guideConfig.json', import.meta.url), 'utf8'),
+  )
+    .steps.map((row: { id: number }) => row.id)
+    .filter((id: number) => id > 0);
+
+  const totalPieces = () => TalentModel.instance.talentPiece.reduce((sum, n) => sum + n, 0);
+
+  const advanceUntil = (game: TestGame, done: () => boolean, limitMs: number, stepMs = 50): boolean => {
+    for (let waited = 0; !done() && waited < limitMs; waited += stepMs) game.advance(stepMs);
+    return done();
+  };
+  const startButton = () => engine.director.find(`${HOME}/menuNode/btn_start`)?.getComponent(engine.Button) ?? null;
+  const noPanels = () => PopupModel.instance.openMap.length === 0;
+
+  /** A returning player at city 1: talents at 1, no pieces, gold or diamonds, the tutorial done. */
+  const firstStorage = (now: number): Record<string, string> => ({
+    ...kit.returningStorage(
+      kit.returningUserInfo(
+        { game_level: 1, game_record: 1, gold: 0, diamond: 0, power: Constants.MAX_POWER, offline: now / 1000 },
+        now,
+      ),
+      now,
+    ),
+    [GUIDE_KEY]: JSON.stringify(guideSteps),
+  });
+
+  const launch = ({ seed, now, storage, overrides }: LaunchOptions): Session => {
+    const game = createTestGame({ boot: true, seed, now, storage, assets: { overrides } });
+    if (!advanceUntil(game, () => startButton()?.interactable === true, 20_000)) {
+      console.error('the home screen never enabled its start button');
+    }
+    // The day's sign-in panel or the offline panel may be up: the models are used directly below.
+    const closePanels = () => {
+      if (!noPanels()) PopupController.instance.closeAllPanel();
+      advanceUntil(game, noPanels, 2000);
+    };
+
+    const shop = (): number => {
+      const before = totalPieces();
+      const model = ShopModel.instance;
+      const buy = (type: number) => {
+        const result = model.getAward(type);
+        if (result) model.grantDraw(type, result);
+        return result !== null;
+      };
+      while (model.freeTimesLeft > 0 && buy(SHOP_FREE));
+      while (PlayerModel.instance.gold >= model.priceOf(SHOP_GOLD) && buy(SHOP_GOLD));
+      model.renewLimitIfOver();
+      if (model.limitOnSale && PlayerModel.instance.diamond >= model.limitPrice) buy(SHOP_LIMIT);
+      return totalPieces() - before + spendPieces();
+    };
+
+    const spendPieces = (): number => {
+      const talents = TalentModel.instance;
+      for (let index = 0; index < talents.talent.length; index++) {
+        const [target, price] = talents.checkMaxLevel(index);
+        if (target > 0 && price > 0 && talents.getPieceById(index) >= price) {
+          talents.setLevelById(index, target);
+          talents.updateTalentPiece(index, price, SPEND);
+        }
+      }
+      return 0;
+    };
+
+    const collectEconomy = (): number => {
+      const offline = OfflineModel.instance;
+      offline.open();
+      offline.update();
+      offline.claim(OFFLINE_VIDEO_MULTIPLIER);
+      SevenDayModel.instance.sign();
+      closePanels();
+      return shop();
+    };
+
+    const playBattle = (city: number): BattleOutcome | null => {
+      closePanels();
+      const home = HomeModel.instance;
+      while (home.curLevel !== city) {
+        const arrow = home.curLevel > city ? 'btn_left' : 'btn_right';
+        const node = engine.director.find(`${HOME}/homeNode/${arrow}`);
+        if (!node?.activeInHierarchy) return null;
+        game.tap(node);
+        advanceUntil(game, () => startButton()?.interactable === true, 3000);
+        game.advance(1000);
+      }
+      if (PlayerModel.instance.power < BATTLE_COST) PlayerModel.instance.updatePower(Constants.MAX_POWER);
+      const button = startButton();
+      if (!button) return null;
+      const piecesBefore = totalPieces();
+      game.tap(button.node);
+      if (!advanceUntil(game, () => FightModel.instance.fightState, 10_000)) return null;
+      const bot = new BattleBot({ revive: 'watch' });
+      const origin = game.now();
+      let wave = 0;
+      let won = false;
+      while (FightModel.instance.fightState && game.now() - origin < MAX_BATTLE_MS) {
+        wave = Math.max(wave, LevelModel.instance.smallLevel);
+        if (LevelModel.instance.cross) won = true;
+        bot.step();
+        game.advance(LOOK_MS);
+      }
+      if (FightModel.instance.fightState)
+        console.error(`the battle on city ${city} was still going after ${MAX_BATTLE_MS} ms`);
+      // Back home: the results answered, the teardown done, the start button enabled again.
+      const backHome = () => {
+        bot.step();
+        return !FightModel.instance.fightState && noPanels() && startButton()?.interactable === true;
+      };
+      advanceUntil(game, backHome, 20_000, LOOK_MS);
+      const pieces = totalPieces() - piecesBefore;
+      return { won, wave, wavesCleared: won ? wave : Math.max(0, wave - 1), pieces };
+    };
+
+    return {
+      newestCity: () => PlayerModel.instance.gameLevel,
+      collectEconomy,
+      shop,
+      spendPieces,
+      talents: () => TalentModel.instance.talent.slice(),
+      playBattle,
+      close() {
+        const saved = kit.storedStrings(game);
+        game.dispose();
+        return saved;
+      },
+    };
+  };
+
+  return { firstStorage, launch };
+}
