@@ -68,10 +68,25 @@ const namedActive = (page: Page, root: string, name: string) =>
     [root, name] as const,
   );
 
+/** The picture a node's sprite shows (a remote ad picture is "remote/..."). */
+const spriteFrameOf = (page: Page, path: string) =>
+  page.evaluate((p) => window.__runtime?.find(p)?.getComponent<Sprite>('Sprite')?.spriteFrame, path);
+
 const tally = (page: Page, name: string) => page.evaluate((n) => window.__simHost?.ads.counter(n) ?? 0, name);
 
 async function passHold(gameClock: GameClock): Promise<void> {
   await gameClock.runFor(HOLD_MS);
+}
+
+/** On OPPO after the hold, taps a home button until its panel is open. */
+async function openOnOppoAfterHold(page: Page, gameClock: GameClock, button: string, panel: string): Promise<void> {
+  await launch(page, 'oppo');
+  await passHold(gameClock);
+  await tapUntil(
+    page,
+    () => tapNode(page, button),
+    () => active(page, panel),
+  );
 }
 
 test('on OPPO after the hold the talent panel shows its native icon and watch-ad button; a tap counts one click', async ({
@@ -80,22 +95,11 @@ test('on OPPO after the hold the talent panel shows its native icon and watch-ad
   takeScreenshot,
   consoleErrors,
 }) => {
-  await launch(page, 'oppo');
-  await passHold(gameClock);
   const panel = `${POPUPS}/talentView`;
-  await tapUntil(
-    page,
-    () => tapNode(page, `${HOME}/menuNode/btn_talent`),
-    () => active(page, panel),
-  );
+  await openOnOppoAfterHold(page, gameClock, `${HOME}/menuNode/btn_talent`, panel);
   await waitForNode(page, `${panel}/Nativeicon`);
   await waitForNode(page, `${panel}/watchAdBtn`);
-  expect(
-    await page.evaluate(
-      (p) => window.__runtime?.find(p)?.getComponent<Sprite>('Sprite')?.spriteFrame,
-      `${panel}/Nativeicon`,
-    ),
-  ).toMatch(/^remote\//);
+  expect(await spriteFrameOf(page, `${panel}/Nativeicon`)).toMatch(/^remote\//);
   await closeCovers(page);
   await gameClock.settle();
   await takeScreenshot('talents');
@@ -200,14 +204,8 @@ test('on OPPO after the hold the task reward shows its watch-ad button, then its
   takeScreenshot,
   consoleErrors,
 }) => {
-  await launch(page, 'oppo');
-  await passHold(gameClock);
   const rows = `${POPUPS}/taskView/back/main_scrollList/scrollView/view/content`;
-  await tapUntil(
-    page,
-    () => tapNode(page, `${HOME}/homeNode/btn_task`),
-    () => active(page, `${POPUPS}/taskView`),
-  );
+  await openOnOppoAfterHold(page, gameClock, `${HOME}/homeNode/btn_task`, `${POPUPS}/taskView`);
   await gameClock.runUntil((p) => !!window.__runtime?.find(p)?.activeInHierarchy, `${rows}/853`, {
     what: 'the task rows',
   });
@@ -222,12 +220,7 @@ test('on OPPO after the hold the task reward shows its watch-ad button, then its
   await gameClock.runUntil((p) => !!window.__runtime?.find(p)?.activeInHierarchy, `${reward}/Nativeicon`, {
     what: 'the native icon',
   });
-  expect(
-    await page.evaluate(
-      (p) => window.__runtime?.find(p)?.getComponent<Sprite>('Sprite')?.spriteFrame,
-      `${reward}/Nativeicon`,
-    ),
-  ).toMatch(/^remote\//);
+  expect(await spriteFrameOf(page, `${reward}/Nativeicon`)).toMatch(/^remote\//);
   await closeCovers(page);
   await gameClock.settle();
   await takeScreenshot('task-reward');
