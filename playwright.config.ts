@@ -33,9 +33,12 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     headless: true,
-    // A portrait phone: 375x667 CSS pixels at device scale 2, so a screenshot is 750x1334.
+    // A portrait phone, 375x667 CSS pixels, drawn at device scale 1 (a screenshot is 375x667).
+    // Software WebGL fills every pixel with the CPU: at the phones' scale 2 a panel-heavy test
+    // draws four times the pixels and runs three times longer, for a sharper picture only. The
+    // package's tests, which check what a phone loads and draws, set scale 2 themselves.
     viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
+    deviceScaleFactor: 1,
     hasTouch: true,
     baseURL: process.env.GAME_BASE_URL,
     // Traces cost much time on software WebGL: ask for one with --trace on when a test needs a look.

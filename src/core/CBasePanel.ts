@@ -79,6 +79,19 @@ export class CBasePanel extends CBaseView {
   }
 
   /**
+   * Ends the opening's pop-in or fade at once, the panel whole and opaque. For a panel that pauses
+   * the engine on a wall-clock timer: on a device whose frames fall behind the clock the pop-in
+   * would otherwise stand still half-swelled. Does nothing while the panel closes.
+   */
+  protected completeOpening(): void {
+    if (this.closing) return;
+    const node = this.node;
+    node.stopAllActions();
+    node.setScale(1);
+    node.opacity = 255;
+  }
+
+  /**
    * Takes the paying button `key` for this opening: true at the first tap, false for every later tap
    * (and while the panel shrinks away) until `releasePayment` gives it back or the panel opens again.
    */

@@ -10,9 +10,10 @@ export const SCREENSHOT_DIR = join(import.meta.dirname, '..', '..', 'test-result
 
 /**
  * Frames a test page draws a second. Software WebGL draws with the CPU: at 60 a page would take
- * a core to itself, and tests run side by side on a shared machine.
+ * a core to itself, and tests run side by side on a shared machine. The game's steps still follow
+ * the clock, and the tests wait on its state, so fewer frames only make the page cheaper.
  */
-const DRAWN_FPS = 20;
+const DRAWN_FPS = 10;
 
 const fileSafe = (text: string) => text.replace(/[^\p{L}\p{N}._-]+/gu, '-').replace(/^-+|-+$/g, '');
 

@@ -20,6 +20,9 @@ function recordRequests(page: Page): string[] {
   return paths;
 }
 
+// What a phone loads and draws: its atlas pages at the real device scale.
+test.use({ deviceScaleFactor: 2 });
+
 const missingFrames = (page: Page) => page.evaluate(() => [...(window.__missingFrames ?? [])]);
 
 test('a returning player reaches home in at most 40 requests, from atlases and sound banks', async ({

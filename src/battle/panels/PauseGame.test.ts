@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioController } from '../../core/AudioController';
 import { PopupController } from '../../core/PopupController';
 import { PopupTags } from '../../core/PopupTags';
-import { director, type Node } from '../../engine/index';
+import { director, type Node, timers } from '../../engine/index';
 import { FightModel } from '../FightModel';
 import { SkillModel } from '../SkillModel';
 import { createPanelGame, loadMap, type PanelGame } from './PanelTestKit';
@@ -42,6 +42,16 @@ describe('pause panel', () => {
     expect(director.isPaused()).toBe(false);
     t.game.advance(40);
     expect(director.isPaused()).toBe(true);
+  });
+
+  it('on a device whose frames fall behind the clock, the engine pauses on a whole panel, not a half-swelled one', () => {
+    openPause();
+    t.game.advance(50);
+    // 350 ms of wall clock go by without an engine step: the pop-in has not moved since.
+    t.game.clock.set(t.game.now() + PAUSE_DELAY_MS);
+    timers.update();
+    expect(director.isPaused()).toBe(true);
+    expect([pause().node.scale, pause().node.opacity]).toEqual([1, 255]);
   });
 
   it.each([

@@ -50,6 +50,8 @@ export class PauseGame extends CBasePanel {
     this.pauseTimer = timers.once(() => {
       this.pauseTimer = null;
       if (!this.node.activeInHierarchy || !PopupModel.instance.openMap.includes(PopupTags.PAUSEGAME)) return;
+      // The pop-in runs on engine steps, the delay on the wall clock: finish it before it freezes.
+      this.completeOpening();
       director.pause();
       const more = this.moreGame?.getComponent('MoreGameSingle') as { updateUi?: () => void } | null;
       more?.updateUi?.();
