@@ -7,6 +7,8 @@ import { collisionManager } from '../engine/collision/CollisionManager';
 import { physicsManager } from '../engine/physics/PhysicsManager';
 import { GuideController } from '../home/GuideController';
 import { HomeController } from '../home/HomeController';
+import { buildGmButton } from '../home/gm/settingPrefab';
+import { buildWelfareButton } from '../home/welfare/welfarePrefab';
 import { hosts } from '../hosts/hosts';
 import { AdController } from '../platform/AdController';
 import { PromoteControl } from '../platform/PromoteControl';
@@ -21,7 +23,7 @@ import { Scheduler } from './Scheduler';
 export class GameMain extends Component {
   static override className = 'GameMain';
 
-  /** Home-screen buttons of the GM and welfare panels, bound by the scene builder. */
+  /** Buttons of the GM panel (over home and battle) and the welfare panel (home), made only with `gm` "1". */
   gmButton: Node | null = null;
   welfareButton: Node | null = null;
 
@@ -32,9 +34,7 @@ export class GameMain extends Component {
 
   override start(): void {
     this.registerSystem();
-    const gm = !!PlayerModel.instance.playerData?.gmState;
-    if (this.gmButton) this.gmButton.active = gm;
-    if (this.welfareButton) this.welfareButton.active = gm;
+    this.showGmButtons(PlayerModel.instance.playerData?.gmState === true);
     this.requestWebShellInterstitial();
     DevEntry.instance.run();
   }
@@ -52,6 +52,17 @@ export class GameMain extends Component {
     AdController.instance.onSetup();
     HomeController.instance.onSetup();
     PromoteControl.instance.onSetup();
+  }
+
+  /** The testers' buttons exist only for a configuration with `gm` "1"; otherwise none is built. */
+  private showGmButtons(gm: boolean): void {
+    if (gm) {
+      this.gmButton ??= buildGmButton(this.node);
+      const home = this.node.getChildByName('homeUI')?.getChildByName('homeNode');
+      if (home) this.welfareButton ??= buildWelfareButton(home);
+    }
+    if (this.gmButton) this.gmButton.active = gm;
+    if (this.welfareButton) this.welfareButton.active = gm;
   }
 
   /** Web shells (no native app, no WeChat/QQ) get an interstitial from the host page when it offers one. */

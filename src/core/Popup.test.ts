@@ -9,6 +9,8 @@ import { createTestGame, type TestGame } from '../testing/createTestGame';
 import { gameSceneSkeleton } from '../testing/GameTestKit';
 import { AudioController } from './AudioController';
 import { CBasePanel, type PanelCallback } from './CBasePanel';
+import { type PlayerAttribute, PlayerData } from './PlayerData';
+import { PlayerModel } from './PlayerModel';
 import { PopupController } from './PopupController';
 import { PopupModel } from './PopupModel';
 import { PopupView } from './PopupView';
@@ -296,6 +298,7 @@ describe('waiting behind the pause panel', () => {
   });
 
   it('showPopup of "setting" during a pause resumes the battle and opens the settings 0.2 s later', () => {
+    vi.spyOn(PlayerModel.instance, 'playerData', 'get').mockReturnValue(new PlayerData({ gm: '1' } as PlayerAttribute));
     view.showPopup(null, 'pauseGame');
     expect(view.btn_pause?.active).toBe(true);
     director.pause();
@@ -305,6 +308,16 @@ describe('waiting behind the pause panel', () => {
     game.advance(200);
     expect(model().openMap).toEqual(['setting']);
     expect(AudioController.instance.playAudio).toHaveBeenCalledWith('open');
+  });
+
+  it('without gm "1" showPopup of "setting" during a pause leaves the pause as it is', () => {
+    view.showPopup(null, 'pauseGame');
+    director.pause();
+    view.showPopup(null, 'setting');
+    game.advance(300);
+    expect(director.isPaused()).toBe(true);
+    expect(model().openMap).toEqual(['pauseGame']);
+    expect(view.WaitWindowDataKey).toEqual([]);
   });
 
   it('closeAllPanel hides every open panel at once and keeps the waiting requests', () => {

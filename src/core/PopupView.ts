@@ -24,6 +24,7 @@ import { type CBasePanel, OPEN_FADE, OPEN_POP, type PanelCallback } from './CBas
 import { CBaseView } from './CBaseView';
 import { EventTags } from './EventTags';
 import { gameNode } from './GameNodes';
+import { PlayerModel } from './PlayerModel';
 import { PopupModel } from './PopupModel';
 import { PopupTags } from './PopupTags';
 
@@ -84,6 +85,15 @@ const HOME_PANELS: readonly string[] = [
 ];
 const BLOCK_AD_DELAY_MS = 500;
 
+/** Testers' panels: they exist only for a player configuration with `gm` "1". */
+const GM_PANELS: readonly string[] = [PopupTags.SETTING, PopupTags.WELFARE];
+
+/** Whether the panel may be built and opened under the current player configuration. */
+export function panelAllowed(name: string): boolean {
+  if (!GM_PANELS.includes(name)) return true;
+  return PlayerModel.instance.playerData?.gmState === true;
+}
+
 /** Zoom starts of the home menu's dialogs, from the menu button that opens each. */
 const MENU_ZOOM: Readonly<Record<string, PosData>> = {
   [PopupTags.HANDBOOK]: { pos: { x: -260, y: -425 }, anchor: { x: 0.3, y: 0.22 } },
@@ -142,6 +152,7 @@ export class PopupView extends CBaseView {
 
   /** Builds a panel from its prefab slot, inactive under the panel layer; nothing without a prefab. */
   createPanel(name: string): Node | null {
+    if (!panelAllowed(name)) return null;
     const prefab = this.prefabs[name];
     if (!prefab || !this.viewer) {
       console.error(name + '未在PopupView节点中绑定');
@@ -165,6 +176,10 @@ export class PopupView extends CBaseView {
     openType = OPEN_POP,
     posData: PosData | null = null,
   ): void {
+    if (!panelAllowed(name)) {
+      console.warn('panel refused without gm', name);
+      return;
+    }
     const model = this.model;
     if (checkPause && model.openMap.includes(PopupTags.PAUSEGAME)) {
       this.wait({ name, callback, args, openType, posData });
@@ -278,6 +293,7 @@ export class PopupView extends CBaseView {
 
   /** Click handler of scene buttons; the panel name is the button's custom data. Opens or closes it. */
   showPopup(_event: unknown, name: string): void {
+    if (!panelAllowed(name)) return;
     AudioController.instance.playAudio(AudioModel.open);
     const openMap = this.model.openMap;
     if (name === PopupTags.SETTING && openMap.includes(PopupTags.PAUSEGAME)) {
@@ -296,6 +312,7 @@ export class PopupView extends CBaseView {
    * that menu button; other callers zoom from the centre.
    */
   showMenuDialog(flag: unknown, name: string): void {
+    if (!panelAllowed(name)) return;
     AudioController.instance.playAudio(AudioModel.open);
     const posData: PosData = (flag ? MENU_ZOOM[name] : undefined) ?? CENTRE_ZOOM;
     if (!this.model.openMap.includes(name)) {

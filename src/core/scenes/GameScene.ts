@@ -7,6 +7,8 @@ import { OfflinePrefab } from '../../home/prefabs/offline';
 import { ShopAwardPrefab, ShopViewPrefab } from '../../home/prefabs/shop';
 import { SevenDayRewardPrefab, SevenDayViewPrefab } from '../../home/prefabs/signIn';
 import { TaskRewardPrefab, TaskViewPrefab } from '../../home/prefabs/tasks';
+import { SettingPrefab } from '../../home/gm/settingPrefab';
+import { WelfarePrefab } from '../../home/welfare/welfarePrefab';
 import { talentPanelPrefabs } from '../../home/panels/TalentPanelPrefabs';
 import { bookPanelPrefabs } from '../../home/books/bookPrefabs';
 import { buildHomeUI } from '../../home/prefabs/homeUI';
@@ -50,6 +52,8 @@ function bindPanelPrefabs(view: PopupView): void {
     sevenDayReward: SevenDayRewardPrefab,
     taskView: TaskViewPrefab,
     taskReward: TaskRewardPrefab,
+    setting: SettingPrefab,
+    welfareView: WelfarePrefab,
     ...skillPanelPrefabs,
     ...talentPanelPrefabs,
     ...bookPanelPrefabs,

@@ -1,0 +1,167 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import {
+  enterBattle,
+  HOME,
+  labelText,
+  panelOpen,
+  POPUPS,
+  playerConfigWith,
+  seedPlayer,
+  seedStorage,
+  tapNode,
+  waitForHome,
+  waitForLabel,
+  waitForNode,
+} from './game';
+
+const GM_BUTTON = 'Canvas/gameMain/gmButton';
+const WELFARE_BUTTON = `${HOME}/homeNode/welfareButton`;
+const GM_PANEL = `${POPUPS}/setting`;
+const WELFARE_PANEL = `${POPUPS}/welfareView`;
+const MONSTERS = 'Canvas/gameMain/monsterUI/view';
+const GOLD = `${HOME}/topUI/gold/lab_value`;
+
+const seedGm = (page: Page) => seedStorage(page, { getPlayerConfig: playerConfigWith({ gm: '1' }) });
+
+/** Live monsters on the field. */
+function liveMonsters(page: Page): Promise<number> {
+  return page.evaluate((path) => {
+    const units = (window.__runtime?.find(path)?.children ?? [])
+      .map((n) => n.getComponent('MonsterPrefab') as unknown as { isDead: boolean } | null)
+      .filter((u) => u != null);
+    return units.filter((u) => !u.isDead).length;
+  }, MONSTERS);
+}
+
+test('the shipped configuration has no GM or welfare button, and their panels stay shut', async ({
+  page,
+  consoleErrors,
+}) => {
+  await seedPlayer(page, { game_level: '2' });
+  await page.goto('/');
+  await waitForHome(page);
+  const found = await page.evaluate(
+    ([gm, welfare]) => [!!window.__runtime?.find(gm), !!window.__runtime?.find(welfare)],
+    [GM_BUTTON, WELFARE_BUTTON] as const,
+  );
+  expect(found).toEqual([false, false]);
+  await page.evaluate(() => {
+    const view = window.__runtime?.find('Canvas/gameMain/popupUI')?.getComponent('PopupView') as unknown as {
+      showPopup(e: unknown, name: string): void;
+    };
+    view.showPopup(null, 'setting');
+    view.showPopup(null, 'welfareView');
+  });
+  expect([await panelOpen(page, 'setting'), await panelOpen(page, 'welfareView')]).toEqual([false, false]);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('with gm "1" the GM panel grants gold and the top bar follows', async ({
+  page,
+  gameClock,
+  takeScreenshot,
+  consoleErrors,
+}) => {
+  await seedGm(page);
+  await seedPlayer(page, { game_level: '2', gold: '500' });
+  await page.goto('/');
+  await waitForHome(page);
+  await waitForLabel(page, GOLD, '500');
+  await tapNode(page, GM_BUTTON);
+  await waitForNode(page, GM_PANEL);
+  await gameClock.settle();
+  await takeScreenshot('gm-panel');
+  await tapNode(page, `${GM_PANEL}/back/btn_item`);
+  await waitForLabel(page, GOLD, '10500');
+  await tapNode(page, `${GM_PANEL}/back/btn_close`);
+  await waitForNode(page, GM_PANEL, { active: false });
+  await takeScreenshot('home-with-gm');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('with gm "1" in a battle "全屏击杀" clears the field and "通 关" shows the victory', async ({
+  page,
+  gameClock,
+  takeScreenshot,
+  consoleErrors,
+}) => {
+  await seedGm(page);
+  await enterBattle(page, gameClock);
+  await gameClock.runUntil((path) => (window.__runtime?.find(path)?.children.length ?? 0) > 0, MONSTERS, {
+    maxMs: 30_000,
+    what: 'monsters on the field',
+  });
+  await gameClock.runFor(3000);
+  expect(await liveMonsters(page)).toBeGreaterThan(0);
+  await tapNode(page, GM_BUTTON);
+  await gameClock.runFor(300);
+  await waitForNode(page, GM_PANEL);
+  await takeScreenshot('gm-in-battle');
+  await tapNode(page, `${GM_PANEL}/back/btn_kill`);
+  await gameClock.runFor(500);
+  expect(await liveMonsters(page)).toBe(0);
+  await tapNode(page, GM_BUTTON);
+  await gameClock.runFor(300);
+  await waitForNode(page, GM_PANEL);
+  await tapNode(page, `${GM_PANEL}/back/btn_win`);
+  await gameClock.runUntil((path) => !!window.__runtime?.find(path)?.active, `${POPUPS}/victory`, {
+    maxMs: 5000,
+    what: 'the victory panel',
+  });
+  expect(consoleErrors).toEqual([]);
+});
+
+test('with gm "1" the welfare panel shows its empty state, then fed records', async ({
+  page,
+  gameClock,
+  takeScreenshot,
+  consoleErrors,
+}) => {
+  await seedGm(page);
+  await seedPlayer(page, { game_level: '2' });
+  await page.goto('/');
+  await waitForHome(page);
+  await tapNode(page, WELFARE_BUTTON);
+  await waitForNode(page, WELFARE_PANEL);
+  await gameClock.settle();
+  expect(await labelText(page, `${WELFARE_PANEL}/back/own/lab_own`)).toBe('0');
+  await takeScreenshot('welfare-empty');
+  await page.evaluate((path) => {
+    const view = window.__runtime?.find(path)?.getComponent('WelfareView') as unknown as {
+      updateList(list: unknown[]): void;
+      updateCashOut(record: unknown): void;
+    };
+    const row = (id: number, detail: string, pass: number, count: number, status: number) => ({
+      id: String(id),
+      type: '1',
+      detail,
+      pass_count: pass,
+      count: String(count),
+      reward_type: '0',
+      reward_count: String(200 * id),
+      status,
+    });
+    view.updateList([
+      row(1, '观看视频', 1, 3, 0),
+      row(2, '通关任意关卡', 1, 1, 1),
+      row(3, '领取挂机收益', 1, 1, 2),
+      row(4, '获取体力', 0, 2, 0),
+      row(5, '完成每日任务', 2, 5, 0),
+      row(6, '每日签到', 1, 1, 1),
+    ]);
+    view.updateCashOut({
+      game_coin: '5200',
+      exchange_rate: '10000',
+      withdrawal_amount: ['0.3', '1', '5', '10', '20', '30'],
+    });
+  }, WELFARE_PANEL);
+  await waitForLabel(page, `${WELFARE_PANEL}/back/own/lab_own`, '5200');
+  await gameClock.settle();
+  await takeScreenshot('welfare-rows');
+  await tapNode(page, `${WELFARE_PANEL}/back/own/btn_cashout`);
+  await waitForLabel(page, `${WELFARE_PANEL}/cashOut/box1/yue/box1_yue_rmbLabel`, '约0.52元');
+  await gameClock.settle();
+  await takeScreenshot('welfare-cashout');
+  expect(consoleErrors).toEqual([]);
+});
