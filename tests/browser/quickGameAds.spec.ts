@@ -21,9 +21,9 @@ const HOLD_MS = 61_000;
 const BANNERS = '[data-testid=sim-ad][data-kind=横幅广告]';
 
 /** A level-2 player on the quick-game host, on the home screen. */
-async function launch(page: Page, host: 'oppo' | 'vivo'): Promise<void> {
+async function launch(page: Page, host: 'oppo' | 'vivo', changes: Record<string, unknown> = {}): Promise<void> {
   await seedStorage(page, { loginDataquor: STORED_LOGIN });
-  await seedPlayer(page, { game_level: '2', power: '20', offline: Math.floor(Date.now() / 1000) });
+  await seedPlayer(page, { game_level: '2', power: '20', offline: Math.floor(Date.now() / 1000), ...changes });
   await page.goto(`/?host=${host}`);
   await waitForGameScene(page);
   await waitForNode(page, `${HOME}/homeNode`);
@@ -79,8 +79,14 @@ async function passHold(gameClock: GameClock): Promise<void> {
 }
 
 /** On OPPO after the hold, taps a home button until its panel is open. */
-async function openOnOppoAfterHold(page: Page, gameClock: GameClock, button: string, panel: string): Promise<void> {
-  await launch(page, 'oppo');
+async function openOnOppoAfterHold(
+  page: Page,
+  gameClock: GameClock,
+  button: string,
+  panel: string,
+  changes: Record<string, unknown> = {},
+): Promise<void> {
+  await launch(page, 'oppo', changes);
   await passHold(gameClock);
   await tapUntil(
     page,
@@ -224,5 +230,31 @@ test('on OPPO after the hold the task reward shows its watch-ad button, then its
   await closeCovers(page);
   await gameClock.settle();
   await takeScreenshot('task-reward');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('on OPPO after the hold the result of a gold draw shows its native icon with its buttons', async ({
+  page,
+  gameClock,
+  takeScreenshot,
+  consoleErrors,
+}) => {
+  // Best wave 12 opens the shop; the gold pays one draw.
+  await openOnOppoAfterHold(page, gameClock, `${HOME}/menuNode/btn_shop`, `${POPUPS}/shopView`, {
+    game_record: '12',
+    gold: '30000',
+  });
+  await tapUntil(
+    page,
+    () => tapNode(page, `${POPUPS}/shopView/back/buttons/btn_gold`),
+    () => active(page, `${POPUPS}/shopAward`),
+  );
+  const icon = `${POPUPS}/shopAward/NativeAdIcon/Nativeicon`;
+  await gameClock.runUntil((p) => !!window.__runtime?.find(p)?.activeInHierarchy, icon, { what: 'the native icon' });
+  expect(await spriteFrameOf(page, icon)).toMatch(/^remote\//);
+  expect(await active(page, `${POPUPS}/shopAward/back/btn_box`)).toBe(true);
+  await closeCovers(page);
+  await gameClock.settle();
+  await takeScreenshot('draw-result');
   expect(consoleErrors).toEqual([]);
 });
