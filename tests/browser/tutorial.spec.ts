@@ -1,0 +1,384 @@
+// A new player following the tutorial guide as a player would: the story, the aimed shot, the
+// fireball, the first talent upgrade; and, for a returning player, the shop's chain after the first
+// battle that reached wave 10. The clock is stopped once the game scene is up: game time runs only
+// when the test buys it, so a step, a wave or a panel's entrance waits for the test and never for
+// the machine.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import type { GameClock } from './gameClock';
+import {
+  designToPage,
+  dragDesign,
+  HOME,
+  namedNodeCentre,
+  type Point,
+  POPUPS,
+  playerConfigWith,
+  seedPlayer,
+  seedStorage,
+  storedUser,
+  tapAt,
+  waitForGameScene,
+  waitForHome,
+} from './game';
+
+const GUIDE = 'Canvas/gameMain/guideUI';
+const MONSTERS = 'Canvas/gameMain/monsterUI/view';
+const TOP = 'Canvas/gameMain/fightUI';
+
+/** What the overlay shows: the step on screen, whether it is up and whether its line is typed. */
+interface GuideLook {
+  step: number;
+  up: boolean;
+  typed: boolean;
+}
+
+function guideLook(page: Page): Promise<GuideLook> {
+  return page.evaluate((g) => {
+    const view = window.__runtime?.find(g)?.getComponent('GuideView') as unknown as {
+      currentID: number;
+      count: number;
+      textLen: number;
+      active: boolean;
+    } | null;
+    return { step: view?.currentID ?? -1, up: !!view?.active, typed: !!view && view.count >= view.textLen - 1 };
+  }, GUIDE);
+}
+
+/** The step ids shown so far, as stored. */
+function shownSteps(page: Page): Promise<number[]> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('guideAry') ?? '[]'));
+}
+
+/** Runs game time until the step is up with its line typed, then past its tap guard, so a tap acts on it. */
+async function untilStep(gameClock: GameClock, id: number, maxMs = 20_000): Promise<void> {
+  await gameClock.runUntil(
+    ([g, want]) => {
+      const view = window.__runtime?.find(g)?.getComponent('GuideView') as unknown as {
+        currentID: number;
+        count: number;
+        textLen: number;
+        active: boolean;
+      } | null;
+      return view?.currentID === want && view.active && view.count >= view.textLen - 1;
+    },
+    [GUIDE, id] as const,
+    { maxMs, sliceMs: 100, what: `tutorial step ${id}` },
+  );
+  await gameClock.runFor(450);
+}
+
+/** The highlight frame's centre in design space. */
+function targetCentre(page: Page): Promise<Point> {
+  return page.evaluate((g) => {
+    const w = window.__runtime?.find(`${g}/guideNode/target`)?.convertToWorldSpaceAR({ x: 0, y: 0 });
+    return { x: w?.x ?? 0, y: w?.y ?? 0 };
+  }, GUIDE);
+}
+
+async function tapTarget(page: Page): Promise<void> {
+  await tapAt(page, await targetCentre(page));
+}
+
+/** Taps the dimmed screen in the corner away from the frame. */
+async function tapScreen(page: Page): Promise<void> {
+  const c = await targetCentre(page);
+  const h = await page.evaluate(() => window.__runtime?.find('Canvas')?.height ?? 1334);
+  await tapAt(page, { x: c.x > 375 ? 45 : 705, y: c.y > h / 2 ? 300 : h - 150 });
+}
+
+/** Follows steps that each go on with a tap on their frame. */
+async function followFrames(page: Page, gameClock: GameClock, ids: number[]): Promise<void> {
+  for (const id of ids) {
+    await untilStep(gameClock, id);
+    await tapTarget(page);
+  }
+}
+
+/** The hero on the wall and the aim control below it, in design space. */
+const HERO = { x: 375, y: 290 };
+const AIM_Y = 102;
+/** Game time between two looks at the battle. */
+const LOOK_MS = 500;
+
+/** Where on the aim control to hold for a shot at `target` (half the distance from the centre is the angle). */
+function aimPoint(target: Point): Point {
+  const degrees = (Math.atan2(-(target.x - HERO.x), target.y - HERO.y) * 180) / Math.PI;
+  return { x: Math.max(195, Math.min(555, 375 + 2 * degrees)), y: AIM_Y };
+}
+
+/** The centre of the left skill on the bar. */
+function barIcon(page: Page): Promise<Point | null> {
+  return page.evaluate(() => {
+    let found: { x: number; y: number } | null = null;
+    window.__runtime?.find('Canvas/gameMain/skillUI')?.walk((n) => {
+      const icon = n.getComponent('SkillPrefab') as unknown as { skillID: number } | null;
+      if (!found && icon && icon.skillID > 0 && n.activeInHierarchy && n.width > 0) {
+        const w = n.convertToWorldSpaceAR({ x: (0.5 - n.anchorX) * n.width, y: (0.5 - n.anchorY) * n.height });
+        found = { x: w.x, y: w.y };
+      }
+    });
+    return found as Point | null;
+  });
+}
+
+/** Runs game time until a node named `name` under `root` is active (a button after its panel's entrance). */
+async function untilShown(page: Page, gameClock: GameClock, root: string, name: string): Promise<Point> {
+  await gameClock.runUntil(
+    ([r, n]) => {
+      let seen = false;
+      window.__runtime?.find(r)?.walk((node) => {
+        if (node.name === n && node.activeInHierarchy) seen = true;
+      });
+      return seen;
+    },
+    [root, name] as const,
+    { maxMs: 10_000, sliceMs: 100, what: `${name} under ${root}` },
+  );
+  const at = await namedNodeCentre(page, root, name);
+  if (!at) throw new Error(`${name} went away`);
+  return at;
+}
+
+/** Taps a panel's button once it shows, and runs game time until the panel has gone. */
+async function tapPanelButton(page: Page, gameClock: GameClock, panel: string, button: string): Promise<void> {
+  const root = `${POPUPS}/${panel}`;
+  await tapAt(page, await untilShown(page, gameClock, root, button));
+  await gameClock.runUntil((p) => !window.__runtime?.find(p)?.activeInHierarchy, root, {
+    maxMs: 5_000,
+    sliceMs: 100,
+    what: `${panel} to close`,
+  });
+}
+
+/** Takes the middle skill of a level-up pick once its reels have stopped. */
+async function pickMiddle(page: Page, gameClock: GameClock): Promise<void> {
+  const panel = `${POPUPS}/selectSkill`;
+  await gameClock.runUntil(
+    (p) => !!(window.__runtime?.find(p)?.getComponent('SelectSkill') as unknown as { canSelect?: boolean })?.canSelect,
+    panel,
+    { maxMs: 10_000, sliceMs: 100, what: 'the reels to stop' },
+  );
+  // The icon drops in with a short bounce after the stop; a tap that misses it is tried again.
+  for (let tries = 0; await page.evaluate((p) => !!window.__runtime?.find(p)?.activeInHierarchy, panel); tries++) {
+    if (tries >= 20) throw new Error('the pick did not take the middle skill');
+    const reel = await namedNodeCentre(page, panel, 'reel_1');
+    if (reel) await tapAt(page, reel);
+    await gameClock.runFor(200);
+  }
+}
+
+/** What the player looks at in a battle: the step on screen, the panels open, the wave and the monster nearest the wall. */
+interface BattleLook {
+  step: number;
+  panels: string[];
+  wave: string;
+  target: Point | null;
+}
+
+function look(page: Page): Promise<BattleLook> {
+  return page.evaluate(
+    ([g, popups, monsters, top]) => {
+      const rt = window.__runtime;
+      const view = rt?.find(g)?.getComponent('GuideView') as unknown as { currentID: number } | null;
+      const panels = (rt?.find(popups)?.children ?? []).filter((n) => n.activeInHierarchy).map((n) => n.name);
+      let target: { x: number; y: number } | null = null;
+      for (const n of rt?.find(monsters)?.children ?? []) {
+        const unit = n.getComponent('MonsterPrefab') as unknown as { isDead: boolean } | null;
+        if (!unit || unit.isDead || !n.activeInHierarchy) continue;
+        const w = n.convertToWorldSpaceAR({ x: 0, y: 0 });
+        if (!target || w.y < target.y) target = { x: w.x, y: w.y };
+      }
+      let wave = '';
+      rt?.find(top)?.walk((n) => {
+        if (n.name === 'lab_map') wave = (n.getComponent('Label') as unknown as { string: string }).string;
+      });
+      return { step: view?.currentID ?? -1, panels, wave, target };
+    },
+    [GUIDE, POPUPS, MONSTERS, TOP] as const,
+  );
+}
+
+/** How a player answers the panels a battle opens: the button taken, or null for the middle skill of a pick. */
+const ANSWERS: Record<string, string | null> = {
+  selectSkill: null,
+  supply: 'btn_take1',
+  monsterTip: 'btn_sure',
+  skillTip: 'btn_sure',
+};
+
+/**
+ * Plays as a player until `done` holds: holds the aim control on the monster nearest the wall,
+ * half a second of game time a look, and (with `picks`) answers the panels the battle opens.
+ */
+async function fight(
+  page: Page,
+  gameClock: GameClock,
+  done: (seen: BattleLook) => boolean,
+  { picks = true, maxLooks = 1200 } = {},
+): Promise<BattleLook> {
+  let release: (() => Promise<void>) | null = null;
+  const letGo = async () => {
+    await release?.();
+    release = null;
+  };
+  for (let looks = 0; ; looks++) {
+    const seen = await look(page);
+    if (done(seen)) {
+      await letGo();
+      return seen;
+    }
+    if (looks > maxLooks) throw new Error(`the battle went on too long: ${JSON.stringify(seen)}`);
+    const panel = picks ? seen.panels.find((name) => name in ANSWERS) : undefined;
+    if (panel) {
+      await letGo();
+      const button = ANSWERS[panel];
+      if (button) await tapPanelButton(page, gameClock, panel, button);
+      else await pickMiddle(page, gameClock);
+      continue;
+    }
+    if (seen.target) {
+      const at = aimPoint(seen.target);
+      if (release) await page.mouse.move(...(await pageAt(page, at)));
+      else release = await dragDesign(page, at, at, 1);
+    } else await letGo();
+    await gameClock.runFor(LOOK_MS);
+  }
+}
+
+async function pageAt(page: Page, at: Point): Promise<[number, number]> {
+  const p = await designToPage(page, at.x, at.y);
+  return [p.x, p.y];
+}
+
+/** Runs game time until the home screen has given way to a battle. */
+async function untilBattle(gameClock: GameClock): Promise<void> {
+  await gameClock.runUntil((h) => !window.__runtime?.find(`${h}/homeNode`)?.activeInHierarchy, HOME, {
+    maxMs: 10_000,
+    what: 'the next battle',
+  });
+}
+
+test('a new player follows the guide through the tutorial battle, a talent upgrade and into city 1', async ({
+  page,
+  gameClock,
+  takeScreenshot,
+  consoleErrors,
+}) => {
+  await page.goto('/');
+  await waitForGameScene(page);
+  await gameClock.setSpeed(0);
+
+  // The story, typed over the dimmed screen: a tap mid-line shows the whole line, the next goes on.
+  await untilStep(gameClock, 101);
+  await gameClock.settle(0);
+  await takeScreenshot('story');
+  await tapScreen(page);
+  await gameClock.runUntil(
+    (g) => {
+      const view = window.__runtime?.find(g)?.getComponent('GuideView') as unknown as {
+        currentID: number;
+        count: number;
+      };
+      return view?.currentID === 102 && view.count > 3;
+    },
+    GUIDE,
+    { sliceMs: 20, what: 'the first characters of the second line' },
+  );
+  expect(await guideLook(page)).toEqual({ step: 102, up: true, typed: false });
+  await tapScreen(page);
+  expect(await guideLook(page), 'a tap mid-line shows the whole line').toEqual({ step: 102, up: true, typed: true });
+  await gameClock.runFor(450);
+  for (const id of [102, 103]) {
+    await tapScreen(page);
+    await untilStep(gameClock, id + 1);
+  }
+  await tapScreen(page);
+
+  // The first monster, the demonstration shot, then the player's own first touch on the aim control.
+  await untilStep(gameClock, 11);
+  await tapScreen(page);
+  await untilStep(gameClock, 12);
+  await gameClock.settle(0);
+  await takeScreenshot('aiming');
+  await tapTarget(page);
+  await untilStep(gameClock, 13);
+  await tapScreen(page);
+  await untilStep(gameClock, 14);
+  const first = await fight(page, gameClock, (seen) => seen.step !== 14, { picks: false });
+  expect(first.step, 'the first touch on the aim control ends the step').toBe(0);
+
+  // Wave 1 shot down; the wave-2 pick is the fireball, dragged up the marked lane.
+  await fight(page, gameClock, (seen) => seen.step === 21, { picks: false });
+  await untilStep(gameClock, 21);
+  await tapTarget(page);
+  await untilStep(gameClock, 22);
+  await gameClock.settle(300);
+  await takeScreenshot('fireball');
+  const icon = await barIcon(page);
+  if (!icon) throw new Error('the fireball is not on the bar');
+  const lane = await targetCentre(page);
+  const drop = await dragDesign(page, icon, { x: lane.x, y: lane.y + 100 }, 10);
+  await drop();
+  await untilStep(gameClock, 23);
+  await tapScreen(page);
+
+  // The battle to its end; the results' button shows after their entrance, then home and step 31.
+  await fight(page, gameClock, (seen) => seen.panels.includes('victory'));
+  await tapPanelButton(page, gameClock, 'victory', 'btn_sure');
+  await untilStep(gameClock, 31);
+  await tapTarget(page);
+  await untilStep(gameClock, 32);
+  await gameClock.settle(300);
+  await takeScreenshot('talent');
+  await tapTarget(page);
+  await followFrames(page, gameClock, [33, 34, 35]);
+  await untilBattle(gameClock);
+
+  const user = await storedUser(page);
+  expect(Number(user.power), 'the battle on city 1 took its stamina').toBe(15);
+  expect(Number(user.talent?.[1]), 'attack was upgraded').toBe(2);
+  expect(await shownSteps(page)).toEqual(AFTER_TUTORIAL);
+  expect(consoleErrors).toEqual([]);
+});
+
+/** The steps a player has seen once the tutorial battle and the talent upgrade are behind them. */
+const AFTER_TUTORIAL = [101, 102, 103, 104, 0, 11, 12, 13, 14, 0, 21, 22, 23, 0, 31, 32, 33, 34, 35, 0];
+
+/** A hero whose every arrow fells a monster, on city 1 after the tutorial, with a best of wave 5. */
+async function seedAfterTutorial(page: Page, gameClock: GameClock): Promise<void> {
+  await seedPlayer(page, { game_level: '1', game_record: '5', power: '20', offline: Math.floor(Date.now() / 1000) });
+  await seedStorage(page, {
+    guideAry: JSON.stringify(AFTER_TUTORIAL),
+    getPlayerConfig: playerConfigWith({ atk: '1000000,0', aspeed: '10,0' }),
+  });
+  await page.goto('/');
+  await waitForHome(page);
+  await gameClock.setSpeed(0);
+  await gameClock.runFor(1000);
+  await tapAt(page, await untilShown(page, gameClock, `${HOME}/menuNode`, 'btn_start'));
+}
+
+test.describe('the shop chain after the first battle that reached wave 10', () => {
+  test('leads through the free draw and the second upgrade into the next battle', async ({
+    page,
+    gameClock,
+    consoleErrors,
+  }) => {
+    await seedAfterTutorial(page, gameClock);
+    await fight(page, gameClock, (seen) => seen.wave === '第10波');
+    // The player leaves the battle at wave 10 through the pause panel.
+    await tapAt(page, await untilShown(page, gameClock, TOP, 'btn_pause'));
+    await tapPanelButton(page, gameClock, 'pauseGame', 'btn_quit');
+    await tapPanelButton(page, gameClock, 'victory', 'btn_sure');
+    const before = await storedUser(page);
+    await followFrames(page, gameClock, [51, 52, 53, 54, 55, 56, 57, 58]);
+    await untilBattle(gameClock);
+    const after = await storedUser(page);
+    expect(Number(after.talent?.[1]), 'attack went up').toBeGreaterThan(Number(before.talent?.[1]));
+    expect(Number(after.gold), 'the draw was free').toBe(Number(before.gold));
+    expect(Number(after.power)).toBe(Number(before.power) - 5);
+    expect((await shownSteps(page)).slice(AFTER_TUTORIAL.length)).toEqual([51, 52, 53, 54, 55, 56, 57, 58, 0]);
+    expect(consoleErrors).toEqual([]);
+  });
+});
