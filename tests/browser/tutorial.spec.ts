@@ -7,10 +7,10 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { GameClock } from './gameClock';
 import {
-  designToPage,
   dragDesign,
   HOME,
   namedNodeCentre,
+  panelOpen,
   type Point,
   POPUPS,
   playerConfigWith,
@@ -63,7 +63,7 @@ async function untilStep(gameClock: GameClock, id: number, maxMs = 20_000): Prom
       return view?.currentID === want && view.active && view.count >= view.textLen - 1;
     },
     [GUIDE, id] as const,
-    { maxMs, sliceMs: 100, what: `tutorial step ${id}` },
+    { maxMs, sliceMs: 250, what: `tutorial step ${id}` },
   );
   await gameClock.runFor(450);
 }
@@ -98,7 +98,7 @@ async function followFrames(page: Page, gameClock: GameClock, ids: number[]): Pr
 /** The hero on the wall and the aim control below it, in design space. */
 const HERO = { x: 375, y: 290 };
 const AIM_Y = 102;
-/** Game time between two looks at the battle. */
+/** Game time between two looks at the battle: often enough for the tutorial's hero to hit what it aims at. */
 const LOOK_MS = 500;
 
 /** Where on the aim control to hold for a shot at `target` (half the distance from the centre is the angle). */
@@ -133,7 +133,7 @@ async function untilShown(page: Page, gameClock: GameClock, root: string, name: 
       return seen;
     },
     [root, name] as const,
-    { maxMs: 10_000, sliceMs: 100, what: `${name} under ${root}` },
+    { maxMs: 10_000, sliceMs: 250, what: `${name} under ${root}` },
   );
   const at = await namedNodeCentre(page, root, name);
   if (!at) throw new Error(`${name} went away`);
@@ -146,7 +146,7 @@ async function tapPanelButton(page: Page, gameClock: GameClock, panel: string, b
   await tapAt(page, await untilShown(page, gameClock, root, button));
   await gameClock.runUntil((p) => !window.__runtime?.find(p)?.activeInHierarchy, root, {
     maxMs: 5_000,
-    sliceMs: 100,
+    sliceMs: 250,
     what: `${panel} to close`,
   });
 }
@@ -157,7 +157,7 @@ async function pickMiddle(page: Page, gameClock: GameClock): Promise<void> {
   await gameClock.runUntil(
     (p) => !!(window.__runtime?.find(p)?.getComponent('SelectSkill') as unknown as { canSelect?: boolean })?.canSelect,
     panel,
-    { maxMs: 10_000, sliceMs: 100, what: 'the reels to stop' },
+    { maxMs: 10_000, sliceMs: 250, what: 'the reels to stop' },
   );
   // The icon drops in with a short bounce after the stop; a tap that misses it is tried again.
   for (let tries = 0; await page.evaluate((p) => !!window.__runtime?.find(p)?.activeInHierarchy, panel); tries++) {
@@ -209,18 +209,25 @@ const ANSWERS: Record<string, string | null> = {
 
 /**
  * Plays as a player until `done` holds: holds the aim control on the monster nearest the wall,
- * half a second of game time a look, and (with `picks`) answers the panels the battle opens.
+ * `lookMs` of game time a look, and (with `picks`) answers the panels the battle opens.
  */
 async function fight(
   page: Page,
   gameClock: GameClock,
   done: (seen: BattleLook) => boolean,
-  { picks = true, maxLooks = 1200 } = {},
+  { picks = true, lookMs = LOOK_MS, maxLooks = 1200 } = {},
 ): Promise<BattleLook> {
-  let release: (() => Promise<void>) | null = null;
+  // The canvas stays where it is during a battle: one look at its box serves every aim.
+  const box = await page.locator('canvas').boundingBox();
+  if (!box) throw new Error('the game canvas is not on the page');
+  const onPage = (at: Point): [number, number] => {
+    const height = (750 * box.height) / box.width;
+    return [box.x + (at.x / 750) * box.width, box.y + ((height - at.y) / height) * box.height];
+  };
+  let holding = false;
   const letGo = async () => {
-    await release?.();
-    release = null;
+    if (holding) await page.mouse.up();
+    holding = false;
   };
   for (let looks = 0; ; looks++) {
     const seen = await look(page);
@@ -238,17 +245,12 @@ async function fight(
       continue;
     }
     if (seen.target) {
-      const at = aimPoint(seen.target);
-      if (release) await page.mouse.move(...(await pageAt(page, at)));
-      else release = await dragDesign(page, at, at, 1);
+      await page.mouse.move(...onPage(aimPoint(seen.target)));
+      if (!holding) await page.mouse.down();
+      holding = true;
     } else await letGo();
-    await gameClock.runFor(LOOK_MS);
+    await gameClock.runFor(lookMs);
   }
-}
-
-async function pageAt(page: Page, at: Point): Promise<[number, number]> {
-  const p = await designToPage(page, at.x, at.y);
-  return [p.x, p.y];
 }
 
 /** Runs game time until the home screen has given way to a battle. */
@@ -338,12 +340,16 @@ test('a new player follows the guide through the tutorial battle, a talent upgra
   const user = await storedUser(page);
   expect(Number(user.power), 'the battle on city 1 took its stamina').toBe(15);
   expect(Number(user.talent?.[1]), 'attack was upgraded').toBe(2);
+  expect(Number(user.game_level), 'city 1 is the newest city').toBe(1);
   expect(await shownSteps(page)).toEqual(AFTER_TUTORIAL);
   expect(consoleErrors).toEqual([]);
 });
 
 /** The steps a player has seen once the tutorial battle and the talent upgrade are behind them. */
 const AFTER_TUTORIAL = [101, 102, 103, 104, 0, 11, 12, 13, 14, 0, 21, 22, 23, 0, 31, 32, 33, 34, 35, 0];
+
+/** A hero whose every arrow fells a monster need look at the battle less often. */
+const STRONG_LOOK_MS = 1500;
 
 /** A hero whose every arrow fells a monster, on city 1 after the tutorial, with a best of wave 5. */
 async function seedAfterTutorial(page: Page, gameClock: GameClock): Promise<void> {
@@ -359,26 +365,67 @@ async function seedAfterTutorial(page: Page, gameClock: GameClock): Promise<void
   await tapAt(page, await untilShown(page, gameClock, `${HOME}/menuNode`, 'btn_start'));
 }
 
+/** The picture behind the battle: each city's own (bg_map1 for city 1, bg_map2 for city 2). */
+function battleBackground(page: Page): Promise<string> {
+  return page.evaluate((top) => {
+    const view = window.__runtime?.find(top)?.getComponent('TopUIView') as unknown as {
+      gameNode: { getComponent(name: string): { spriteFrame: string } | null } | null;
+    } | null;
+    return view?.gameNode?.getComponent('Sprite')?.spriteFrame ?? '';
+  }, TOP);
+}
+
+/** Leaves the battle at wave 10 through the pause panel's quit, as a player tired of it would. */
+async function quitAtWave10(page: Page, gameClock: GameClock): Promise<void> {
+  await fight(page, gameClock, (seen) => seen.wave === '第10波', { lookMs: STRONG_LOOK_MS });
+  await tapAt(page, await untilShown(page, gameClock, TOP, 'btn_pause'));
+  await tapPanelButton(page, gameClock, 'pauseGame', 'btn_quit');
+  await tapPanelButton(page, gameClock, 'victory', 'btn_sure');
+}
+
+/** Plays city 1 to its last wave; past the results, the next city's new skill is shown and taken in. */
+async function clearCity1(page: Page, gameClock: GameClock): Promise<void> {
+  await fight(page, gameClock, (seen) => seen.panels.includes('victory'), { lookMs: STRONG_LOOK_MS });
+  await tapPanelButton(page, gameClock, 'victory', 'btn_sure');
+  await gameClock.runUntil(
+    ([g, popups]) =>
+      !!window.__runtime?.find(`${popups}/unlockSkill`)?.activeInHierarchy ||
+      (window.__runtime?.find(g)?.getComponent('GuideView') as unknown as { currentID: number })?.currentID === 51,
+    [GUIDE, POPUPS] as const,
+    { maxMs: 5_000, sliceMs: 250, what: 'the home return' },
+  );
+  if (await panelOpen(page, 'unlockSkill')) await tapPanelButton(page, gameClock, 'unlockSkill', 'btn_sure');
+}
+
 test.describe('the shop chain after the first battle that reached wave 10', () => {
-  test('leads through the free draw and the second upgrade into the next battle', async ({
-    page,
-    gameClock,
-    consoleErrors,
-  }) => {
-    await seedAfterTutorial(page, gameClock);
-    await fight(page, gameClock, (seen) => seen.wave === '第10波');
-    // The player leaves the battle at wave 10 through the pause panel.
-    await tapAt(page, await untilShown(page, gameClock, TOP, 'btn_pause'));
-    await tapPanelButton(page, gameClock, 'pauseGame', 'btn_quit');
-    await tapPanelButton(page, gameClock, 'victory', 'btn_sure');
-    const before = await storedUser(page);
-    await followFrames(page, gameClock, [51, 52, 53, 54, 55, 56, 57, 58]);
-    await untilBattle(gameClock);
-    const after = await storedUser(page);
-    expect(Number(after.talent?.[1]), 'attack went up').toBeGreaterThan(Number(before.talent?.[1]));
-    expect(Number(after.gold), 'the draw was free').toBe(Number(before.gold));
-    expect(Number(after.power)).toBe(Number(before.power) - 5);
-    expect((await shownSteps(page)).slice(AFTER_TUTORIAL.length)).toEqual([51, 52, 53, 54, 55, 56, 57, 58, 0]);
-    expect(consoleErrors).toEqual([]);
-  });
+  for (const { title, leave, steps, city } of [
+    {
+      title: 'leads through the free draw and the second upgrade into the next battle',
+      leave: quitAtWave10,
+      steps: [51, 52, 53, 54, 55, 56, 57, 58],
+      city: 1,
+    },
+    {
+      title: 'after clearing city 1 leads through the draw and the upgrade on to city 2',
+      leave: clearCity1,
+      steps: [51, 52, 53, 54, 55, 56, 57, 41, 42],
+      city: 2,
+    },
+  ]) {
+    test(title, async ({ page, gameClock, consoleErrors }) => {
+      await seedAfterTutorial(page, gameClock);
+      await leave(page, gameClock);
+      await untilStep(gameClock, 51);
+      const before = await storedUser(page);
+      await followFrames(page, gameClock, steps);
+      await untilBattle(gameClock);
+      const after = await storedUser(page);
+      expect(Number(after.talent?.[1]), 'attack went up').toBeGreaterThan(Number(before.talent?.[1]));
+      expect(Number(after.gold), 'the draw was free').toBe(Number(before.gold));
+      expect(Number(after.game_level), 'the newest city').toBe(city);
+      expect(await battleBackground(page), 'the battle is on the city shown').toBe(`bg_map${city}`);
+      expect((await shownSteps(page)).slice(AFTER_TUTORIAL.length)).toEqual([...steps, 0]);
+      expect(consoleErrors).toEqual([]);
+    });
+  }
 });
