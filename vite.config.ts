@@ -20,6 +20,26 @@ function shippedAssets(outDir: string): Plugin {
   };
 }
 
+/**
+ * Leaves PixiJS's WebGPU renderer out of the build. The game asks for WebGL, with the canvas
+ * renderer as its fallback (src/render/SceneView.ts), so the WebGPU chunk would ship for nothing.
+ */
+function withoutWebGpu(): Plugin {
+  const stub = '\0no-webgpu-renderer';
+  return {
+    name: 'without-webgpu',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(id, importer) {
+      return id.endsWith('/gpu/WebGPURenderer.mjs') && importer?.includes('autoDetectRenderer') ? stub : null;
+    },
+    load(id) {
+      if (id !== stub) return null;
+      return 'export class WebGPURenderer { constructor() { throw new Error("the WebGPU renderer is not in this build"); } }';
+    },
+  };
+}
+
 // The development server serves assets/ at the site root as it is: one SVG a frame, WAV sounds
 // ("/getPlayerConfig.json", "/art/...", "/audio/hiton.wav"). A build ships the same paths with the
 // frames packed into atlases and the sounds encoded (scripts/ship-assets.mjs).
@@ -30,7 +50,7 @@ export default defineConfig(({ command, mode }): UserConfig => {
   return {
     base: './',
     publicDir: command === 'build' ? shipDir(mode) : 'assets',
-    plugins: [shippedAssets(shipDir(mode))],
+    plugins: [shippedAssets(shipDir(mode)), withoutWebGpu()],
     build: {
       outDir: bench ? 'dist-bench' : 'dist',
       emptyOutDir: true,

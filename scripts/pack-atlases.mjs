@@ -194,16 +194,19 @@ export async function packAtlases({
   const pages = packPages(rasters, sets, 'main');
   const sheets = {};
   for (const page of pages) {
-    const image = `${imagePrefix}${page.name}.png`;
+    const image = `${imagePrefix}${page.name}.webp`;
     const data = sheetData(page, manifest, scale, image);
-    // The page's PNG is cached by what went into it: the same frames at the same places.
+    // The page's image is cached by what went into it: the same frames at the same places.
     const key = sha1(JSON.stringify(page.rects.map((r) => [r.name, r.x, r.y, sha1(r.raster.pixels)])));
-    const cached = join(cacheDir, `page-${key}.png`);
+    const cached = join(cacheDir, `page-${key}.webp`);
     if (!existsSync(cached)) {
-      const png = await sharp(composePage(page), { raw: { width: page.width, height: page.height, channels: 4 } })
+      // Quantised to a palette of 256 colours with alpha (no visible change on this flat art), then
+      // stored as lossless WebP, which holds the same pixels in about a fifth fewer bytes than PNG.
+      const quantised = await sharp(composePage(page), { raw: { width: page.width, height: page.height, channels: 4 } })
         .png({ compressionLevel: 9, palette: true, quality: 100, effort: 8 })
         .toBuffer();
-      writeAtomic(cached, png);
+      const webp = await sharp(quantised).webp({ lossless: true, effort: 6 }).toBuffer();
+      writeAtomic(cached, webp);
     }
     writeFileSync(join(outDir, image), readFileSync(cached));
     sheets[page.name] = data;

@@ -17,6 +17,9 @@ export class FrameTextures {
   private readonly loading = new Map<string, Promise<Texture | null>>();
   /** Atlas pages by name, loading or loaded; a page that failed resolves false. */
   private readonly pages = new Map<string, Promise<boolean>>();
+  /** The loaded atlas pages' images, and who sends each to the GPU as it arrives. */
+  private readonly pageImages: Texture[] = [];
+  private uploader: ((texture: Texture) => void) | null = null;
 
   /**
    * @param manifest the frame manifest (read on every lookup: it may grow at runtime)
@@ -94,6 +97,8 @@ export class FrameTextures {
     if (!pending) {
       pending = Assets.load<Texture>({ src: this.url(data.meta.image), parser: 'texture' })
         .then(async (texture) => {
+          this.pageImages.push(texture);
+          this.uploader?.(texture);
           const sheet = new Spritesheet(texture, data as unknown as SpritesheetData);
           const textures = await sheet.parse();
           for (const [name, frame] of Object.entries(textures)) this.textures.set(name, frame);
@@ -119,6 +124,15 @@ export class FrameTextures {
     if (pages.length === 0) return;
     await this.loadPage(pages[0][0], pages[0][1]);
     for (const [name, page] of pages.slice(1)) void this.loadPage(name, page);
+  }
+
+  /**
+   * Sends every atlas page to the GPU as soon as it is loaded (and the ones already in, now), so
+   * the first frame that draws a page does not stall on its upload: the launch scene's waits hide it.
+   */
+  uploadPagesWith(upload: (texture: Texture) => void): void {
+    this.uploader = upload;
+    for (const texture of this.pageImages) upload(texture);
   }
 
   /** Adds a texture made at runtime (a remote image) under a frame name. */

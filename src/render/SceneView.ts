@@ -1,4 +1,4 @@
-import { Application, Container, type Ticker } from 'pixi.js';
+import { Application, Container, type Texture, type Ticker } from 'pixi.js';
 import { director, type Node, type Scene, tick } from '../engine';
 import { fitScreen, type ScreenFit } from './coords';
 import type { DrawContext } from './drawers/Drawer';
@@ -81,11 +81,12 @@ export class SceneView {
     return this.app.canvas;
   }
 
-  /** Creates the renderer (WebGL: WebGPU stalls in headless browsers) and puts the canvas in place. */
+  /** Creates the renderer (WebGL: WebGPU stalls in headless browsers and is not shipped) and puts the canvas in place. */
   async init(): Promise<void> {
     const fit = this.fitNow;
     await this.app.init({
-      preference: 'webgl',
+      // WebGL, else the canvas renderer; the build leaves the WebGPU renderer out (vite.config.ts).
+      preference: ['webgl', 'canvas'],
       width: fit.designWidth,
       height: fit.designHeight,
       resolution: this.ctx.resolution,
@@ -104,6 +105,15 @@ export class SceneView {
     this.root.scale.y = -1;
     this.place(fit);
     window.addEventListener('resize', this.onResize);
+  }
+
+  /** Uploads a texture to the GPU now rather than at the first frame that draws it. */
+  upload(texture: Texture): void {
+    try {
+      this.app.renderer.texture.initSource(texture.source);
+    } catch (err) {
+      console.warn('texture upload failed', err);
+    }
   }
 
   /** Starts the frame loop: tick, sync, draw. */

@@ -85,6 +85,7 @@ export async function startBrowserRuntime(options: BrowserRuntimeOptions = {}): 
   void textures.prefetchPages().then(() => assets.prefetchSounds());
   const view = new SceneView({ parent: options.parent ?? document.body, textures, background: options.background });
   await view.init();
+  textures.uploadPagesWith((texture) => view.upload(texture));
   const pointers = new PointerInput(view.canvas, () => view.fit.designHeight);
   if (services.clock === clock) ClockControl.installIfRequested(clock, view);
   view.start();

@@ -39,7 +39,7 @@ test('a returning player reaches home in at most 40 requests, from atlases and s
   const atHome = [...requests];
   expect(atHome.length, atHome.join('\n')).toBeLessThanOrEqual(40);
   expect(atHome.filter((path) => /\.(svg|wav)$|_ske\.json$/.test(path))).toEqual([]);
-  expect(atHome.some((path) => path.endsWith('.png'))).toBe(true);
+  expect(atHome.some((path) => path.endsWith('.webp'))).toBe(true);
   expect(atHome.some((path) => path.endsWith('.mp3'))).toBe(true);
   await takeScreenshot('home');
   expect(await missingFrames(page)).toEqual([]);
