@@ -26,6 +26,14 @@ const GUIDE = 'Canvas/gameMain/guideUI';
 const MONSTERS = 'Canvas/gameMain/monsterUI/view';
 const TOP = 'Canvas/gameMain/fightUI';
 
+/** The overlay's state as the page's checks read it: the step, the characters typed of its line, whether it is up. */
+interface GuideState {
+  currentID: number;
+  count: number;
+  textLen: number;
+  active: boolean;
+}
+
 /** What the overlay shows: the step on screen, whether it is up and whether its line is typed. */
 interface GuideLook {
   step: number;
@@ -35,12 +43,7 @@ interface GuideLook {
 
 function guideLook(page: Page): Promise<GuideLook> {
   return page.evaluate((g) => {
-    const view = window.__runtime?.find(g)?.getComponent('GuideView') as unknown as {
-      currentID: number;
-      count: number;
-      textLen: number;
-      active: boolean;
-    } | null;
+    const view = window.__runtime?.find(g)?.getComponent('GuideView') as unknown as GuideState | null;
     return { step: view?.currentID ?? -1, up: !!view?.active, typed: !!view && view.count >= view.textLen - 1 };
   }, GUIDE);
 }
@@ -54,12 +57,7 @@ function shownSteps(page: Page): Promise<number[]> {
 async function untilStep(gameClock: GameClock, id: number, maxMs = 20_000): Promise<void> {
   await gameClock.runUntil(
     ([g, want]) => {
-      const view = window.__runtime?.find(g)?.getComponent('GuideView') as unknown as {
-        currentID: number;
-        count: number;
-        textLen: number;
-        active: boolean;
-      } | null;
+      const view = window.__runtime?.find(g)?.getComponent('GuideView') as unknown as GuideState | null;
       return view?.currentID === want && view.active && view.count >= view.textLen - 1;
     },
     [GUIDE, id] as const,
@@ -278,10 +276,7 @@ test('a new player follows the guide through the tutorial battle, a talent upgra
   await tapScreen(page);
   await gameClock.runUntil(
     (g) => {
-      const view = window.__runtime?.find(g)?.getComponent('GuideView') as unknown as {
-        currentID: number;
-        count: number;
-      };
+      const view = window.__runtime?.find(g)?.getComponent('GuideView') as unknown as GuideState | null;
       return view?.currentID === 102 && view.count > 3;
     },
     GUIDE,
@@ -375,9 +370,16 @@ function battleBackground(page: Page): Promise<string> {
   }, TOP);
 }
 
-/** Leaves the battle at wave 10 through the pause panel's quit, as a player tired of it would. */
+/** The wave the battle's top bar shows ("第10波" is 10). */
+function waveOf(seen: BattleLook): number {
+  return Number(/\d+/.exec(seen.wave)?.[0] ?? 0);
+}
+
+/** Leaves the battle at wave 10 (or the next, if a panel was open) through the pause panel's quit, as a player tired of it would. */
 async function quitAtWave10(page: Page, gameClock: GameClock): Promise<void> {
-  await fight(page, gameClock, (seen) => seen.wave === '第10波', { lookMs: STRONG_LOOK_MS });
+  // Not while a panel is open: its dimming covers the pause button.
+  const leaving = (seen: BattleLook) => waveOf(seen) >= 10 && !seen.panels.some((name) => name in ANSWERS);
+  await fight(page, gameClock, leaving, { lookMs: STRONG_LOOK_MS });
   await tapAt(page, await untilShown(page, gameClock, TOP, 'btn_pause'));
   await tapPanelButton(page, gameClock, 'pauseGame', 'btn_quit');
   await tapPanelButton(page, gameClock, 'victory', 'btn_sure');
