@@ -149,6 +149,21 @@ async function tapPanelButton(page: Page, gameClock: GameClock, panel: string, b
   });
 }
 
+/** The centre of the first active child of the active node named `name` under `root`, or null. */
+function firstChildCentre(page: Page, root: string, name: string): Promise<Point | null> {
+  return page.evaluate(
+    ([r, n]) => {
+      let found: { x: number; y: number } | null = null;
+      window.__runtime?.find(r)?.walk((node) => {
+        const child = node.name === n && node.activeInHierarchy ? node.children.find((c) => c.activeInHierarchy) : null;
+        if (!found && child) found = child.convertToWorldSpaceAR({ x: 0, y: 0 });
+      });
+      return found as Point | null;
+    },
+    [root, name] as const,
+  );
+}
+
 /** Takes the middle skill of a level-up pick once its reels have stopped. */
 async function pickMiddle(page: Page, gameClock: GameClock): Promise<void> {
   const panel = `${POPUPS}/selectSkill`;
@@ -157,11 +172,12 @@ async function pickMiddle(page: Page, gameClock: GameClock): Promise<void> {
     panel,
     { maxMs: 10_000, sliceMs: 250, what: 'the reels to stop' },
   );
-  // The icon drops in with a short bounce after the stop; a tap that misses it is tried again.
+  // The icon drops in with a short bounce after the stop; a tap that misses it is tried again. A
+  // third active skill asks which held one to give up: the player gives up the first.
   for (let tries = 0; await page.evaluate((p) => !!window.__runtime?.find(p)?.activeInHierarchy, panel); tries++) {
     if (tries >= 20) throw new Error('the pick did not take the middle skill');
-    const reel = await namedNodeCentre(page, panel, 'reel_1');
-    if (reel) await tapAt(page, reel);
+    const at = (await firstChildCentre(page, panel, 'skillView2')) ?? (await namedNodeCentre(page, panel, 'reel_1'));
+    if (at) await tapAt(page, at);
     await gameClock.runFor(200);
   }
 }
