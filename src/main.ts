@@ -6,6 +6,7 @@ import { configureSettings, settingsFromEnv } from './core/Settings';
 import { installBrowserHosts } from './hosts/browser/installBrowserHosts';
 import { installChannelTestHandle } from './nimbo/scripts/channelTestHandle';
 import { setBaseUrl } from './nimbo/scripts/utils/Enums';
+import { PromoteSettings } from './platform/promote/PromoteSettings';
 import { startBrowserRuntime } from './render/boot';
 
 /** A deployment may serve its addresses in settings.json beside the page; none is shipped. */
@@ -22,6 +23,7 @@ async function loadDeploySettings(): Promise<void> {
       cpsUrl: typeof values.cpsUrl === 'string' ? values.cpsUrl : undefined,
     });
     if (typeof values.sdkUrl === 'string') setBaseUrl(values.sdkUrl);
+    PromoteSettings.configure(values.promote);
   } catch {
     // No settings file: the build's own values stand.
   }

@@ -1,3 +1,6 @@
+import { OppoData } from '../platform/OppoData';
+import { buildMoreGameSingle } from '../platform/promote/promotePrefabs';
+import { MoreGameSingle } from '../platform/promote/MoreGameSingle';
 import { Constants } from '../core/Constants';
 import { makeNode } from '../core/scenes/build';
 import { Util } from '../core/Util';
@@ -10,6 +13,7 @@ import {
   type Prefab,
   RigidBody,
   random,
+  sys,
   type TimerHandle,
   timers,
   Vec2,
@@ -78,7 +82,7 @@ export class FightView extends Component {
   yogaker: Prefab = YogakerPrefab;
   /** The battle screen's native ad icon and more-games button. */
   Nativeicon: Node | null = null;
-  moreGameBtn: Node | null = null;
+  moreGameBtn: MoreGameSingle | null = null;
 
   private _autoAtk = false;
   private _lastAtkTime = 0;
@@ -132,9 +136,10 @@ export class FightView extends Component {
    * vivo after the start-up hold the icon and the button show as soon as a native ad has loaded.
    */
   controlIsShow(): void {
-    if (this.moreGameBtn) this.moreGameBtn.active = false;
+    if (this.moreGameBtn) this.moreGameBtn.node.active = false;
     const watchAd = this._yogaker?.getChildByName('watchAdBtn') ?? null;
     showPanelNativeIcon({ icon: this.Nativeicon, button: watchAd });
+    if (sys.platform.host === 'oppo' && OppoData.instance.timeIsOver) this.moreGameBtn?.updateUi();
   }
 
   onStart(): void {
@@ -341,6 +346,10 @@ export class FightView extends Component {
     this.fightNode ??= layer.getChildByName('fightNode') ?? makeNode('fightNode', layer, { width, height });
     this.touchNode ??= layer.getChildByName('touchNode') ?? makeNode('touchNode', layer, { width, height, zIndex: 1 });
     this.Nativeicon ??= layer.getChildByName('Nativeicon') ?? buildNativeIcon(layer, { x: -300, y: -470, zIndex: 2 });
+    this.moreGameBtn ??=
+      layer.getChildByName('moreGameBtn')?.getComponent(MoreGameSingle) ??
+      buildMoreGameSingle(layer, { x: 300, y: -240, zIndex: 2 });
+    this.moreGameBtn.node.name = 'moreGameBtn';
     if (!layer.getChildByName('fieldEdges')) buildFieldEdges(layer, width, height);
     setupBulletCollisions();
   }

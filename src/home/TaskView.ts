@@ -1,3 +1,4 @@
+import type { MoreGameSingle } from '../platform/promote/MoreGameSingle';
 import { CBasePanel, type PanelCallback } from '../core/CBasePanel';
 import { CNetController } from '../core/CNetController';
 import { EventTags } from '../core/EventTags';
@@ -46,7 +47,7 @@ export class TaskView extends CBasePanel {
   task_item: Prefab | null = null;
   scrollView: ScrollView | null = null;
   img_arrow: Node | null = null;
-  moreGameBtn: Node | null = null;
+  moreGameBtn: MoreGameSingle | null = null;
   Nativeicon: Node | null = null;
   watchAdBtn: Node | null = null;
   NativeiconTitle: Node | null = null;
@@ -82,13 +83,14 @@ export class TaskView extends CBasePanel {
     this.updateTime();
     systemEvent.off(EventTags.HEART_BEAT, this.updateTime, this);
     systemEvent.on(EventTags.HEART_BEAT, this.updateTime, this);
-    // The OPPO banner; on vivo the native icon; the more-games button comes with cross-promotion.
+    // The OPPO banner; on vivo the native icon; elsewhere the more-games icon.
     OppoAdControl.getInstance().showBannerAd();
-    if (this.moreGameBtn) this.moreGameBtn.active = false;
+    if (this.moreGameBtn) this.moreGameBtn.node.active = false;
     showPanelNativeIcon(
       { icon: this.Nativeicon, button: this.watchAdBtn, title: this.NativeiconTitle },
       { vivoOnly: true },
     );
+    this.moreGameBtn?.updateUi();
     timers.cancel(this.diamondTimer);
     this.diamondTimer = timers.once(() => {
       this.diamondTimer = null;

@@ -1,3 +1,4 @@
+import { OppoItem } from '../platform/promote/OppoItem';
 import { LevelModel } from '../battle/LevelModel';
 import { AudioController } from '../core/AudioController';
 import { AudioModel } from '../core/AudioModel';
@@ -20,7 +21,9 @@ import {
   Layout,
   moveBy,
   moveTo,
+  instantiate,
   Node,
+  type Prefab,
   repeatForever,
   Sprite,
   sequence,
@@ -66,7 +69,6 @@ const SHOW_OR_HIDE_NATIVE = 'ShowOrHideNative';
 export type CoinTarget = 'gold' | 'diamond' | { x: number; y: number };
 
 /** What the more-games rows offer once their component exists. */
-type RowInit = { init?: (entry: unknown) => void };
 
 function nowSeconds(): number {
   return Math.floor(sys.clock.now() / 1000);
@@ -105,8 +107,8 @@ export class TopView extends Component {
   goldNode: Node | null = null;
   /** The OPPO/vivo group: shortcut button, more-games strip and the pointing hand. */
   oppo: Node | null = null;
-  /** The row template of the more-games strip. */
-  oppoItem: Node | null = null;
+  /** The row prefab of the more-games strip. */
+  oppoItem: Prefab | null = null;
   watchAdBtn: Node | null = null;
 
   Shortcut: Node | null = null;
@@ -477,20 +479,19 @@ export class TopView extends Component {
     if (!content) return;
     content.destroyAllChildren();
     const list = OppoData.instance.diversion_data.diversion ?? [];
-    const template = this.oppoItem;
-    if (template) {
+    const prefab = this.oppoItem;
+    let rowHeight = 0;
+    if (prefab) {
       for (const entry of list) {
-        const row = new Node(template.name);
-        row.setContentSize(template.width, template.height);
-        row.active = true;
+        const row = instantiate(prefab);
         content.addChild(row);
-        (row.getComponent('OppoItem') as RowInit | null)?.init?.(entry);
+        row.getComponent(OppoItem)?.init(entry);
+        rowHeight = row.height;
       }
     }
     content.stopAllActions();
     const layout = content.getComponent(Layout);
     const n = list.length;
-    const rowHeight = template?.height ?? 0;
     const h =
       (layout?.paddingTop ?? 0) +
       (layout?.paddingBottom ?? 0) +

@@ -5,10 +5,12 @@ import {
   HOME,
   labelText,
   panelOpen,
+  pickSkill,
   POPUPS,
   playerConfigWith,
   seedPlayer,
   seedStorage,
+  tapNamed,
   tapNode,
   waitForHome,
   waitForLabel,
@@ -164,4 +166,79 @@ test('with gm "1" the welfare panel shows its empty state, then fed records', as
   await gameClock.settle();
   await takeScreenshot('welfare-cashout');
   expect(consoleErrors).toEqual([]);
+});
+
+/** A login reply kept from an earlier launch: OPPO starts without a server. */
+const STORED_LOGIN = JSON.stringify({ code: 1, userinfo: { token: 'kept-token', uid: '42' }, autho: { gid: '19' } });
+const ICON_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="112" height="112"><rect x="4" y="4" width="104" height="104" rx="24" fill="#6CC24A" stroke="#3B2A2A" stroke-width="4"/><circle cx="56" cy="56" r="26" fill="#FFF6E5" stroke="#3B2A2A" stroke-width="4"/></svg>';
+const DIVERSION = {
+  iconlist: [
+    { iconPath: 'https://icons.example/a.svg', packageName: 'com.quor.alpha' },
+    { iconPath: 'https://icons.example/b.svg', packageName: 'com.quor.beta' },
+  ],
+};
+
+/** The tester closes every full-screen ad on the page. */
+async function closeCovers(page: Page): Promise<void> {
+  const closes = page.getByTestId('sim-ad-cover').getByTestId('sim-ad-close');
+  for (let i = 0; i < 5 && (await closes.count()) > 0; i++) {
+    await closes
+      .first()
+      .click({ timeout: 5_000 })
+      .catch(() => {});
+  }
+}
+
+test('on OPPO with diversion data the pause panel shows the wobbling more-games icon and a tap jumps', async ({
+  page,
+  gameClock,
+  takeScreenshot,
+}) => {
+  await page.route('https://icons.example/**', (route) =>
+    route.fulfill({ contentType: 'image/svg+xml', body: ICON_SVG }),
+  );
+  await seedStorage(page, { loginDataquor: STORED_LOGIN, quor_diversionData: JSON.stringify(DIVERSION) });
+  await seedPlayer(page, { game_level: '2', power: '20', offline: Math.floor(Date.now() / 1000) });
+  await page.goto('/?host=oppo');
+  await waitForHome(page);
+  await expect(async () => {
+    await closeCovers(page);
+    await tapNode(page, `${HOME}/homeNode/btn_left`);
+    await waitForNode(page, `${HOME}/homeNode/btn_right`, { timeout: 3000 });
+  }).toPass();
+  await expect(async () => {
+    await closeCovers(page);
+    if (await page.evaluate(() => !!window.__runtime?.find('Canvas/gameMain/homeUI/homeNode')?.active))
+      await tapNode(page, `${HOME}/menuNode/btn_start`);
+    await waitForNode(page, `${POPUPS}/selectSkill`, { timeout: 5000 });
+  }).toPass();
+  await closeCovers(page);
+  await pickSkill(page);
+  await gameClock.setSpeed(0);
+  await closeCovers(page);
+  await tapNamed(page, 'Canvas/gameMain/fightUI', 'btn_pause');
+  const icon = `${POPUPS}/pauseGame/moreGame`;
+  await gameClock.runUntil((p) => !!window.__runtime?.find(p)?.activeInHierarchy, icon, {
+    what: 'the more-games icon',
+  });
+  const wobbling = await page.evaluate((p) => window.__runtime?.find(p)?.getNumberOfRunningActions() ?? 0, icon);
+  expect(wobbling).toBeGreaterThan(0);
+  await closeCovers(page);
+  await gameClock.settle();
+  await takeScreenshot('pause-icon');
+  await tapNode(page, icon);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          window.__simHost?.control.callsTo('navigateToMiniGame').map((c) => c.args[0] as Record<string, unknown>) ??
+          [],
+      ),
+    )
+    .toEqual([expect.objectContaining({ path: '?page=quor', extraData: { from: 'quor' } })]);
+  const jumped = await page.evaluate(
+    () => (window.__simHost?.control.callsTo('navigateToMiniGame')[0]?.args[0] as { pkgName: string }).pkgName,
+  );
+  expect(DIVERSION.iconlist.map((e) => e.packageName)).toContain(jumped);
 });

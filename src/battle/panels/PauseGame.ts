@@ -1,3 +1,4 @@
+import type { MoreGameSingle } from '../../platform/promote/MoreGameSingle';
 import { AudioController } from '../../core/AudioController';
 import { CBasePanel, type PanelCallback } from '../../core/CBasePanel';
 import { PopupModel } from '../../core/PopupModel';
@@ -31,7 +32,7 @@ export class PauseGame extends CBasePanel {
   z_listView: Node | null = null;
   /** The passive skills learnt, in learning order. */
   b_listView: Node | null = null;
-  moreGame: Node | null = null;
+  moreGame: MoreGameSingle | null = null;
   Nativeicon: Node | null = null;
   watchAdBtn: Node | null = null;
 
@@ -53,8 +54,7 @@ export class PauseGame extends CBasePanel {
       // The pop-in runs on engine steps, the delay on the wall clock: finish it before it freezes.
       this.completeOpening();
       director.pause();
-      const more = this.moreGame?.getComponent('MoreGameSingle') as { updateUi?: () => void } | null;
-      more?.updateUi?.();
+      this.moreGame?.updateUi();
       OppoAdControl.getInstance().showBannerAd();
     }, PAUSE_DELAY_MS);
   }

@@ -1,3 +1,4 @@
+import { buildMoreGameSingle } from '../../platform/promote/promotePrefabs';
 import { buildPanelFrame, makePanelButton, onClick } from '../../core/panels/PanelFrame';
 import { makeLabel, makeNode, makeSprite } from '../../core/scenes/build';
 import { Layout, type Node, Prefab } from '../../engine/index';
@@ -26,10 +27,10 @@ export function buildPauseGame(): Node {
   const quit = makePanelButton('btn_quit', back, '退出战斗', 'blue', { x: -135, y: -210 });
   const resume = makePanelButton('btn_resume', back, '继续游戏', 'green', { x: 135, y: -210 });
 
-  // The more-games row stays hidden, caption included, until cross-promotion fills it.
-  const moreGame = makeNode('moreGame', root, { y: -420, width: 600, height: 160, active: false });
-  makeLabel('lab_title', moreGame, '更多好看', { y: 60, size: 28, color: '#FFFFFF', outline: 3 });
-  makeNode('list', moreGame, { y: -20, width: 600, height: 120 });
+  // The more-games icon stays hidden, caption included, until it has a game to show.
+  const moreGame = buildMoreGameSingle(root, { x: -240, y: -420 });
+  moreGame.node.name = 'moreGame';
+  makeLabel('lab_title', moreGame.node, '更多好玩', { y: -72, size: 24, color: '#FFFFFF', outline: 3 });
 
   const icon = buildNativeIcon(root, { x: 250, y: -560 });
   const watchAd = makePanelButton('watchAdBtn', root, WATCH_AD_LABEL, 'gold', { x: -200, y: -560, active: false });

@@ -1,3 +1,4 @@
+import { PromoteMoreGamePrefab } from '../../platform/promote/promotePrefabs';
 import { type AudioClip, Camera, type Prefab, type SceneDefinition, Scene, sys } from '../../engine/index';
 import { GuideModel } from '../../home/GuideModel';
 import { buildCutscene } from '../../home/prefabs/cutscene';
@@ -54,6 +55,7 @@ function bindPanelPrefabs(view: PopupView): void {
     taskReward: TaskRewardPrefab,
     setting: SettingPrefab,
     welfareView: WelfarePrefab,
+    PromoteMoreGame: PromoteMoreGamePrefab,
     ...skillPanelPrefabs,
     ...talentPanelPrefabs,
     ...bookPanelPrefabs,

@@ -1,3 +1,4 @@
+import { buildMoreGameSingle } from '../../platform/promote/promotePrefabs';
 import { buildPanelFrame, makeNativeIconNodes, makePanelButton, onClick } from '../../core/panels/PanelFrame';
 import { makeLabel, makeNode, makeSprite } from '../../core/scenes/build';
 import { Button, Label, Mask, type Node, Prefab, ScrollView, Sprite } from '../../engine/index';
@@ -75,7 +76,8 @@ export function buildTaskView(): Node {
   const arrow = makeSprite('img_arrow', back, 'talent_arrow', { y: -440, width: 48, height: 48, active: false });
   // The arrow frame points right: turned a quarter clockwise it points down the list.
   arrow.angle = -90;
-  const more = makeNode('moreGameBtn', back, { x: -300, y: -500, width: 100, height: 100, active: false });
+  const more = buildMoreGameSingle(back, { x: -300, y: -500 });
+  more.node.name = 'moreGameBtn';
 
   const native = makeNativeIconNodes(root, -620, true);
 

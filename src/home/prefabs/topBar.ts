@@ -1,3 +1,4 @@
+import { OppoItemPrefab } from '../../platform/promote/promotePrefabs';
 import { onClick } from '../../core/panels/PanelFrame';
 import { makeLabel, makeNode, makeSprite } from '../../core/scenes/build';
 import { Layout, type Node, Sprite, sys } from '../../engine/index';
@@ -80,7 +81,6 @@ export function buildTopBar(homeUI: Node, view: TopView): Node {
   const layout = content.addComponent(Layout);
   layout.type = 'vertical';
   layout.spacingY = 10;
-  const oppoItem = makeNode('oppoItem', topUI, { width: 120, height: 140, active: false });
   const watchAd = makeSprite('watchAdBtn', topUI, 'btn_gold', { x: 280, y: 300, width: 160, height: 64, sliced: true });
   makeLabel('label', watchAd, WATCH_AD_LABEL, {
     y: 3,
@@ -108,7 +108,7 @@ export function buildTopBar(homeUI: Node, view: TopView): Node {
   view.moneyView = moneyView;
   view.goldNode = goldNode;
   view.oppo = oppo;
-  view.oppoItem = oppoItem;
+  view.oppoItem = OppoItemPrefab;
   view.watchAdBtn = watchAd;
   return topUI;
 }
