@@ -227,6 +227,11 @@ test('on OPPO with diversion data the pause panel shows the wobbling more-games 
   await closeCovers(page);
   await gameClock.settle();
   await takeScreenshot('pause-icon');
+  const shown = await page.evaluate(
+    (p) =>
+      (window.__runtime?.find(p)?.getComponent('MoreGameSingle') as unknown as { index: number } | null)?.index ?? -1,
+    icon,
+  );
   await tapNode(page, icon);
   await expect
     .poll(() =>
@@ -236,9 +241,11 @@ test('on OPPO with diversion data the pause panel shows the wobbling more-games 
           [],
       ),
     )
-    .toEqual([expect.objectContaining({ path: '?page=quor', extraData: { from: 'quor' } })]);
-  const jumped = await page.evaluate(
-    () => (window.__simHost?.control.callsTo('navigateToMiniGame')[0]?.args[0] as { pkgName: string }).pkgName,
-  );
-  expect(DIVERSION.iconlist.map((e) => e.packageName)).toContain(jumped);
+    .toEqual([
+      expect.objectContaining({
+        pkgName: DIVERSION.iconlist[shown].packageName,
+        path: '?page=quor',
+        extraData: { from: 'quor' },
+      }),
+    ]);
 });
