@@ -70,18 +70,27 @@ test('on Huawei, leaving and coming back shows the native interstitial, its clos
   // Game time moves only when the test moves it, so the countdown is where the test says.
   await gameClock.setSpeed(0);
   // The player leaves and comes back until the return picks the native interstitial; a system
-  // interstitial, drawn by the platform, is closed each time.
-  await gameClock.runUntil(
-    (path) => {
-      if (window.__runtime?.find(path)) return true;
+  // interstitial, drawn by the platform, is closed each time. Half a second of game time passes
+  // between returns (the returns' pacing counts game seconds), and the poll's real time lets the
+  // ads and their pictures load, which a busy machine makes slow.
+  const leaveAndComeBack = (path: string) =>
+    page.evaluate((p) => {
+      if (window.__runtime?.find(p)) return true;
       window.__simHost?.closeAds();
       window.__simHost?.hideApp();
       window.__simHost?.showApp({});
       return false;
-    },
-    NATIVE_INTERS,
-    { maxMs: 60_000, sliceMs: 500, what: 'the native interstitial' },
-  );
+    }, path);
+  await expect
+    .poll(
+      async () => {
+        if (await leaveAndComeBack(NATIVE_INTERS)) return true;
+        await gameClock.runFor(500);
+        return false;
+      },
+      { message: 'the native interstitial', timeout: 90_000, intervals: [100] },
+    )
+    .toBe(true);
   const closeButton = `${NATIVE_INTERS}/card/btn_close`;
   const closeActive = () => page.evaluate((p) => !!window.__runtime?.find(p)?.activeInHierarchy, closeButton);
   await gameClock.settle(100);
