@@ -50,20 +50,8 @@ const SPREAD_SKILL = 210;
 /** The barriers among the skills dropped on the field: fence, thorn wall, magic tower. */
 const BARRIER_COMPONENTS = ['Skill_105', 'Skill_106', 'Skill_107'] as const;
 
-/** The passive skills and the drag flag, read defensively (a missing flag counts as off). */
-interface ShotSkills {
-  skillUsing?: boolean;
-  learntSpring?: boolean;
-  learntScatter?: boolean;
-  learntRepeat?: boolean;
-  learntRange?: boolean;
-  swellTime?: number;
-  getSkillData?(id: number): { extra?: number } | null | undefined;
-  skillConfig?: ReadonlyArray<{ sid: string | number; effect: string | number; extra?: number }>;
-}
-
-function skills(): ShotSkills {
-  return SkillModel.instance as ShotSkills;
+function skills(): SkillModel {
+  return SkillModel.instance;
 }
 
 /**
@@ -196,7 +184,7 @@ export class FightView extends Component {
     const record = model.getShootData();
     const first = this.takeBullet(record, BULLET_HERO, false);
     if (!first) return null;
-    first.swell(Number(flags.swellTime) || 0);
+    first.swell(flags.swellTime);
     if (!extra && flags.learntRepeat) {
       const second = this.takeBullet(record, BULLET_HERO, false);
       if (second) {
@@ -371,14 +359,10 @@ function signedAngle(px: number, py: number, qx: number, qy: number): number {
   return (Math.atan2(px * qy - py * qx, px * qx + py * qy) * 180) / Math.PI;
 }
 
-/** The spread's chance: `extra` of skill 210 (1 in the shipped table). */
+/** The spread's chance: `extra` of skill 210 (1 in the shipped table, and when the row has none). */
 function spreadChance(): number {
-  const model = skills();
-  const extra = model.getSkillData?.(SPREAD_SKILL)?.extra;
-  if (extra !== undefined && Number.isFinite(Number(extra))) return Number(extra);
-  const row = model.skillConfig?.find((r) => Number(r.sid) === SPREAD_SKILL);
-  const fromRow = row ? Number(row.extra ?? String(row.effect).split(',')[1]) : Number.NaN;
-  return Number.isFinite(fromRow) ? fromRow : 1;
+  const extra = skills().getSkillData(SPREAD_SKILL)?.extra;
+  return extra !== undefined && Number.isFinite(extra) ? extra : 1;
 }
 
 /** The four static edges of the field (group "wall"): bullets that reach them go back to the pool. */

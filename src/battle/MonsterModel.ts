@@ -1,5 +1,6 @@
 import { type Node, NodePool } from '../engine/index';
 import { MonsterData, type MonsterRow } from './MonsterData';
+import type { MonsterPrefab } from './MonsterPrefab';
 
 export type { MonsterRow } from './MonsterData';
 
@@ -107,7 +108,7 @@ export class MonsterModel {
     if (i >= 0) this._curMonsterAry.splice(i, 1);
     console.log(
       'curMonsterAry',
-      this._curMonsterAry.map((n) => (n.getComponent('MonsterPrefab') as { mark?: string } | null)?.mark ?? n.name),
+      this._curMonsterAry.map((n) => n.getComponent<MonsterPrefab>('MonsterPrefab')?.mark ?? n.name),
     );
   }
 }

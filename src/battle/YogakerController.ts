@@ -19,11 +19,6 @@ const AIM_GUIDE_STEP = 14;
 const GUIDE_KNOB_X = 50;
 const GUIDE_ANGLE = 20;
 
-/** The skill-drag flag, read defensively: the skill bar raises it while an active skill is dragged. */
-interface SkillDragFlag {
-  skillUsing?: boolean;
-}
-
 /**
  * Aim angle of a touch: its x (screen points, centre 375) clamped to 195..555 puts the knob at
  * x - 375 (-180..180), and the angle is half of that (-90..90, 0 straight up, positive to the left).
@@ -90,7 +85,8 @@ export class YogakerController extends Component {
   }
 
   setYogakerPos(event: EventTouch): void {
-    if ((SkillModel.instance as SkillDragFlag).skillUsing) return;
+    // The skill bar raises the flag while an active skill is dragged.
+    if (SkillModel.instance.skillUsing) return;
     if (this.arrow) this.arrow.active = true;
     this.touchState = true;
     const angle = aimAngleOfTouch(event.getLocationX());

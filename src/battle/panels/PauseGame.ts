@@ -10,6 +10,7 @@ import { showPanelNativeIcon } from '../../platform/PanelNativeIcon';
 import { FightController } from '../FightController';
 import { MonsterController } from '../MonsterController';
 import { SkillModel } from '../SkillModel';
+import type { SkillPrefab } from '../SkillPrefab';
 import { buildSkillIcon, showSkillIcon } from './skillPanelIcon';
 
 /** From the panel's opening to the engine's pause. */
@@ -117,7 +118,7 @@ export class PauseGame extends CBasePanel {
     }
     const icon = instantiate(this.skillItem);
     icon.name = String(sid);
-    (icon.getComponent('SkillPrefab') as { init?: (id: number) => void } | null)?.init?.(sid);
+    icon.getComponent<SkillPrefab>('SkillPrefab')?.init(sid);
     return icon;
   }
 
