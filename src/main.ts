@@ -6,6 +6,7 @@ import { configureSettings, settingsFromEnv } from './core/Settings';
 import { installBrowserHosts } from './hosts/browser/installBrowserHosts';
 import { installChannelTestHandle } from './nimbo/scripts/channelTestHandle';
 import { setBaseUrl } from './nimbo/scripts/utils/Enums';
+import { installAccountTestHandle } from './platform/account/accountTestHandle';
 import { PromoteSettings } from './platform/promote/PromoteSettings';
 import { startBrowserRuntime } from './render/boot';
 
@@ -32,7 +33,10 @@ async function loadDeploySettings(): Promise<void> {
 async function main(): Promise<void> {
   await startBrowserRuntime({ background: 0x2b1d1d });
   installGameSystems();
-  if (installBrowserHosts()) installChannelTestHandle();
+  if (installBrowserHosts()) {
+    installChannelTestHandle();
+    installAccountTestHandle();
+  }
   await loadDeploySettings();
   // `?battle=N` is a development way into a battle: the dev server's page only, never the built game.
   if (import.meta.env.DEV) {

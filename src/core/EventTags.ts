@@ -43,6 +43,10 @@ export class EventTags {
   static readonly SMOKE_MONSTER = 'smoke_monster';
   static readonly ISAUTOR = 'isAutor';
   static readonly ISPOST = 'isPost';
+  /** Account failures with their text: login, registration, password recovery. */
+  static readonly LOGIN_FAIL = 'LoginFail';
+  static readonly REGISTER_FAIL = 'RegisterFail';
+  static readonly FINDMM_FAIL = 'FindMMFail';
   /** A map's waves arrived (the map level): its wave count is known from now on. */
   static readonly LEVEL_CONFIG = 'level_config';
   static readonly Audio_BGM = 'BGM';

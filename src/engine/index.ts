@@ -38,6 +38,7 @@ export * from './physics/PhysicsManager';
 export * from './physics/RigidBody';
 export * from './ui/BlockInputEvents';
 export * from './ui/Button';
+export * from './ui/EditBox';
 export * from './ui/Graphics';
 export * from './ui/Label';
 export * from './ui/Layout';

@@ -18,6 +18,8 @@ export interface NativeBridge {
    */
   onRewardVideoEnd: ((watchedToEnd: boolean) => void) | null;
   quit(): void;
+  /** Android "killSystem" "(I)V": the app closes itself. */
+  killSystem(code: number): void;
   getScreenWidth(): number;
   getScreenHeight(): number;
 }

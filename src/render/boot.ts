@@ -1,6 +1,7 @@
-import { director, input, type Node, resetRuntime, SeededRandom, type Services } from '../engine';
+import { director, EditBox, input, type Node, resetRuntime, SeededRandom, type Services } from '../engine';
 import { ClockControl } from './ClockControl';
 import { FrameTextures } from './FrameTextures';
+import { DomEditBoxHost } from './DomEditBoxHost';
 import { PointerInput } from './PointerInput';
 import { type FrameStats, SceneView } from './SceneView';
 import { BrowserClock } from './services/BrowserClock';
@@ -87,6 +88,8 @@ export async function startBrowserRuntime(options: BrowserRuntimeOptions = {}): 
   await view.init();
   textures.uploadPagesWith((texture) => view.upload(texture));
   const pointers = new PointerInput(view.canvas, () => view.fit.designHeight);
+  const editBoxes = new DomEditBoxHost(view.canvas, () => view.fit.designHeight);
+  EditBox.host = editBoxes;
   if (services.clock === clock) ClockControl.installIfRequested(clock, view);
   view.start();
 
@@ -105,6 +108,8 @@ export async function startBrowserRuntime(options: BrowserRuntimeOptions = {}): 
     input: pointers,
     dispose() {
       pointers.dispose();
+      editBoxes.dispose();
+      EditBox.host = null;
       view.destroy();
     },
   };

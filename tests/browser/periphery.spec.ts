@@ -249,3 +249,46 @@ test('on OPPO with diversion data the pause panel shows the wobbling more-games 
       }),
     ]);
 });
+
+test('a window mounted through the test handle takes typing, the password masked', async ({
+  page,
+  gameClock,
+  takeScreenshot,
+  consoleErrors,
+}) => {
+  await seedStorage(page, { loginDataquor: STORED_LOGIN });
+  await seedPlayer(page, { game_level: '2', power: '20', offline: Math.floor(Date.now() / 1000) });
+  await page.goto('/?host=oppo');
+  await waitForHome(page);
+  await closeCovers(page);
+  const win = await page.evaluate(() => window.__accountWindows?.mount('WinRegister') ?? null);
+  expect(win).not.toBeNull();
+  const box = (name: string) => `${win}/back/${name}`;
+  const typed = (name: string) =>
+    page.evaluate(
+      (p) => (window.__runtime?.find(p)?.getComponent('EditBox') as unknown as { string: string } | null)?.string,
+      name,
+    );
+  await gameClock.settle();
+  await tapNode(page, box('zh_editBox'));
+  const field = page.getByTestId('edit-box-input');
+  await expect(field).toBeVisible();
+  await expect(field).toHaveAttribute('type', 'text');
+  await page.keyboard.type('quor_player');
+  await expect.poll(() => typed(box('zh_editBox'))).toBe('quor_player');
+  await tapNode(page, box('mm_editBox'));
+  await expect(field).toHaveAttribute('type', 'password');
+  await page.keyboard.type('secret99');
+  await expect.poll(() => typed(box('mm_editBox'))).toBe('secret99');
+  await takeScreenshot('register-typing');
+  await page.keyboard.press('Enter');
+  await expect(field).toBeHidden();
+  await expect(field).toHaveValue('');
+  await waitForLabel(page, box('mm_editBox/TEXT_LABEL'), '●●●●●●●●');
+  await gameClock.settle();
+  await takeScreenshot('register-window');
+  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  expect(stored).not.toContain('secret99');
+  expect(stored).not.toContain('quor_player');
+  expect(consoleErrors).toEqual([]);
+});

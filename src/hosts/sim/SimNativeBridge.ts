@@ -52,6 +52,10 @@ export class SimNativeBridge implements NativeBridge {
     });
   }
 
+  killSystem(code: number): void {
+    this.record('killSystem', [code]);
+  }
+
   quit(): void {
     this.record('quit', []);
   }
