@@ -4,11 +4,15 @@ import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 
-/** Workers: a quarter of the cores, 2 to 4; software WebGL is CPU-bound and the machine is shared. */
+/**
+ * Workers: half the cores, 2 to 6. Software WebGL draws with the CPU, but a test page draws ten
+ * frames a second at device scale 1 and spends most of its time waiting on the game, so two pages
+ * a core pair keep an 8-core machine busy without starving it (also beside a second run).
+ */
 function defaultWorkers(): number {
   const fromEnv = Number(process.env.BROWSER_WORKERS);
   if (Number.isInteger(fromEnv) && fromEnv > 0) return fromEnv;
-  return Math.max(2, Math.min(4, Math.floor(availableParallelism() / 4)));
+  return Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2)));
 }
 
 export default defineConfig({
