@@ -12,14 +12,30 @@
 //   - monster levels rise linearly over a city's waves (city 1: 5 to 26, city 9 up to 57, city 12 up
 //     to 69); a code may be one level above its wave's level;
 //   - normal types 101 to 115 except 105 join city by city; bosses 302 to 315 except 305 (301 is the
-//     tutorial's); the last wave of a city brings the boss of its newest kind (a drawn one from city 10 on);
+//     tutorial's); the last wave of a city brings the boss of its newest kind (a drawn one from city 10
+//     on, or when the newest kind's boss would fell the city's hero at a blow);
 //   - city 2 lists waves 9 and 14 twice (identical rows), as the shipped data always has.
-// Every city's wave scores (scripts/wave-score.mjs) are printed, with the waves that rise too steeply.
-// Usage: node scripts/gen-levels.mjs [output path]
+//
+// The waves rise smoothly by their difficulty score (scripts/wave-score.mjs), the rule the
+// hand-made city 1 keeps: no wave more than 1.6 times as hard as the hardest of the three before it
+// in its city (a boss wave up to 3 times); each city's first wave at least as hard as the city
+// before's first and no harder than its own last.
+//   - A city's first wave is held to what the hero arriving there stops without skills (the
+//     talents of CITY_SHAPES), and to at most 1.5 times the city before's first; the waves after it
+//     rise, slowly at first, up to one and a half times what the last wave's kinds make as drawn,
+//     and each drawn wave is mended to within a fifth of that aim.
+//   - A city's new kinds enter one code at a time, up to half of its last wave.
+//   - A boss stands only where one blow of it takes at most half the hit points of the hero
+//     arriving at the city.
+//   - Mending goes code by code: the hardest code becomes the kind of the next lower score at its
+//     level (the boss the next lighter boss), or the lightest the next heavier kind; an old kind
+//     never becomes a new one, and no kind takes more than half of a wave.
+
+// Usage: node scripts/gen-levels.mjs [output path]   (prints every city's scores)
 import { writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { readHero, readMonsters, waveScorer } from './wave-score.mjs';
+import { blowShare, readHero, readMonsters, waveScorer } from './wave-score.mjs';
 
 const SEED = 0x5eed2026;
 
@@ -52,20 +68,31 @@ const HAND_MADE = [
  * Cities 2 to 12. waves: wave count; codes: spawn-list length at the first and the last wave;
  * levels: monster level at the first and the last wave; oddRate: piece chance of odd waves when
  * waves alternate (even waves 0), else null and every wave has 0.2; newTypes: normal kinds that
- * join on this city; duplicated: waves listed twice.
+ * join on this city; duplicated: waves listed twice; talents: the talent level a player is meant to
+ * have on reaching the city (a few battles a city, as `npm run progression` measures it), which sets
+ * how hard the city's first wave may be and against which the bosses' blows are weighed.
  */
 export const CITY_SHAPES = [
-  { level: 2, waves: 15, codes: [4, 5], levels: [8, 30], oddRate: 0.25, newTypes: [103], duplicated: [9, 14] },
-  { level: 3, waves: 25, codes: [5, 6], levels: [12, 34], oddRate: 0.28, newTypes: [106] },
-  { level: 4, waves: 35, codes: [6, 7], levels: [15, 38], oddRate: null, newTypes: [107, 108] },
-  { level: 5, waves: 40, codes: [7, 8], levels: [18, 42], oddRate: null, newTypes: [109, 110] },
-  { level: 6, waves: 45, codes: [8, 9], levels: [21, 45], oddRate: null, newTypes: [111, 112] },
-  { level: 7, waves: 50, codes: [10, 10], levels: [24, 49], oddRate: null, newTypes: [113] },
-  { level: 8, waves: 50, codes: [10, 10], levels: [27, 53], oddRate: null, newTypes: [114] },
-  { level: 9, waves: 50, codes: [10, 10], levels: [30, 57], oddRate: null, newTypes: [115] },
-  { level: 10, waves: 55, codes: [10, 10], levels: [33, 61], oddRate: null, newTypes: [] },
-  { level: 11, waves: 60, codes: [10, 10], levels: [36, 65], oddRate: null, newTypes: [] },
-  { level: 12, waves: 65, codes: [10, 10], levels: [39, 69], oddRate: null, newTypes: [] },
+  {
+    level: 2,
+    waves: 15,
+    codes: [4, 5],
+    levels: [8, 30],
+    oddRate: 0.25,
+    newTypes: [103],
+    duplicated: [9, 14],
+    talents: 2,
+  },
+  { level: 3, waves: 25, codes: [5, 6], levels: [12, 34], oddRate: 0.28, newTypes: [106], talents: 2.5 },
+  { level: 4, waves: 35, codes: [6, 7], levels: [15, 38], oddRate: null, newTypes: [107, 108], talents: 3 },
+  { level: 5, waves: 40, codes: [7, 8], levels: [18, 42], oddRate: null, newTypes: [109, 110], talents: 3.5 },
+  { level: 6, waves: 45, codes: [8, 9], levels: [21, 45], oddRate: null, newTypes: [111, 112], talents: 4.5 },
+  { level: 7, waves: 50, codes: [10, 10], levels: [24, 49], oddRate: null, newTypes: [113], talents: 5 },
+  { level: 8, waves: 50, codes: [10, 10], levels: [27, 53], oddRate: null, newTypes: [114], talents: 6 },
+  { level: 9, waves: 50, codes: [10, 10], levels: [30, 57], oddRate: null, newTypes: [115], talents: 6.5 },
+  { level: 10, waves: 55, codes: [10, 10], levels: [33, 61], oddRate: null, newTypes: [], talents: 7 },
+  { level: 11, waves: 60, codes: [10, 10], levels: [36, 65], oddRate: null, newTypes: [], talents: 7 },
+  { level: 12, waves: 65, codes: [10, 10], levels: [39, 69], oddRate: null, newTypes: [], talents: 7.5 },
 ];
 
 /** The normal kinds of city 1, and the bosses every city may send. */
@@ -81,19 +108,47 @@ const DIAMOND_TENTH = '100';
 const PIECE_RATE = 0.2;
 /** Chance that a code is one level above its wave's level. */
 const LEVEL_UP_CHANCE = 0.25;
-/** Chance that a code is the wave's main kind rather than its second kind. */
-const MAIN_KIND_CHANCE = 0.6;
+/** Share of a wave the city's new kinds reach at its last wave, from one code at its first. */
+const NEW_KIND_SHARE = 0.5;
+/** A drawn wave is mended to within this share of the score it aims at. */
+const SCORE_BAND = 0.2;
+/**
+ * A city's first wave is at most this many times as hard as the city before's first: a battle's
+ * first waves meet the hero before any skill is picked, and the talents rise little from a city
+ * to the next.
+ */
+const FIRST_STEP = 1.5;
+/**
+ * And at most this score for each unit of the arriving hero's power (a level-1 hero's arrow times
+ * hit points is one): what a hero without skills stops in the first waves of a battle.
+ */
+const FIRST_PER_POWER = 75;
+/**
+ * The aim rises slowly over a city's first waves and faster later (the share of the rise a wave
+ * has reached is its share of the city to this power): the skills a battle picks come with its waves.
+ */
+const RAMP_BEND = 1;
+/**
+ * The last wave aims this many times above what its kinds make as drawn: a battle's late waves
+ * meet a hero with its skills, and a battle lost there still pays for the waves cleared.
+ */
+const END_RISE = 1.25;
+/** Mending never gives one kind more than this share of a wave's normal codes. */
+const KIND_SHARE = 0.5;
 /** A wave is at most this many times as hard as the hardest of the three before it (a boss wave: BOSS_STEP). */
 const WAVE_STEP = 1.6;
 const BOSS_STEP = 3;
 /** Waves looked back on for that rule. */
 const STEP_WINDOW = 3;
+/** A boss stands only where one blow of it takes at most this share of the hero's hit points. */
+const BOSS_BLOW_SHARE = 0.5;
+/** Mends of one wave at most, before it is taken as it stands. */
+const MAX_MENDS = 60;
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const SCORER = waveScorer(
-  readMonsters(join(ROOT, 'assets', 'getMonsterConfig.json')),
-  readHero(join(ROOT, 'assets', 'getPlayerConfig.json')),
-);
+const MONSTERS = readMonsters(join(ROOT, 'assets', 'getMonsterConfig.json'));
+const HERO = readHero(join(ROOT, 'assets', 'getPlayerConfig.json'));
+const SCORER = waveScorer(MONSTERS, HERO);
 
 /** mulberry32: a small seeded generator, uniform in [0, 1). */
 function seededRandom(seed) {
@@ -138,32 +193,180 @@ function row(fields) {
   return out;
 }
 
-/** The waves of one city, in wave order (duplicated waves listed twice). */
-function cityRows(shape, normals, bosses, newestBoss, rand) {
-  const rows = [];
+/** Codes of the city's new kinds in a wave: one on the first, NEW_KIND_SHARE of the wave on the last. */
+function newKindCodes(shape, wave, length) {
+  const share = (NEW_KIND_SHARE * (wave - 1)) / Math.max(1, shape.waves - 1);
+  return Math.max(1, Math.min(length, Math.round(share * length)));
+}
+
+/** The mean score of one code of the kinds at a wave's level (one level up as often as drawn). */
+function meanCode(types, level, top) {
+  if (types.length === 0) return 0;
+  const up = Math.min(level + 1, top);
+  const one = (type) =>
+    (1 - LEVEL_UP_CHANCE) * SCORER.body(spawnCode(type, level)) + LEVEL_UP_CHANCE * SCORER.body(spawnCode(type, up));
+  return types.reduce((sum, type) => sum + one(type), 0) / types.length;
+}
+
+/** A wave's level and the count of its normal codes (a boss wave is one code shorter, and one of them is the boss). */
+function waveSize(shape, wave) {
+  const boss = isBossWave(wave, shape.waves);
+  return {
+    level: lerp(shape.levels[0], shape.levels[1], wave - 1, shape.waves),
+    length: lerp(shape.codes[0], shape.codes[1], wave - 1, shape.waves) - (boss ? 2 : 0),
+  };
+}
+
+/** The mean score of a wave's normal code as drawn: its share of new kinds and of old ones. */
+function naturalPerCode(shape, wave, kinds) {
+  const { level, length } = waveSize(shape, wave);
+  const fresh = kinds.fresh.length > 0 ? newKindCodes(shape, wave, length) : 0;
+  const top = shape.levels[1];
+  return (fresh * meanCode(kinds.fresh, level, top) + (length - fresh) * meanCode(kinds.old, level, top)) / length;
+}
+
+/** A wave's codes as drawn: the boss first on a boss wave, then old and new kinds in a drawn order. */
+function drawWave(shape, wave, kinds, boss, rand) {
+  const { level, length } = waveSize(shape, wave);
+  const fresh = kinds.fresh.length > 0 ? newKindCodes(shape, wave, length) : 0;
+  const types = [];
+  for (let i = 0; i < length; i++) types.push(i < fresh ? pick(rand, kinds.fresh) : pick(rand, kinds.old));
+  // Fisher-Yates, so the new kinds do not always walk first.
+  for (let i = types.length - 1; i > 0; i--) {
+    const j = Math.floor(rand() * (i + 1));
+    [types[i], types[j]] = [types[j], types[i]];
+  }
+  const codes = types.map((type) => {
+    const up = rand() < LEVEL_UP_CHANCE ? 1 : 0;
+    return { type, level: Math.min(level + up, shape.levels[1]), fresh: kinds.fresh.includes(type) };
+  });
+  if (boss !== null) codes.unshift({ type: boss, level, boss: true });
+  return codes;
+}
+
+/** A hero's arrow times hit points at a talent level, over a level-1 hero's, against monsters of a level. */
+function heroPower(talents, level) {
+  const defence = 80 + 10 * level;
+  const hero = HERO(talents);
+  const novice = HERO(1);
+  return (hero.arrow(defence) * hero.hp) / (novice.arrow(defence) * novice.hp);
+}
+
+/**
+ * The score each wave of a city aims at, normal codes only: its first wave at least the city
+ * before's first and at most FIRST_STEP times it, rising to END_RISE times what the last wave's
+ * kinds make as drawn, slowly at first (RAMP_BEND), never above END_RISE times what a wave's own
+ * kinds make as drawn.
+ */
+function targetScores(shape, kinds, previousFirst) {
+  const natural = Array.from({ length: shape.waves }, (_, i) => naturalPerCode(shape, i + 1, kinds));
+  const firstLength = waveSize(shape, 1).length;
+  const most = Math.min(FIRST_STEP * previousFirst, FIRST_PER_POWER * heroPower(shape.talents, shape.levels[0]));
+  const first = Math.max(Math.min(natural[0] * firstLength, most), previousFirst) / firstLength;
+  const last = END_RISE * natural[shape.waves - 1];
+  return natural.map((own, i) => {
+    const ramp = first * (last / first) ** ((i / Math.max(1, shape.waves - 1)) ** RAMP_BEND);
+    return (i === 0 ? first : Math.min(END_RISE * own, ramp)) * waveSize(shape, i + 1).length;
+  });
+}
+
+const codeText = (code) => spawnCode(code.type, code.level);
+const scoreOf = (codes) => SCORER.score(codes.map(codeText));
+
+/**
+ * Swaps one code for the kind of the next lower (direction -1) or higher (+1) score at its level:
+ * the hardest code for a lighter one, or the lightest for a heavier one. False when none is left.
+ */
+function mendOnce(codes, kinds, bosses, direction) {
+  const normals = codes.filter((code) => !code.boss);
+  const byScore = [...normals].sort((a, b) => direction * (SCORER.body(codeText(a)) - SCORER.body(codeText(b))));
+  for (const code of byScore) {
+    const own = SCORER.body(codeText(code));
+    // A new kind's code may turn into any kind, an old kind's only into another old one: the
+    // new kinds never take more of a wave than drawn.
+    // And no kind takes more than KIND_SHARE of a wave, so mending keeps the waves mixed.
+    const most = Math.ceil(KIND_SHARE * normals.length);
+    const room = (type) => normals.filter((other) => other.type === type).length < most;
+    const options = (code.fresh ? kinds.all : kinds.old)
+      .filter(room)
+      .map((type) => ({ type, score: SCORER.body(spawnCode(type, code.level)) }))
+      .filter((option) => direction * (option.score - own) > 0)
+      .sort((a, b) => direction * (a.score - b.score));
+    if (options.length > 0) {
+      code.type = options[0].type;
+      code.fresh = kinds.fresh.includes(code.type);
+      return true;
+    }
+  }
+  const boss = codes.find((code) => code.boss);
+  if (boss && direction < 0) {
+    const own = SCORER.body(codeText(boss));
+    const lighter = bosses
+      .map((type) => ({ type, score: SCORER.body(spawnCode(type, boss.level)) }))
+      .filter((option) => option.score < own)
+      .sort((a, b) => b.score - a.score);
+    if (lighter.length > 0) {
+      boss.type = lighter[0].type;
+      return true;
+    }
+  }
+  return false;
+}
+
+/** Bosses whose blow a hero with the city's talents can take, at a level. */
+function bearableBosses(bosses, level, talents) {
+  return bosses.filter((type) => blowShare(MONSTERS, HERO, spawnCode(type, level), talents) <= BOSS_BLOW_SHARE);
+}
+
+/**
+ * The waves of one city, in wave order (duplicated waves listed twice), and the score of its
+ * first wave. `kinds.old` are the kinds of the cities before, `kinds.fresh` the city's new ones.
+ */
+function cityRows(shape, kinds, bosses, newestBoss, previousFirst, rand) {
+  const targets = targetScores(shape, kinds, previousFirst);
+  const waves = [];
+  const scores = [];
   for (let wave = 1; wave <= shape.waves; wave++) {
-    const boss = isBossWave(wave, shape.waves);
-    const level = lerp(shape.levels[0], shape.levels[1], wave - 1, shape.waves);
-    const length = lerp(shape.codes[0], shape.codes[1], wave - 1, shape.waves) - (boss ? 1 : 0);
-    // Each wave leans on two kinds, the city's newest kinds more often.
-    const weighted = [...normals, ...shape.newTypes, ...shape.newTypes];
-    const main = pick(rand, weighted);
-    const second = pick(rand, normals);
-    const codes = [];
-    if (boss) {
-      const type = wave === shape.waves && newestBoss !== null ? newestBoss : pick(rand, bosses);
-      codes.push(spawnCode(type, level));
+    let boss = null;
+    if (isBossWave(wave, shape.waves)) {
+      const { level } = waveSize(shape, wave);
+      const bearable = bearableBosses(bosses, level, shape.talents);
+      boss =
+        wave === shape.waves && newestBoss !== null && bearable.includes(newestBoss)
+          ? newestBoss
+          : pick(rand, bearable);
     }
-    while (codes.length < length) {
-      const type = rand() < MAIN_KIND_CHANCE ? main : second;
-      const up = rand() < LEVEL_UP_CHANCE ? 1 : 0;
-      codes.push(spawnCode(type, Math.min(level + up, shape.levels[1])));
+    const codes = drawWave(shape, wave, kinds, boss, rand);
+    const bossPool = boss === null ? [] : bearableBosses(bosses, codes[0].level, shape.talents);
+    const target = targets[wave - 1] + (boss === null ? 0 : SCORER.body(codeText(codes[0])));
+    for (let i = 0; i < MAX_MENDS && scoreOf(codes) > (1 + SCORE_BAND) * target; i++) {
+      if (!mendOnce(codes, kinds, [], -1)) break;
     }
+    for (let i = 0; i < MAX_MENDS && scoreOf(codes) < (1 - SCORE_BAND) * target; i++) {
+      if (!mendOnce(codes, kinds, [], 1)) break;
+    }
+    if (wave === 1) {
+      for (let i = 0; i < MAX_MENDS && scoreOf(codes) < previousFirst; i++) if (!mendOnce(codes, kinds, [], 1)) break;
+      for (let i = 0; i < MAX_MENDS && scoreOf(codes) > target; i++) if (!mendOnce(codes, kinds, [], -1)) break;
+    } else {
+      const cap = (boss === null ? WAVE_STEP : BOSS_STEP) * Math.max(...scores.slice(-STEP_WINDOW));
+      for (let i = 0; i < MAX_MENDS && scoreOf(codes) > cap; i++) if (!mendOnce(codes, kinds, bossPool, -1)) break;
+    }
+    waves.push(codes);
+    scores.push(scoreOf(codes));
+  }
+  // The first wave no harder than the last.
+  const last = scores[scores.length - 1];
+  for (let i = 0; i < MAX_MENDS && scoreOf(waves[0]) > last; i++) if (!mendOnce(waves[0], kinds, [], -1)) break;
+
+  const rows = [];
+  waves.forEach((codes, i) => {
+    const wave = i + 1;
     const fields = [
       null,
       shape.level,
       wave,
-      codes.join(','),
+      codes.map(codeText).join(','),
       EXP,
       GOLD,
       wave % 10 === 0 ? DIAMOND_TENTH : DIAMOND,
@@ -172,9 +375,9 @@ function cityRows(shape, normals, bosses, newestBoss, rand) {
       '0',
     ];
     const copies = shape.duplicated?.includes(wave) ? 2 : 1;
-    for (let i = 0; i < copies; i++) rows.push(fields.slice());
-  }
-  return rows;
+    for (let c = 0; c < copies; c++) rows.push(fields.slice());
+  });
+  return { rows, first: scoreOf(waves[0]) };
 }
 
 /** Every row of the asset: the hand-made rows, then cities 2 to 12, numbered on from the last sid. */
@@ -183,20 +386,26 @@ export function generateLevelRows() {
   const rows = HAND_MADE.map((fields, i) => row([i + 1, ...fields]));
   const normals = [...CITY_1_TYPES];
   const bosses = [...FIRST_BOSSES];
+  let previousFirst = SCORER.score(HAND_MADE.find((fields) => fields[0] === '1')[2].split(','));
   for (const shape of CITY_SHAPES) {
+    const old = [...normals];
     for (const type of shape.newTypes) {
       if (EXCLUDED.has(type)) continue;
       normals.push(type);
       const boss = type + 200;
       if (!EXCLUDED.has(boss) && !bosses.includes(boss)) bosses.push(boss);
     }
+    const fresh = normals.filter((type) => !old.includes(type));
     // The city's last wave brings the boss of its newest kind; a city without new kinds draws one.
     const newestBoss =
       shape.newTypes
         .map((type) => type + 200)
         .filter((boss) => !EXCLUDED.has(boss))
         .pop() ?? null;
-    for (const fields of cityRows(shape, normals, bosses, newestBoss, rand)) {
+    const kinds = { old: fresh.length > 0 ? old : [...normals], fresh, all: [...normals] };
+    const city = cityRows(shape, kinds, bosses, newestBoss, previousFirst, rand);
+    previousFirst = city.first;
+    for (const fields of city.rows) {
       fields[0] = rows.length + 1;
       rows.push(row(fields));
     }
@@ -206,7 +415,7 @@ export function generateLevelRows() {
 
 /**
  * Every city's waves with their scores (duplicated rows once): the score of each wave, its ratio to
- * the hardest of the three before it in the city (none for a first wave), and whether it is a boss wave.
+ * the hardest of the three before it in the city (none for a first wave), and whether a boss opens it.
  */
 export function cityScores(rows) {
   const cities = new Map();
@@ -225,7 +434,8 @@ export function cityScores(rows) {
         wave: Number(w.id),
         score: scores[i],
         step: i === 0 ? null : scores[i] / Math.max(...scores.slice(Math.max(0, i - STEP_WINDOW), i)),
-        boss: isBossWave(Number(w.id), waves.length),
+        // Any wave a boss opens (city 1's fifth too) may step up as a boss wave.
+        boss: Number(w.config.split(',')[0].slice(0, 3)) >= 300,
       })),
     };
   });

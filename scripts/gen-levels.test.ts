@@ -3,14 +3,43 @@ import { describe, expect, it } from 'vitest';
 import type { LevelRow } from '../src/battle/LevelModel';
 import { splitSpawnCode } from '../src/battle/MonsterModel';
 
+interface CityShape {
+  level: number;
+  newTypes: number[];
+  talents: number;
+}
+
 interface GeneratorModule {
   generateLevelRows(): LevelRow[];
   formatLevelConfig(rows: LevelRow[]): string;
+  riseFaults(rows: LevelRow[]): string[];
+  CITY_SHAPES: CityShape[];
+}
+
+interface Kind {
+  hp: [number, number];
+  atk: [number, number];
+  def: [number, number];
+}
+interface HeroAt {
+  hp: number;
+  def: number;
+  arrow(defence: number): number;
+}
+interface ScoreModule {
+  readMonsters(path: string): Map<number, Kind>;
+  readHero(path: string): (level: number) => HeroAt;
+  waveScorer(
+    monsters: Map<number, Kind>,
+    hero: (level: number) => HeroAt,
+  ): { score(codes: string[]): number; body(code: string): number };
+  blowShare(monsters: Map<number, Kind>, hero: (level: number) => HeroAt, code: string, talents: number): number;
 }
 
 // Plain Node ESM without type declarations; loaded by URL and given the shape above.
 const scriptUrl = new URL('./gen-levels.mjs', import.meta.url).href;
-const { generateLevelRows, formatLevelConfig } = (await import(scriptUrl)) as GeneratorModule;
+const { generateLevelRows, formatLevelConfig, riseFaults, CITY_SHAPES } = (await import(scriptUrl)) as GeneratorModule;
+const scoring = (await import(new URL('./wave-score.mjs', import.meta.url).href)) as ScoreModule;
 
 const assetPath = new URL('../assets/getLevelConfig.json', import.meta.url);
 const assetText = readFileSync(assetPath, 'utf8');
@@ -191,5 +220,49 @@ describe('gen-levels', () => {
     expect(Math.max(...levels.flat())).toBe(highest);
     const firstCodes = levels.map((wave) => Math.min(...wave));
     expect(firstCodes[firstCodes.length - 1]).toBeGreaterThan(firstCodes[0]);
+  });
+
+  it('keeps the rise rules on every city: steps of at most 1.6x (3x at a boss), first waves rising', () => {
+    expect(riseFaults(rows)).toEqual([]);
+  });
+
+  it('finds a wave that jumps, a first wave easier than the city before and one harder than its last', () => {
+    const wave = (level: number, id: number, config: string) => ({
+      ...rows[0],
+      level: String(level),
+      id: String(id),
+      config,
+    });
+    const four = '1015,1015,1015,1015';
+    const jump = [wave(1, 1, '1015,1015'), wave(1, 2, '1015,1015'), wave(1, 3, four), wave(1, 4, four)];
+    expect(riseFaults(jump)).toEqual(['city 1 wave 3: 2.00x the waves before']);
+    const falling = [wave(1, 1, '1015,1015'), wave(1, 2, '1015,1015'), wave(2, 1, '1015'), wave(2, 2, '1015')];
+    expect(riseFaults(falling)).toEqual(["city 2: its first wave is easier than the city before's first"]);
+    const topHeavy = [wave(1, 1, '1015,1015'), wave(1, 2, '1015')];
+    expect(riseFaults(topHeavy)).toEqual(['city 1: its first wave is harder than its last']);
+  });
+
+  it('sets a boss only where one blow takes at most half the hit points of the hero arriving at the city', () => {
+    const monsters = scoring.readMonsters('assets/getMonsterConfig.json');
+    const hero = scoring.readHero('assets/getPlayerConfig.json');
+    for (const shape of CITY_SHAPES) {
+      for (const row of wavesOf(shape.level)) {
+        const boss = row.config.split(',')[0];
+        if (typeOf(boss) < 300) continue;
+        expect(
+          scoring.blowShare(monsters, hero, boss, shape.talents),
+          `map ${shape.level} wave ${row.id}`,
+        ).toBeLessThanOrEqual(0.5);
+      }
+    }
+  });
+
+  it("lets a city's new kinds in a few at a time: at most two codes in each of its first three waves", () => {
+    for (const shape of CITY_SHAPES.filter((s) => s.newTypes.length > 0)) {
+      for (const row of wavesOf(shape.level).slice(0, 3)) {
+        const fresh = row.config.split(',').filter((code) => shape.newTypes.includes(typeOf(code)));
+        expect(fresh.length, `map ${shape.level} wave ${row.id}`).toBeLessThanOrEqual(2);
+      }
+    }
   });
 });

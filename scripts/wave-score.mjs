@@ -4,14 +4,40 @@
 //
 //   score = Σ bodies × arrows × (1 + blow / hero hit points)
 //
+//           × how hard the kind is to stop for its stats
+//
 // where arrows = the body's hit points / the damage of one arrow, and blow = the hit points one of
 // its blows takes from the hero (a bomber's blast is five blows): a body that hits hard must fall
 // sooner. Worked for a hero with every talent at one level (1 unless told), so waves of different
 // cities compare.
+//
+// The last factor is what the stats leave out: speed, range, a burrower that arrows pass through
+// until it surfaces at the wall, boxes that split open near it. It was measured in play
+// (src/bench/kindProbe.ts): the bot against waves of a single kind at monster level 25, with
+// every talent at 6 (and a few kinds again at level 37 with talents at 7), finding the most codes
+// of the kind a wave can hold before the hero falls; a kind's factor makes that wave score about
+// the same for every kind (the big warrior at 1).
 import { readFileSync } from 'node:fs';
 
 /** Bodies one spawn code brings onto the field, by kind (type % 100). */
 const BODIES = { 3: 3, 7: 2, 8: 5 };
+/** How hard a kind is to stop for its stats, by kind (type % 100), measured in play. */
+export const KIND_FACTORS = {
+  1: 1,
+  2: 1.6,
+  3: 0.7,
+  4: 1,
+  6: 6,
+  7: 0.85,
+  8: 1.5,
+  9: 1.2,
+  10: 1.6,
+  11: 1.4,
+  12: 1.1,
+  13: 1.3,
+  14: 1.1,
+  15: 1.5,
+};
 /** The bomber's blast is this many blows. */
 const BOMBER = 9;
 const BOMB_FACTOR = 5;
@@ -67,7 +93,7 @@ export function decodeSpawn(code) {
 }
 
 /** Scores spawn codes and waves for a hero whose talents are all at `talentLevel`. */
-export function waveScorer(monsters, hero, talentLevel = 1) {
+export function waveScorer(monsters, hero, talentLevel = 1, factors = KIND_FACTORS) {
   const stats = hero(talentLevel);
   const body = (code) => {
     const { type, level } = decodeSpawn(code);
@@ -76,7 +102,8 @@ export function waveScorer(monsters, hero, talentLevel = 1) {
     const at = ([base, growth]) => base + growth * level;
     const bodies = BODIES[type % 100] ?? 1;
     const blow = throughDefence(at(kind.atk) * (type % 100 === BOMBER ? BOMB_FACTOR : 1), stats.def);
-    return (bodies * at(kind.hp) * (1 + blow / stats.hp)) / stats.arrow(at(kind.def));
+    const factor = factors[type % 100] ?? 1;
+    return (factor * bodies * at(kind.hp) * (1 + blow / stats.hp)) / stats.arrow(at(kind.def));
   };
   return {
     /** The score of one code alone, for choosing what to change in a wave. */

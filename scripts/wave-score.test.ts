@@ -14,6 +14,8 @@ interface ScoreModule {
   waveScorer(
     monsters: Map<number, Kind>,
     hero: (level: number) => HeroAt,
+    talentLevel?: number,
+    factors?: Record<number, number>,
   ): { score(codes: string[]): number; body(code: string): number };
 }
 
@@ -29,9 +31,12 @@ describe('wave score', () => {
     [108, same],
     [109, { ...same, atk: [100, 0] }],
     [104, { ...same, atk: [100, 0] }],
+    [301, same],
   ]);
   const hero = () => ({ hp: 1000, def: 0, arrow: () => 100 });
-  const { score } = scoring.waveScorer(monsters, hero);
+  // Kind factors left at 1 here, but for the one case that shows them.
+  const { score } = scoring.waveScorer(monsters, hero, 1, {});
+  const weighed = scoring.waveScorer(monsters, hero, 1, { 1: 2 });
 
   it.each([
     ['a plain body: its hit points over one arrow', ['1011'], 10],
@@ -42,5 +47,11 @@ describe('wave score', () => {
     ['a wave: the sum of its codes', ['1011', '1031', '1081'], 90],
   ])('%s', (_, codes, expected) => {
     expect(score(codes)).toBeCloseTo(expected, 6);
+  });
+
+  it("weighs a kind by its factor, by the kind's last two digits, a boss as its kind", () => {
+    expect(weighed.score(['1011'])).toBeCloseTo(20, 6);
+    expect(weighed.score(['1031'])).toBeCloseTo(30, 6);
+    expect(weighed.score(['3011'])).toBeCloseTo(20, 6);
   });
 });
