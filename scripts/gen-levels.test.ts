@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { LevelRow } from '../src/battle/LevelModel';
 import { splitSpawnCode } from '../src/battle/MonsterModel';
+import { loadWaveScore } from './waveScoreModule';
 
 interface CityShape {
   level: number;
@@ -16,30 +17,10 @@ interface GeneratorModule {
   CITY_SHAPES: CityShape[];
 }
 
-interface Kind {
-  hp: [number, number];
-  atk: [number, number];
-  def: [number, number];
-}
-interface HeroAt {
-  hp: number;
-  def: number;
-  arrow(defence: number): number;
-}
-interface ScoreModule {
-  readMonsters(path: string): Map<number, Kind>;
-  readHero(path: string): (level: number) => HeroAt;
-  waveScorer(
-    monsters: Map<number, Kind>,
-    hero: (level: number) => HeroAt,
-  ): { score(codes: string[]): number; body(code: string): number };
-  blowShare(monsters: Map<number, Kind>, hero: (level: number) => HeroAt, code: string, talents: number): number;
-}
-
 // Plain Node ESM without type declarations; loaded by URL and given the shape above.
 const scriptUrl = new URL('./gen-levels.mjs', import.meta.url).href;
 const { generateLevelRows, formatLevelConfig, riseFaults, CITY_SHAPES } = (await import(scriptUrl)) as GeneratorModule;
-const scoring = (await import(new URL('./wave-score.mjs', import.meta.url).href)) as ScoreModule;
+const scoring = await loadWaveScore();
 
 const assetPath = new URL('../assets/getLevelConfig.json', import.meta.url);
 const assetText = readFileSync(assetPath, 'utf8');

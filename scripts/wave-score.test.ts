@@ -1,26 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { type Kind, loadWaveScore } from './waveScoreModule';
 
-interface Kind {
-  hp: [number, number];
-  atk: [number, number];
-  def: [number, number];
-}
-interface HeroAt {
-  hp: number;
-  def: number;
-  arrow(defence: number): number;
-}
-interface ScoreModule {
-  waveScorer(
-    monsters: Map<number, Kind>,
-    hero: (level: number) => HeroAt,
-    talentLevel?: number,
-    factors?: Record<number, number>,
-  ): { score(codes: string[]): number; body(code: string): number };
-}
-
-// Plain Node ESM without type declarations; loaded by URL and given the shape above.
-const scoring = (await import(new URL('./wave-score.mjs', import.meta.url).href)) as ScoreModule;
+const scoring = await loadWaveScore();
 
 describe('wave score', () => {
   // Three kinds with the same stats, one body each but for the summoner (3) and the paper box (5).
