@@ -10,7 +10,7 @@ import { makeNode } from '../../core/scenes/build';
 import { Button, director, type Node } from '../../engine/index';
 import { MenuView } from '../../home/MenuView';
 import { AdController } from '../../platform/AdController';
-import { createTestGame, type TestGame } from '../../testing/createTestGame';
+import { createTestGame, type TestGame, type TestGameOptions } from '../../testing/createTestGame';
 import { bootToGameScene, gameSceneSkeleton, install, mapWaves, returningUserInfo } from '../../testing/GameTestKit';
 import { LevelModel } from '../LevelModel';
 import { MonsterController } from '../MonsterController';
@@ -73,8 +73,8 @@ export interface PanelGame {
 }
 
 /** Builds the panel layer alone, binds the battle's panels and installs the monster and video doubles. */
-export function createPanelGame(): PanelGame {
-  const game = createTestGame({ seed: 3 });
+export function createPanelGame(options: Pick<TestGameOptions, 'host'> = {}): PanelGame {
+  const game = createTestGame({ seed: 3, ...options });
   const { scene, gameMain } = gameSceneSkeleton(['homeUI', 'monsterUI', 'fightUI']);
   const popupUI = buildPopupUI();
   popupUI.zIndex = 10;

@@ -6,7 +6,11 @@ import { PlayerModel } from '../../core/PlayerModel';
 import { PopupController } from '../../core/PopupController';
 import { PopupTags } from '../../core/PopupTags';
 import { PopupView } from '../../core/PopupView';
-import { Button, Label, type Node, Sprite } from '../../engine/index';
+import { Button, Label, type Node, Sprite, systemEvent } from '../../engine/index';
+import type { HostName } from '../../engine/services/Platform';
+import { CNetModel } from '../../core/CNetModel';
+import { EventTags } from '../../core/EventTags';
+import { QQLogin } from '../../platform/QQLogin';
 import { readAsset } from '../../testing/GameTestKit';
 import type { TaskRow } from '../TaskModel';
 import { CLAIM_SHOW_MS, DONE_TEXT, FAILED_TEXT, SHORT_TEXT, type WelfareView } from './WelfareView';
@@ -19,8 +23,8 @@ let t: PanelGame;
 let balance: unknown;
 let withdrawals: Array<{ coin: unknown; amount: unknown; answer: (a: unknown) => void }>;
 
-beforeEach(() => {
-  t = createPanelGame();
+function setUp(host?: HostName): void {
+  t = createPanelGame({ host });
   const view = t.game.find('Canvas/gameMain/popupUI')?.getComponent(PopupView) as PopupView;
   view.prefabs.welfareView = WelfarePrefab;
   const config = readAsset<PlayerConfig>('getPlayerConfig');
@@ -33,7 +37,9 @@ beforeEach(() => {
   vi.spyOn(CNetController.instance, 'qqRedWithdrawal').mockImplementation((coin, amount, callback, caller) => {
     withdrawals.push({ coin, amount, answer: (a) => (callback as (r: unknown) => void).call(caller, a) });
   });
-});
+}
+
+beforeEach(() => setUp());
 
 afterEach(() => t.game.dispose());
 
@@ -232,6 +238,31 @@ describe('welfare panel: cash-out', () => {
     expect(find('cashOut/box1/box1_tixianBox/item_2').active).toBe(false);
     panel().tixian();
     expect(withdrawals.map((w) => [w.coin, w.amount])).toEqual([[10_000, 1]]);
+  });
+});
+
+describe('welfare panel: authorisation', () => {
+  it.each([
+    { host: 'qq' as HostName, registered: false, asks: true },
+    { host: 'wx' as HostName, registered: false, asks: true },
+    { host: 'qq' as HostName, registered: true, asks: false },
+    { host: 'browser' as HostName, registered: false, asks: false },
+  ])('on $host, registered $registered: asks first $asks', ({ host, registered, asks }) => {
+    t.game.dispose();
+    setUp(host);
+    const show = vi.spyOn(QQLogin.getInstance(), 'showLoginButton').mockImplementation(() => {});
+    const hide = vi.spyOn(QQLogin.getInstance(), 'hideLoginButton').mockImplementation(() => {});
+    CNetModel.instance.isRegister = registered;
+    balance = record();
+    openWelfare();
+    openBox();
+    t.game.tap(find('cashOut/box1/btn_tixian'));
+    expect([show.mock.calls.length, panel().autor?.active, withdrawals.length]).toEqual(
+      asks ? [1, true, 0] : [0, false, 1],
+    );
+    if (!asks) return;
+    systemEvent.emit(EventTags.ISAUTOR);
+    expect([hide.mock.calls.length, panel().autor?.active]).toEqual([1, false]);
   });
 });
 

@@ -12,6 +12,7 @@ import type { PromoteMatrix } from './PromoteMatrix';
 import { type PromoteEntry, PromoteModel } from './PromoteModel';
 import { jumpToGame, OPPO_JUMP_EXTRA, OPPO_JUMP_PATH } from './promoteJump';
 import { buildMoreGameSingle, PromoteLightPrefab, PromoteMatrixPrefab } from './promotePrefabs';
+import { OppoItem } from './OppoItem';
 import { PromoteItem } from './PromoteItem';
 
 let game: TestGame | null = null;
@@ -299,5 +300,31 @@ describe('the promotion controller', () => {
     expect(PopupModel.instance.openMap).toContain('PromoteMoreGame');
     const panel = director.find('Canvas/gameMain/popupUI/viewer/PromoteMoreGame/uiNode/content');
     expect(shownNames(panel).length).toBe(4);
+  });
+});
+
+describe('the top bar’s more-games strip', () => {
+  const STRIP = 'Canvas/gameMain/homeUI/topUI/oppo/moreGame/ScrollView/view/content';
+  const GAMES = [
+    { name: '喵喵消消乐', iconPath: 'https://icons.example/x.png', appid: 'wx1', packageName: 'com.quor.x' },
+    { name: '猫咪跑酷', iconPath: 'https://icons.example/y.png', appid: 'wx2', packageName: 'com.quor.y' },
+  ];
+  const LOGIN = JSON.stringify({ code: 1, userinfo: { token: 'kept-token', uid: '42' }, autho: { gid: '19' } });
+
+  it.each([
+    { what: 'two games', data: { diversion: GAMES }, rows: ['喵喵消消乐', '猫咪跑酷'] },
+    { what: 'no diversion data', data: {}, rows: [] },
+  ])('on OPPO with $what it has a row a game; a tap on one jumps', ({ data, rows }) => {
+    const home = bootHome({
+      game: { host: 'oppo' },
+      storage: { loginDataquor: LOGIN, quor_diversionData: JSON.stringify(data) },
+    });
+    game = home.game;
+    const strip = director.find(STRIP);
+    const names = (strip?.children ?? []).map((r) => r.getComponent(OppoItem)?.iconName?.string);
+    expect(names).toEqual(rows);
+    if (rows.length === 0) return;
+    strip?.children[1].getComponent(OppoItem)?.btnClick();
+    expect(game.host.callsTo('navigateToMiniGame')[0]?.args[0]).toMatchObject({ pkgName: 'com.quor.y' });
   });
 });
