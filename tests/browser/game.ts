@@ -331,3 +331,22 @@ export async function routeStandinServer(page: Page, replies: Record<string, unk
   });
   return server;
 }
+
+/** A login reply kept from an earlier launch (store it as "loginDataquor"): OPPO and vivo start without a server. */
+export const KEPT_LOGIN = JSON.stringify({
+  code: 1,
+  userinfo: { token: 'kept-token', uid: '42' },
+  autho: { gid: '19' },
+});
+
+/** The tester closes every full-screen ad on the page (the channel SDK shows interstitials of its own). */
+export async function closeCovers(page: Page): Promise<void> {
+  const closes = page.getByTestId('sim-ad-cover').getByTestId('sim-ad-close');
+  // One at a time: closing one takes it off the page, and the next is then the first.
+  for (let i = 0; i < 5 && (await closes.count()) > 0; i++) {
+    await closes
+      .first()
+      .click({ timeout: 5_000 })
+      .catch(() => {});
+  }
+}

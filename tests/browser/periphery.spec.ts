@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
+  closeCovers,
   enterBattle,
+  KEPT_LOGIN,
   HOME,
   labelText,
   panelOpen,
@@ -168,8 +170,6 @@ test('with gm "1" the welfare panel shows its empty state, then fed records', as
   expect(consoleErrors).toEqual([]);
 });
 
-/** A login reply kept from an earlier launch: OPPO starts without a server. */
-const STORED_LOGIN = JSON.stringify({ code: 1, userinfo: { token: 'kept-token', uid: '42' }, autho: { gid: '19' } });
 const ICON_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="112" height="112"><rect x="4" y="4" width="104" height="104" rx="24" fill="#6CC24A" stroke="#3B2A2A" stroke-width="4"/><circle cx="56" cy="56" r="26" fill="#FFF6E5" stroke="#3B2A2A" stroke-width="4"/></svg>';
 const DIVERSION = {
@@ -179,17 +179,6 @@ const DIVERSION = {
   ],
 };
 
-/** The tester closes every full-screen ad on the page. */
-async function closeCovers(page: Page): Promise<void> {
-  const closes = page.getByTestId('sim-ad-cover').getByTestId('sim-ad-close');
-  for (let i = 0; i < 5 && (await closes.count()) > 0; i++) {
-    await closes
-      .first()
-      .click({ timeout: 5_000 })
-      .catch(() => {});
-  }
-}
-
 test('on OPPO with diversion data the pause panel shows the wobbling more-games icon and a tap jumps', async ({
   page,
   gameClock,
@@ -198,7 +187,7 @@ test('on OPPO with diversion data the pause panel shows the wobbling more-games 
   await page.route('https://icons.example/**', (route) =>
     route.fulfill({ contentType: 'image/svg+xml', body: ICON_SVG }),
   );
-  await seedStorage(page, { loginDataquor: STORED_LOGIN, quor_diversionData: JSON.stringify(DIVERSION) });
+  await seedStorage(page, { loginDataquor: KEPT_LOGIN, quor_diversionData: JSON.stringify(DIVERSION) });
   await seedPlayer(page, { game_level: '2', power: '20', offline: Math.floor(Date.now() / 1000) });
   await page.goto('/?host=oppo');
   await waitForHome(page);
@@ -256,7 +245,7 @@ test('a window mounted through the test handle takes typing, the password masked
   takeScreenshot,
   consoleErrors,
 }) => {
-  await seedStorage(page, { loginDataquor: STORED_LOGIN });
+  await seedStorage(page, { loginDataquor: KEPT_LOGIN });
   await seedPlayer(page, { game_level: '2', power: '20', offline: Math.floor(Date.now() / 1000) });
   await page.goto('/?host=oppo');
   await waitForHome(page);

@@ -2,7 +2,9 @@ import type { Page } from '@playwright/test';
 import type { Sprite } from '../../src/engine';
 import { expect, test } from './fixtures';
 import {
+  closeCovers,
   HOME,
+  KEPT_LOGIN,
   POPUPS,
   pickSkill,
   seedPlayer,
@@ -14,31 +16,17 @@ import {
 } from './game';
 import type { GameClock } from './gameClock';
 
-/** A login reply kept from an earlier launch: OPPO and vivo start without a server. */
-const STORED_LOGIN = JSON.stringify({ code: 1, userinfo: { token: 'kept-token', uid: '42' }, autho: { gid: '19' } });
 /** The start-up hold of the native ads, and a second more. */
 const HOLD_MS = 61_000;
 const BANNERS = '[data-testid=sim-ad][data-kind=横幅广告]';
 
 /** A level-2 player on the quick-game host, on the home screen. */
 async function launch(page: Page, host: 'oppo' | 'vivo', changes: Record<string, unknown> = {}): Promise<void> {
-  await seedStorage(page, { loginDataquor: STORED_LOGIN });
+  await seedStorage(page, { loginDataquor: KEPT_LOGIN });
   await seedPlayer(page, { game_level: '2', power: '20', offline: Math.floor(Date.now() / 1000), ...changes });
   await page.goto(`/?host=${host}`);
   await waitForGameScene(page);
   await waitForNode(page, `${HOME}/homeNode`);
-}
-
-/** The tester closes every full-screen ad on the page (the channel SDK shows interstitials of its own). */
-async function closeCovers(page: Page): Promise<void> {
-  const closes = page.getByTestId('sim-ad-cover').getByTestId('sim-ad-close');
-  // One at a time: closing one takes it off the page, and the next is then the first.
-  for (let i = 0; i < 5 && (await closes.count()) > 0; i++) {
-    await closes
-      .first()
-      .click({ timeout: 5_000 })
-      .catch(() => {});
-  }
 }
 
 /**

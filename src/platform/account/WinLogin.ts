@@ -1,40 +1,25 @@
 import { CNetController } from '../../core/CNetController';
 import { EventTags } from '../../core/EventTags';
-import { Component, type EditBox, type Label, systemEvent } from '../../engine/index';
-import { emptyBoxes, onEditingBegan, showMessage, trimmed } from './accountFields';
+import type { EditBox, Label } from '../../engine/index';
+import { trimmed } from './accountFields';
+import { AccountWindow } from './AccountWindow';
 
 export const LOGIN_EMPTY = '请输入账号和密码';
 
 /** The account login window: account and password. */
-export class WinLogin extends Component {
+export class WinLogin extends AccountWindow {
   static override className = 'WinLogin';
 
   msg_label: Label | null = null;
   zh_editBox: EditBox | null = null;
   mm_editBox: EditBox | null = null;
-  load: unknown = null;
-
-  override onLoad(): void {
-    systemEvent.on(EventTags.LOGIN_FAIL, this.onFail, this);
-    onEditingBegan([this.zh_editBox, this.mm_editBox], this.editingDidBegan, this);
-  }
-
-  override onDestroy(): void {
-    systemEvent.off(EventTags.LOGIN_FAIL, this.onFail, this);
-    emptyBoxes(this.zh_editBox, this.mm_editBox);
-  }
-
-  init(load: unknown): void {
-    this.load = load;
-    showMessage(this.msg_label, null);
-    emptyBoxes(this.zh_editBox, this.mm_editBox);
-  }
+  protected readonly failEvent = EventTags.LOGIN_FAIL;
 
   loginClick(): void {
     const account = trimmed(this.zh_editBox);
     const password = this.mm_editBox?.string ?? '';
     if (account === '' || password === '') {
-      showMessage(this.msg_label, LOGIN_EMPTY);
+      this.showMessage(LOGIN_EMPTY);
       return;
     }
     CNetController.instance.amountLogin(account, password);
@@ -43,11 +28,11 @@ export class WinLogin extends Component {
   findMMClick(): void {}
   registerClick(): void {}
 
-  editingDidBegan(): void {
-    showMessage(this.msg_label, null);
+  protected messageLabel(): Label | null {
+    return this.msg_label;
   }
 
-  private onFail(text: unknown): void {
-    showMessage(this.msg_label, String(text ?? ''));
+  protected boxes(): Array<EditBox | null> {
+    return [this.zh_editBox, this.mm_editBox];
   }
 }

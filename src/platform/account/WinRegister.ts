@@ -1,7 +1,8 @@
 import { CNetController } from '../../core/CNetController';
 import { EventTags } from '../../core/EventTags';
-import { Component, type EditBox, type Label, type Node, systemEvent } from '../../engine/index';
-import { emptyBoxes, lengthWithin, onEditingBegan, showMessage, trimmed } from './accountFields';
+import type { EditBox, Label, Node } from '../../engine/index';
+import { lengthWithin, trimmed } from './accountFields';
+import { AccountWindow } from './AccountWindow';
 
 export const REGISTER_MESSAGES = {
   treaty: '请先阅读用户协议',
@@ -14,7 +15,7 @@ const MIN_CHARS = 6;
 const MAX_CHARS = 15;
 
 /** The registration window: full name, ID number, account, password and the user agreement's tick. */
-export class WinRegister extends Component {
+export class WinRegister extends AccountWindow {
   static override className = 'WinRegister';
 
   MSG_label: Label | null = null;
@@ -23,24 +24,13 @@ export class WinRegister extends Component {
   zh_editBox: EditBox | null = null;
   mm_editBox: EditBox | null = null;
   checkImg: Node | null = null;
-  load: unknown = null;
   ischeck = true;
+  protected readonly failEvent = EventTags.REGISTER_FAIL;
 
-  override onLoad(): void {
-    systemEvent.on(EventTags.REGISTER_FAIL, this.onFail, this);
-    onEditingBegan(this.boxes(), this.editingDidBegan, this);
-  }
-
-  override onDestroy(): void {
-    systemEvent.off(EventTags.REGISTER_FAIL, this.onFail, this);
-    emptyBoxes(...this.boxes());
-  }
-
-  init(load: unknown): void {
-    this.load = load;
-    emptyBoxes(...this.boxes());
+  /** Empties the four boxes, ticks the agreement and hides the message. */
+  override init(load: unknown): void {
+    super.init(load);
     this.setTick(true);
-    showMessage(this.MSG_label, null);
   }
 
   /** The first failing check shows its message; with all passed the data service registers. */
@@ -56,7 +46,7 @@ export class WinRegister extends Component {
     else if (!lengthWithin(account, MIN_CHARS, MAX_CHARS)) message = REGISTER_MESSAGES.account;
     else if (!lengthWithin(password, MIN_CHARS, MAX_CHARS)) message = REGISTER_MESSAGES.password;
     if (message !== null) {
-      showMessage(this.MSG_label, message);
+      this.showMessage(message);
       return;
     }
     CNetController.instance.registerUser(name, idNumber, account, password);
@@ -72,20 +62,16 @@ export class WinRegister extends Component {
 
   backLogin(): void {}
 
-  editingDidBegan(): void {
-    showMessage(this.MSG_label, null);
+  protected messageLabel(): Label | null {
+    return this.MSG_label;
+  }
+
+  protected boxes(): Array<EditBox | null> {
+    return [this.xm_editBox, this.sfz_editBox, this.zh_editBox, this.mm_editBox];
   }
 
   private setTick(on: boolean): void {
     this.ischeck = on;
     if (this.checkImg) this.checkImg.active = on;
-  }
-
-  private boxes(): Array<EditBox | null> {
-    return [this.xm_editBox, this.sfz_editBox, this.zh_editBox, this.mm_editBox];
-  }
-
-  private onFail(text: unknown): void {
-    showMessage(this.MSG_label, String(text ?? ''));
   }
 }

@@ -42,8 +42,3 @@ export function killSystem(): void {
   }
   director.loadScene('scene');
 }
-
-/** Listens to touches that begin editing on each box's node. */
-export function onEditingBegan(boxes: Array<EditBox | null>, fn: () => void, target: unknown): void {
-  for (const box of boxes) box?.node.on('editing-did-began', fn, target);
-}

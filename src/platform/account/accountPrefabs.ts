@@ -1,13 +1,6 @@
 import { buildPanelFrame, makePanelButton, onClick } from '../../core/panels/PanelFrame';
 import { makeLabel, makeNode, makeSprite } from '../../core/scenes/build';
-import {
-  BlockInputEvents,
-  EditBox,
-  type EditBoxInputFlag,
-  type Label,
-  type Node,
-  Prefab,
-} from '../../engine/index';
+import { BlockInputEvents, EditBox, type EditBoxInputFlag, type Label, type Node, Prefab } from '../../engine/index';
 import { WinFindMM } from './WinFindMM';
 import { WinLogin } from './WinLogin';
 import { WinBuyCoin, WinOnLineToplimit, WinPoint } from './WinNotices';

@@ -1,4 +1,3 @@
-import { Util } from '../../core/Util';
 import {
   callFunc,
   Component,
@@ -9,7 +8,7 @@ import {
   sequence,
   timers,
 } from '../../engine/index';
-import { applyMargins, loadBlockIcon, makeItems } from './promoteDisplay';
+import { makeItems, setUpDisplay } from './promoteDisplay';
 import { blockCount, PromoteModel, showsName } from './PromoteModel';
 
 /** Pixels the marquee scrolls per icon. */
@@ -34,11 +33,14 @@ export class PromoteLight extends Component {
     const block = model.promote_LightData;
     const content = this.content;
     if (content) content.y = showsName(block.isShowName) ? 80 : 70;
-    applyMargins(content, block, { bottom: [40, 15] });
-    loadBlockIcon(model.isChangeIcon, block.lightBtnIcon, this.icon);
-    this.scheduleOnce(() => {
-      if (this.uiNode) Util.SetPosByData(block.x1 ?? 0.5, block.y1 ?? 0.5, this.uiNode);
-    }, 0);
+    setUpDisplay(this, {
+      content,
+      uiNode: this.uiNode,
+      block,
+      margins: { bottom: [40, 15] },
+      icons: [[this.icon, block.lightBtnIcon]],
+      at: [block.x1 ?? 0.5, block.y1 ?? 0.5],
+    });
     const count = blockCount(block);
     const picks = model.pick(count);
     if (picks.length === 0 || !content) return;

@@ -1,6 +1,5 @@
-import { Util } from '../../core/Util';
 import { Component, type Node, type Prefab } from '../../engine/index';
-import { applyMargins, loadBlockIcon, makeItems } from './promoteDisplay';
+import { makeItems, setUpDisplay } from './promoteDisplay';
 import { blockCount, PromoteModel } from './PromoteModel';
 
 const ITEM_Y = -55;
@@ -20,11 +19,14 @@ export class PromoteMatrix extends Component {
     this.isPost = true;
     const model = PromoteModel.instance;
     const block = model.promote_MatrixData;
-    applyMargins(this.content, block, { top: [5, 15], bottom: [40, 15] });
-    loadBlockIcon(model.isChangeIcon, block.matrixBtnIcon, this.icon);
-    this.scheduleOnce(() => {
-      if (this.uiNode) Util.SetPosByData(block.x1 ?? 0.5, block.y1 ?? 0.5, this.uiNode);
-    }, 0);
+    setUpDisplay(this, {
+      content: this.content,
+      uiNode: this.uiNode,
+      block,
+      margins: { top: [5, 15], bottom: [40, 15] },
+      icons: [[this.icon, block.matrixBtnIcon]],
+      at: [block.x1 ?? 0.5, block.y1 ?? 0.5],
+    });
     makeItems(this.PromoteMatrixItem, this.content, model.pick(blockCount(block)), ITEM_Y, block.isShowName);
   }
 }

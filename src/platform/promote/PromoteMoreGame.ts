@@ -1,7 +1,6 @@
 import { CBasePanel, type PanelCallback } from '../../core/CBasePanel';
-import { Util } from '../../core/Util';
 import type { Node, Prefab } from '../../engine/index';
-import { applyMargins, loadBlockIcon, makeItems } from './promoteDisplay';
+import { makeItems, setUpDisplay } from './promoteDisplay';
 import { blockCount, PromoteModel } from './PromoteModel';
 
 const ITEM_Y = -55;
@@ -27,12 +26,17 @@ export class PromoteMoreGame extends CBasePanel {
     this.isPost = true;
     const model = PromoteModel.instance;
     const block = model.promote_MoreGameBtnData;
-    applyMargins(this.content, block, { top: [0, 15], bottom: [40, 15] });
-    loadBlockIcon(model.isChangeIcon, block.moreGameCloseIcon, this.icon_close);
-    loadBlockIcon(model.isChangeIcon, block.moreGameBgIcon, this.icon_bg);
-    this.scheduleOnce(() => {
-      if (this.uiNode) Util.SetPosByData(block.x2 ?? 0.5, block.y2 ?? 0, this.uiNode);
-    }, 0);
+    setUpDisplay(this, {
+      content: this.content,
+      uiNode: this.uiNode,
+      block,
+      margins: { top: [0, 15], bottom: [40, 15] },
+      icons: [
+        [this.icon_close, block.moreGameCloseIcon],
+        [this.icon_bg, block.moreGameBgIcon],
+      ],
+      at: [block.x2 ?? 0.5, block.y2 ?? 0],
+    });
     makeItems(this.PromoteMoreGameItem, this.content, model.pick(blockCount(block)), ITEM_Y, block.isShowName);
   }
 

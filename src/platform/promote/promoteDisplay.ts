@@ -1,8 +1,8 @@
 import { Util } from '../../core/Util';
-import { instantiate, Layout, type Node, type Prefab } from '../../engine/index';
+import { type Component, instantiate, Layout, type Node, type Prefab } from '../../engine/index';
 import { PromoteItem } from './PromoteItem';
 import type { PromoteBlock, PromoteEntry } from './PromoteModel';
-import { showsName } from './PromoteModel';
+import { PromoteModel, showsName } from './PromoteModel';
 
 /** Margins of a display's layout by whether names show: [with names, without]. */
 export interface DisplayMargins {
@@ -10,18 +10,37 @@ export interface DisplayMargins {
   bottom: [number, number];
 }
 
-/** Sets a display's layout margins, from whether its block shows names. */
-export function applyMargins(content: Node | null, block: PromoteBlock, margins: DisplayMargins): void {
-  const layout = content?.getComponent(Layout);
-  if (!layout) return;
-  const i = showsName(block.isShowName) ? 0 : 1;
-  if (margins.top) layout.paddingTop = margins.top[i];
-  layout.paddingBottom = margins.bottom[i];
+/** What a display sets up from its block once. */
+export interface DisplaySetUp {
+  content: Node | null;
+  uiNode: Node | null;
+  block: PromoteBlock;
+  margins: DisplayMargins;
+  /** Button pictures and the addresses they load from when the model asks for it. */
+  icons: ReadonlyArray<[node: Node | null, address: string | undefined]>;
+  /** Screen fractions of the display's root. */
+  at: [x: number | string, y: number | string];
 }
 
-/** Loads a button picture from a block's address, when the model asks for it and there is one. */
-export function loadBlockIcon(changeIcon: boolean, address: string | undefined, node: Node | null): void {
-  if (changeIcon && address && node) Util.loadImage_Activity(address, node);
+/**
+ * The shared first steps of the marquee, the grid and the more-games panel: the layout margins by
+ * whether names show, the button pictures from the block, and one frame later the root placed by
+ * its screen fractions.
+ */
+export function setUpDisplay(owner: Component, o: DisplaySetUp): void {
+  const layout = o.content?.getComponent(Layout);
+  if (layout) {
+    const i = showsName(o.block.isShowName) ? 0 : 1;
+    if (o.margins.top) layout.paddingTop = o.margins.top[i];
+    layout.paddingBottom = o.margins.bottom[i];
+  }
+  if (PromoteModel.instance.isChangeIcon) {
+    for (const [node, address] of o.icons) if (node && address) Util.loadImage_Activity(address, node);
+  }
+  const uiNode = o.uiNode;
+  owner.scheduleOnce(() => {
+    if (uiNode) Util.SetPosByData(o.at[0], o.at[1], uiNode);
+  }, 0);
 }
 
 /** One item per entry under `content`, at (0, y), each showing its entry. */
