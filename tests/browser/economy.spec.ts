@@ -84,9 +84,18 @@ test('two hours away boots to the offline panel, and "领 取" pays with the coi
     maxMs: 1000,
     what: 'the coin burst',
   });
-  await gameClock.runFor(1600);
-  expect(Number((await storedUser(page)).gold)).toBeGreaterThanOrEqual(1000 + offered);
-  expect(await panelOpen(page, 'offline')).toBe(false);
+  // 1.5 s after the claim the earnings are paid and the panel shrinks away (0.2 s more).
+  await gameClock.runUntil((p) => !window.__runtime?.find(p)?.activeInHierarchy, `${POPUPS}/offline`, {
+    sliceMs: 100,
+    maxMs: 2500,
+    what: 'the offline panel closing',
+  });
+  // The record is saved a moment after the last change.
+  await gameClock.runUntil(
+    (least) => Number(JSON.parse(localStorage.getItem('getUserInfo') ?? 'null')?.userinfo?.gold) >= least,
+    1000 + offered,
+    { sliceMs: 100, maxMs: 2000, what: 'the paid gold stored' },
+  );
   expect(consoleErrors).toEqual([]);
 });
 
