@@ -122,7 +122,8 @@ export async function playProgression(options: ProgressionOptions = {}): Promise
           break outer;
         }
         battles++;
-        piecesGained += outcome.pieces + session.spendPieces();
+        piecesGained += outcome.pieces;
+        session.spendPieces();
         if (economy) piecesGained += session.shop();
         const record = cityRecord(newest);
         if (replay) {
@@ -173,8 +174,8 @@ interface Session {
   collectEconomy(): number;
   /** The shop's draws the player can pay; the pieces drawn. */
   shop(): number;
-  /** Raises every talent its pieces pay for; the pieces gained are 0 (spending gains nothing). */
-  spendPieces(): number;
+  /** Raises every talent its pieces pay for. */
+  spendPieces(): void;
   talents(): number[];
   playBattle(city: number): BattleOutcome | null;
   /** Ends the launch; the stored strings to launch the next one from. */
@@ -271,10 +272,12 @@ async function loadGame() {
       while (PlayerModel.instance.gold >= model.priceOf(SHOP_GOLD) && buy(SHOP_GOLD));
       model.renewLimitIfOver();
       if (model.limitOnSale && PlayerModel.instance.diamond >= model.limitPrice) buy(SHOP_LIMIT);
-      return totalPieces() - before + spendPieces();
+      const drawn = totalPieces() - before;
+      spendPieces();
+      return drawn;
     };
 
-    const spendPieces = (): number => {
+    const spendPieces = (): void => {
       const talents = TalentModel.instance;
       for (let index = 0; index < talents.talent.length; index++) {
         const [target, price] = talents.checkMaxLevel(index);
@@ -283,7 +286,6 @@ async function loadGame() {
           talents.updateTalentPiece(index, price, SPEND);
         }
       }
-      return 0;
     };
 
     const collectEconomy = (): number => {
