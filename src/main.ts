@@ -11,12 +11,12 @@ import { PromoteSettings } from './platform/promote/PromoteSettings';
 import { startBrowserRuntime } from './render/boot';
 
 /** A deployment may serve its addresses in settings.json beside the page; none is shipped. */
-async function loadDeploySettings(): Promise<void> {
+async function loadDeploySettings(request: Promise<Response>): Promise<void> {
   configureSettings(settingsFromEnv(import.meta.env as Record<string, unknown>));
   const env = import.meta.env as Record<string, unknown>;
   if (typeof env.VITE_SDK_URL === 'string') setBaseUrl(env.VITE_SDK_URL);
   try {
-    const res = await fetch('./settings.json', { cache: 'no-store' });
+    const res = await request;
     if (!res.ok) return;
     const values = (await res.json()) as Record<string, unknown>;
     configureSettings({
@@ -31,13 +31,16 @@ async function loadDeploySettings(): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  // Asked for now, read once the runtime is up: the request rides along with the renderer's start-up.
+  const settings = fetch('./settings.json', { cache: 'no-store' });
+  settings.catch(() => {});
   await startBrowserRuntime({ background: 0x2b1d1d });
   installGameSystems();
   if (installBrowserHosts()) {
     installChannelTestHandle();
     installAccountTestHandle();
   }
-  await loadDeploySettings();
+  await loadDeploySettings(settings);
   // `?battle=N` is a development way into a battle: the dev server's page only, never the built game.
   if (import.meta.env.DEV) {
     const { battleMapFromQuery } = await import('./core/devBattleQuery');

@@ -1,4 +1,4 @@
-import { Assets, Spritesheet, type SpritesheetData, type Texture } from 'pixi.js';
+import { Assets, ImageSource, Spritesheet, type SpritesheetData, Texture } from 'pixi.js';
 import type { AssetManifest } from '../engine';
 
 /**
@@ -95,7 +95,7 @@ export class FrameTextures {
   private loadPage(pageName: string, data: AtlasPageData): Promise<boolean> {
     let pending = this.pages.get(pageName);
     if (!pending) {
-      pending = Assets.load<Texture>({ src: this.url(data.meta.image), parser: 'texture' })
+      pending = pageTexture(this.url(data.meta.image))
         .then(async (texture) => {
           this.pageImages.push(texture);
           this.uploader?.(texture);
@@ -115,15 +115,16 @@ export class FrameTextures {
   }
 
   /**
-   * Starts loading the atlas pages in the background, in the manifest's order: the first page (the
-   * build puts the launch screen's frames there) alone, then the others together, so the first
-   * screen does not wait behind the rest. Resolves when the first page is in.
+   * Starts loading every atlas page in the background, in the manifest's order: the first page (the
+   * build puts the launch screen's frames there) is asked for first. The pages decode side by side
+   * off the main thread, so the rest costs the first screen little. Resolves when the first page is in.
    */
   async prefetchPages(): Promise<void> {
     const pages = Object.entries(this.manifest().atlases ?? {});
     if (pages.length === 0) return;
-    await this.loadPage(pages[0][0], pages[0][1]);
+    const first = this.loadPage(pages[0][0], pages[0][1]);
     for (const [name, page] of pages.slice(1)) void this.loadPage(name, page);
+    await first;
   }
 
   /**
@@ -167,6 +168,17 @@ export class FrameTextures {
     this.version++;
     console.warn('missing frame', name);
   }
+}
+
+/**
+ * An atlas page's image decoded to a bitmap. The browser decodes it off the main thread, and all the
+ * pages decode side by side (Pixi's worker pool would queue them behind one another).
+ */
+async function pageTexture(url: string): Promise<Texture> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
+  const bitmap = await createImageBitmap(await response.blob());
+  return new Texture({ source: new ImageSource({ resource: bitmap, alphaMode: 'premultiply-alpha-on-upload' }) });
 }
 
 type AtlasPageData = NonNullable<AssetManifest['atlases']>[string];

@@ -54,6 +54,7 @@ export class SceneView {
   private ctx: DrawContext;
   private nodeCount = 0;
   private frameErrors = 0;
+  private readonly uploads: Texture[] = [];
   private readonly onResize = () => this.resize();
 
   constructor(private readonly options: SceneViewOptions) {
@@ -107,8 +108,18 @@ export class SceneView {
     window.addEventListener('resize', this.onResize);
   }
 
-  /** Uploads a texture to the GPU now rather than at the first frame that draws it. */
+  /**
+   * Sends a texture to the GPU ahead of the first frame that draws it: one texture a frame, from
+   * the second frame on, so the first screen is not held up behind pages it does not draw (an
+   * upload costs tens of ms on a slow device).
+   */
   upload(texture: Texture): void {
+    this.uploads.push(texture);
+  }
+
+  private uploadNext(): void {
+    const texture = this.uploads.shift();
+    if (!texture || texture.destroyed) return;
     try {
       this.app.renderer.texture.initSource(texture.source);
     } catch (err) {
@@ -147,6 +158,7 @@ export class SceneView {
     } catch (err) {
       if (this.frameErrors++ < 5) console.error('scene drawing failed', err);
     }
+    if (this.uploads.length > 0 && this.stats.frames > 0) this.uploadNext();
     const jsMs = performance.now() - started;
     const stats = this.stats;
     stats.frames++;

@@ -78,14 +78,16 @@ export async function startBrowserRuntime(options: BrowserRuntimeOptions = {}): 
   };
   resetRuntime(services);
 
-  await assets.init();
   const textures = new FrameTextures(() => assets.manifest(), base, 1);
   assets.textures = textures;
-  // A packed build's atlas pages and sound banks start loading now, beside the renderer's start-up:
-  // the launch screen's page first, then the rest and the sounds, which the game scene's preload needs.
-  void textures.prefetchPages().then(() => assets.prefetchSounds());
   const view = new SceneView({ parent: options.parent ?? document.body, textures, background: options.background });
-  await view.init();
+  // The manifest and the renderer (whose code Pixi fetches on demand) come in side by side. A packed
+  // build's atlas pages and sound banks start loading as soon as the manifest names them.
+  const viewReady = view.init();
+  await assets.init();
+  void textures.prefetchPages();
+  assets.prefetchSounds();
+  await viewReady;
   textures.uploadPagesWith((texture) => view.upload(texture));
   const pointers = new PointerInput(view.canvas, () => view.fit.designHeight);
   const editBoxes = new DomEditBoxHost(view.canvas, () => view.fit.designHeight);

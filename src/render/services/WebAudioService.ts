@@ -22,6 +22,22 @@ interface MusicPlay {
   source: AudioBufferSourceNode | null;
 }
 
+/**
+ * The rate every sound of the game is made and encoded at (scripts/gen-audio.mjs). A context that
+ * runs at it decodes the banks without resampling them, in half the time; the browser converts to
+ * the device's rate as it plays.
+ */
+const SOUND_RATE = 22050;
+
+/** A context at the sounds' own rate, or at the device's where the browser refuses that rate. */
+function openContext(Ctor: typeof AudioContext): AudioContext {
+  try {
+    return new Ctor({ sampleRate: SOUND_RATE });
+  } catch {
+    return new Ctor();
+  }
+}
+
 const GESTURES = ['pointerdown', 'pointerup', 'touchend', 'keydown', 'click'];
 
 /**
@@ -167,7 +183,7 @@ export class WebAudioService implements AudioService {
       const Ctor =
         window.AudioContext ?? (window as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
       if (!Ctor) throw new Error('Web Audio is not available');
-      this.context = new Ctor();
+      this.context = openContext(Ctor);
     } catch (err) {
       this.contextFailed = true;
       console.warn('no audio context; the game runs silent', err);
