@@ -2,10 +2,13 @@ import { expect, test } from './fixtures';
 
 test('platform-drawn ads sit at their style on the canvas, covers close once, the badge shows the tallies', async ({
   page,
+  gameClock,
   consoleErrors,
 }) => {
   await page.goto('/?host=oppo');
   await page.waitForFunction(() => !!window.__simHost && !!document.querySelector('canvas'));
+  // The toast lasts 1.5 s of the page's time: held still, a busy machine cannot let it lapse unseen.
+  await gameClock.setSpeed(0);
   const placed = await page.evaluate(() => {
     const ads = window.__simHost?.ads;
     if (!ads) throw new Error('no simulated host');
@@ -36,6 +39,8 @@ test('platform-drawn ads sit at their style on the canvas, covers close once, th
   expect(Math.abs(placed.box.width - placed.canvas.width)).toBeLessThan(1);
   expect(Math.abs(placed.box.bottom - placed.canvas.bottom)).toBeLessThan(2);
   await expect(page.getByTestId('sim-ad-toast')).toHaveText('桌面图标已创建');
+  await gameClock.runFor(1600);
+  await expect(page.getByTestId('sim-ad-toast')).toHaveCount(0);
 
   // The game may put a cover of its own over this one while it starts, so the tap goes straight to the button.
   const cover = page.getByTestId('sim-ad-cover').filter({ hasText: '测试插屏' });
