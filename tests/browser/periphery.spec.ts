@@ -2,13 +2,15 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   closeCovers,
+  dimming,
   enterBattle,
-  KEPT_LOGIN,
   HOME,
+  KEPT_LOGIN,
   labelText,
+  meanColour,
+  POPUPS,
   panelOpen,
   pickSkill,
-  POPUPS,
   playerConfigWith,
   seedPlayer,
   seedStorage,
@@ -250,8 +252,16 @@ test('a window mounted through the test handle takes typing, the password masked
   await page.goto('/?host=oppo');
   await waitForHome(page);
   await closeCovers(page);
+  // Beside the window, left of its frame: the home screen, then the same place dimmed behind it.
+  const beside = { x: 4, y: 300, width: 20, height: 60 };
+  await gameClock.settle();
+  const home = await meanColour(page, await page.screenshot(), beside);
   const win = await page.evaluate(() => window.__accountWindows?.mount('WinRegister') ?? null);
   expect(win).not.toBeNull();
+  await gameClock.settle();
+  const dimmed = dimming(home, await meanColour(page, await page.screenshot(), beside));
+  expect(dimmed, 'the game behind the window is dimmed').toBeGreaterThan(0.3);
+  expect(dimmed).toBeLessThan(0.55);
   const box = (name: string) => `${win}/back/${name}`;
   const typed = (name: string) =>
     page.evaluate(

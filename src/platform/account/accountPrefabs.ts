@@ -1,5 +1,5 @@
 import { buildPanelFrame, makePanelButton, onClick } from '../../core/panels/PanelFrame';
-import { makeLabel, makeNode, makeSprite } from '../../core/scenes/build';
+import { makeLabel, makeNode, makeRect, makeSprite } from '../../core/scenes/build';
 import { BlockInputEvents, EditBox, type EditBoxInputFlag, type Label, type Node, Prefab } from '../../engine/index';
 import { WinFindMM } from './WinFindMM';
 import { WinLogin } from './WinLogin';
@@ -13,9 +13,13 @@ const FIELD_HEIGHT = 76;
 /** Longest text a box takes; the checks then ask for their own lengths. */
 const BOX_MAX_CHARS = 32;
 
-/** A window over the whole screen: a framed panel that takes every touch while it is up. */
+/** Black at 150/255, as behind the panels. */
+const DIM = '#00000096';
+
+/** A window over the whole screen: a framed panel over a dimmed game that takes every touch while it is up. */
 function windowFrame(name: string, title: string, height: number): { root: Node; back: Node } {
   const { root, back } = buildPanelFrame(name, { width: 600, height, title });
+  makeRect('dim', root, DIM, { width: root.width, height: root.height, zIndex: -1 });
   root.addComponent(BlockInputEvents);
   return { root, back };
 }
