@@ -84,6 +84,8 @@ export async function startBrowserRuntime(options: BrowserRuntimeOptions = {}): 
   // The manifest and the renderer (whose code Pixi fetches on demand) come in side by side. A packed
   // build's atlas pages and sound banks start loading as soon as the manifest names them.
   const viewReady = view.init();
+  // A failed renderer is reported below, where the start-up awaits it, not as a stray rejection meanwhile.
+  viewReady.catch(() => {});
   await assets.init();
   void textures.prefetchPages();
   assets.prefetchSounds();
