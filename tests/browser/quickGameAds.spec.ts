@@ -58,7 +58,11 @@ const namedActive = (page: Page, root: string, name: string) =>
 
 /** The picture a node's sprite shows (a remote ad picture is "remote/..."). */
 const spriteFrameOf = (page: Page, path: string) =>
-  page.evaluate((p) => window.__runtime?.find(p)?.getComponent<Sprite>('Sprite')?.spriteFrame, path);
+  page.evaluate((p) => window.__runtime?.find(p)?.getComponent<Sprite>('Sprite')?.spriteFrame ?? null, path);
+
+/** Waits until a shown native icon draws the ad's picture, which loads after the icon shows. */
+const expectAdPicture = (page: Page, path: string) =>
+  expect.poll(() => spriteFrameOf(page, path), { message: `the ad picture on ${path}` }).toMatch(/^remote\//);
 
 const tally = (page: Page, name: string) => page.evaluate((n) => window.__simHost?.ads.counter(n) ?? 0, name);
 
@@ -93,7 +97,7 @@ test('on OPPO after the hold the talent panel shows its native icon and watch-ad
   await openOnOppoAfterHold(page, gameClock, `${HOME}/menuNode/btn_talent`, panel);
   await waitForNode(page, `${panel}/Nativeicon`);
   await waitForNode(page, `${panel}/watchAdBtn`);
-  expect(await spriteFrameOf(page, `${panel}/Nativeicon`)).toMatch(/^remote\//);
+  await expectAdPicture(page, `${panel}/Nativeicon`);
   await closeCovers(page);
   await gameClock.settle();
   await takeScreenshot('talents');
@@ -214,7 +218,7 @@ test('on OPPO after the hold the task reward shows its watch-ad button, then its
   await gameClock.runUntil((p) => !!window.__runtime?.find(p)?.activeInHierarchy, `${reward}/Nativeicon`, {
     what: 'the native icon',
   });
-  expect(await spriteFrameOf(page, `${reward}/Nativeicon`)).toMatch(/^remote\//);
+  await expectAdPicture(page, `${reward}/Nativeicon`);
   await closeCovers(page);
   await gameClock.settle();
   await takeScreenshot('task-reward');
@@ -239,7 +243,7 @@ test('on OPPO after the hold the result of a gold draw shows its native icon wit
   );
   const icon = `${POPUPS}/shopAward/NativeAdIcon/Nativeicon`;
   await gameClock.runUntil((p) => !!window.__runtime?.find(p)?.activeInHierarchy, icon, { what: 'the native icon' });
-  expect(await spriteFrameOf(page, icon)).toMatch(/^remote\//);
+  await expectAdPicture(page, icon);
   expect(await active(page, `${POPUPS}/shopAward/back/btn_box`)).toBe(true);
   await closeCovers(page);
   await gameClock.settle();
