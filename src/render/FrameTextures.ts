@@ -175,6 +175,8 @@ export class FrameTextures {
  * pages decode side by side (Pixi's worker pool would queue them behind one another).
  */
 async function pageTexture(url: string): Promise<Texture> {
+  // Without bitmaps (an old web view) Pixi's own loader goes through an image element.
+  if (typeof createImageBitmap !== 'function') return Assets.load<Texture>({ src: url, parser: 'texture' });
   const response = await fetch(url);
   if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
   const bitmap = await createImageBitmap(await response.blob());
