@@ -92,10 +92,10 @@ export class FrameTextures {
   }
 
   /** Loads one atlas page's image and registers every frame on it; resolves false when it fails. */
-  private loadPage(pageName: string, data: AtlasPageData): Promise<boolean> {
+  private loadPage(pageName: string, data: AtlasPageData, decodeAfter?: Promise<unknown>): Promise<boolean> {
     let pending = this.pages.get(pageName);
     if (!pending) {
-      pending = pageTexture(this.url(data.meta.image))
+      pending = pageTexture(this.url(data.meta.image), decodeAfter)
         .then(async (texture) => {
           this.pageImages.push(texture);
           this.uploader?.(texture);
@@ -116,14 +116,17 @@ export class FrameTextures {
 
   /**
    * Starts loading every atlas page in the background, in the manifest's order: the first page (the
-   * build puts the launch screen's frames there) is asked for first. The pages decode side by side
-   * off the main thread, so the rest costs the first screen little. Resolves when the first page is in.
+   * build puts the launch screen's frames there) is asked for and decoded first, then the others
+   * decode side by side off the main thread, so they cost the first screen little. Resolves when the
+   * first page is in.
    */
   async prefetchPages(): Promise<void> {
     const pages = Object.entries(this.manifest().atlases ?? {});
     if (pages.length === 0) return;
     const first = this.loadPage(pages[0][0], pages[0][1]);
-    for (const [name, page] of pages.slice(1)) void this.loadPage(name, page);
+    // All are fetched at once, but the others decode only after the first: decoding side by side
+    // with them, the launch screen's page came in a few hundred ms later in one load out of two.
+    for (const [name, page] of pages.slice(1)) void this.loadPage(name, page, first);
     await first;
   }
 
@@ -174,12 +177,14 @@ export class FrameTextures {
  * An atlas page's image decoded to a bitmap. The browser decodes it off the main thread, and all the
  * pages decode side by side (Pixi's worker pool would queue them behind one another).
  */
-async function pageTexture(url: string): Promise<Texture> {
+async function pageTexture(url: string, decodeAfter?: Promise<unknown>): Promise<Texture> {
   // Without bitmaps (an old web view) Pixi's own loader goes through an image element.
   if (typeof createImageBitmap !== 'function') return Assets.load<Texture>({ src: url, parser: 'texture' });
   const response = await fetch(url);
   if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
-  const bitmap = await createImageBitmap(await response.blob());
+  const blob = await response.blob();
+  await decodeAfter;
+  const bitmap = await createImageBitmap(blob);
   return new Texture({ source: new ImageSource({ resource: bitmap, alphaMode: 'premultiply-alpha-on-upload' }) });
 }
 
