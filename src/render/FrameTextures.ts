@@ -185,7 +185,9 @@ async function pageTexture(url: string, decodeAfter?: Promise<unknown>): Promise
   const blob = await response.blob();
   await decodeAfter;
   const bitmap = await createImageBitmap(blob);
-  return new Texture({ source: new ImageSource({ resource: bitmap, alphaMode: 'premultiply-alpha-on-upload' }) });
+  return new Texture({
+    source: new ImageSource({ resource: bitmap, alphaMode: 'premultiply-alpha-on-upload', label: url }),
+  });
 }
 
 type AtlasPageData = NonNullable<AssetManifest['atlases']>[string];
