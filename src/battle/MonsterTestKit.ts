@@ -1,18 +1,19 @@
-import { type Mock, vi } from 'vitest';
+import { type Mock, type MockInstance, vi } from 'vitest';
 import monsterAsset from '../../assets/getMonsterConfig.json';
 import { AudioController } from '../core/AudioController';
 import { CBaseMap } from '../core/CBaseMap';
-import { CNetController } from '../core/CNetController';
+import { CNetController, type MonsterConfigRecord } from '../core/CNetController';
 import { EventTags } from '../core/EventTags';
 import { PlayerModel } from '../core/PlayerModel';
 import { ArmatureDisplay, Component, director, instantiate, Node, systemEvent } from '../engine/index';
 import { createTestGame, type TestGame, type TestGameOptions } from '../testing/createTestGame';
 import { FightController } from './FightController';
 import { MonsterController } from './MonsterController';
-import type { MonsterData, MonsterRow } from './MonsterData';
+import type { MonsterData } from './MonsterData';
 import { MonsterModel } from './MonsterModel';
 import { MonsterPrefab } from './MonsterPrefab';
 import { PlayerController } from './PlayerController';
+import { PlayerView } from './PlayerView';
 import { MonsterNodePrefab } from './prefabs/monsterPrefab';
 
 /** Stand-in for a barrier's component; records the hits it takes. */
@@ -42,16 +43,21 @@ export interface MonsterFixture {
   readonly game: TestGame;
   /** The node monsters stand in (the monster layer's `view`). */
   readonly field: Node;
-  readonly fight: { killMonster: Mock; monsterAttack: Mock; showBloodWord: Mock; updateBossHp: Mock };
-  readonly layer: {
-    createSummon: Mock;
-    createThrow: Mock;
-    createBox: Mock;
-    createSmoke: Mock;
-    addonHitEffNode: Mock;
-    hitRangeMonster: Mock;
+  readonly fight: {
+    killMonster: MockInstance;
+    monsterAttack: MockInstance;
+    showBloodWord: MockInstance;
+    updateBossHp: MockInstance;
   };
-  readonly playAudio: Mock;
+  readonly layer: {
+    createSummon: MockInstance;
+    createThrow: MockInstance;
+    createBox: MockInstance;
+    createSmoke: MockInstance;
+    addonHitEffNode: MockInstance;
+    hitRangeMonster: MockInstance;
+  };
+  readonly playAudio: MockInstance;
   readonly saveTaskTimes: Mock;
   readonly recieveMonster: Mock;
   readonly pushGameMonster: Mock;
@@ -93,36 +99,35 @@ export function createMonsterFixture(options: TestGameOptions = {}): MonsterFixt
   const field = new Node('view');
   scene.addChild(field);
 
-  const originals = {
-    fight: FightController.instance,
-    monster: MonsterController.instance,
-    audio: AudioController.instance,
-  };
   const heroHits: Array<{ at: number; attack: number }> = [];
+  // The battle facade, the monster layer and the audio are the game's own, their calls recorded and
+  // stopped there, so the monsters meet the real types.
+  const fightFacade = FightController.instance;
   const fight = {
-    killMonster: vi.fn(),
-    monsterAttack: vi.fn((_p: unknown, attack: number) => heroHits.push({ at: elapsed(), attack })),
-    showBloodWord: vi.fn(),
-    updateBossHp: vi.fn(),
+    killMonster: vi.spyOn(fightFacade, 'killMonster').mockImplementation(() => {}),
+    monsterAttack: vi.spyOn(fightFacade, 'monsterAttack').mockImplementation((_p: unknown, attack: number) => {
+      heroHits.push({ at: elapsed(), attack });
+    }),
+    showBloodWord: vi.spyOn(fightFacade, 'showBloodWord').mockImplementation(() => {}),
+    updateBossHp: vi.spyOn(fightFacade, 'updateBossHp').mockImplementation(() => {}),
   };
+  const monsters = MonsterController.instance;
   const layer = {
-    createSummon: vi.fn(),
-    createThrow: vi.fn(),
-    createBox: vi.fn(),
-    createSmoke: vi.fn(),
-    addonHitEffNode: vi.fn(),
-    hitRangeMonster: vi.fn(),
+    createSummon: vi.spyOn(monsters, 'createSummon').mockImplementation(() => null),
+    createThrow: vi.spyOn(monsters, 'createThrow').mockImplementation(() => null),
+    createBox: vi.spyOn(monsters, 'createBox').mockImplementation(() => null),
+    createSmoke: vi.spyOn(monsters, 'createSmoke').mockImplementation(() => {}),
+    addonHitEffNode: vi.spyOn(monsters, 'addonHitEffNode').mockImplementation(() => {}),
+    hitRangeMonster: vi.spyOn(monsters, 'hitRangeMonster').mockImplementation(() => {}),
   };
-  const playAudio = vi.fn();
-  FightController.instance = fight as unknown as FightController;
-  MonsterController.instance = layer as unknown as MonsterController;
-  AudioController.instance = { playAudio } as unknown as AudioController;
-  const hero = { hpCur: 1000 };
-  (PlayerController.instance as unknown as { view: unknown }).view = hero;
+  const playAudio = vi.spyOn(AudioController.instance, 'playAudio').mockImplementation(() => {});
+  const hero = new Node('hero').addComponent(PlayerView);
+  hero.hpCur = 1000;
+  PlayerController.instance.view = hero;
   const saveTaskTimes = vi.spyOn(CNetController.instance, 'saveTaskTimes').mockImplementation(() => {});
   const pushGameMonster = vi.spyOn(PlayerModel.instance, 'pushGameMonster').mockImplementation(() => {});
   const recieveMonster = vi.spyOn(MonsterModel.instance, 'recieveMonster');
-  MonsterModel.instance.initMonsterConfig(monsterAsset.monster_config as unknown as Record<string, MonsterRow>);
+  MonsterModel.instance.initMonsterConfig((monsterAsset as MonsterConfigRecord).monster_config);
 
   const start = game.now();
   let nextBeat = start + 1000;
@@ -183,9 +188,6 @@ export function createMonsterFixture(options: TestGameOptions = {}): MonsterFixt
       return { node, script: node.addComponent(TestBarrier) };
     },
     dispose() {
-      FightController.instance = originals.fight;
-      MonsterController.instance = originals.monster;
-      AudioController.instance = originals.audio;
       vi.restoreAllMocks();
       game.dispose();
     },

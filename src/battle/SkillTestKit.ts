@@ -1,18 +1,10 @@
-import { type Mock, vi } from 'vitest';
+import { type MockInstance, vi } from 'vitest';
 import { AudioController } from '../core/AudioController';
 import { CNetController } from '../core/CNetController';
 import { EventTags } from '../core/EventTags';
 import type { PlayerData } from '../core/PlayerData';
 import { PlayerModel } from '../core/PlayerModel';
-import {
-  collisionManager,
-  director,
-  input,
-  instantiate,
-  type Node,
-  physicsManager,
-  systemEvent,
-} from '../engine/index';
+import { collisionManager, director, input, instantiate, Node, physicsManager, systemEvent } from '../engine/index';
 import { createTestGame, type TestGame, type TestGameOptions } from '../testing/createTestGame';
 import { gameSceneSkeleton, readAsset } from '../testing/GameTestKit';
 import { FightController } from './FightController';
@@ -21,6 +13,7 @@ import { FightView } from './FightView';
 import { MonsterController } from './MonsterController';
 import { MonsterPrefab, type MonsterStats } from './MonsterPrefab';
 import { PlayerController } from './PlayerController';
+import { PlayerView } from './PlayerView';
 import { MonsterNodePrefab } from './prefabs/monsterPrefab';
 import { SkillController } from './SkillController';
 import { SkillModel } from './SkillModel';
@@ -58,10 +51,10 @@ export interface SpawnOptions {
 
 /** The hero as the bar and the monsters reach it: a recording double. */
 export interface HeroDouble {
-  playAni: Mock;
-  useSkill: Mock;
-  attack: Mock;
-  onHit: Mock;
+  playAni: MockInstance;
+  useSkill: MockInstance;
+  attack: MockInstance;
+  onHit: MockInstance;
   view: { hpCur: number };
 }
 
@@ -79,7 +72,7 @@ export interface SkillFixture {
   /** The node the monsters stand in. */
   readonly monsters: Node;
   readonly hero: HeroDouble;
-  readonly playAudio: Mock;
+  readonly playAudio: MockInstance;
   /** Sets the skill factor of the battle's stat block. */
   factor(f: number): void;
   spawn(x: number, y: number, options?: SpawnOptions): MonsterPrefab;
@@ -113,18 +106,22 @@ export function createSkillFixture(options: TestGameOptions = {}): SkillFixture 
   gameMain.getChildByName('fightUI')?.addComponent(FightView);
   director.runScene(scene);
 
-  const originalHero = PlayerController.instance;
-  const originalAudio = AudioController.instance;
+  // The hero and the audio are the game's own, their calls recorded and stopped there.
+  const heroFacade = PlayerController.instance;
+  const heroView = new Node('hero').addComponent(PlayerView);
+  heroView.hpCur = 1000;
+  heroFacade.view = heroView;
   const hero: HeroDouble = {
-    playAni: vi.fn(),
-    useSkill: vi.fn(),
-    attack: vi.fn(),
-    onHit: vi.fn(),
-    view: { hpCur: 1000 },
+    playAni: vi.spyOn(heroFacade, 'playAni').mockImplementation(() => {}),
+    useSkill: vi.spyOn(heroFacade, 'useSkill').mockImplementation(() => {}),
+    attack: vi.spyOn(heroFacade, 'attack').mockImplementation(() => {}),
+    onHit: vi.spyOn(heroFacade, 'onHit').mockImplementation(() => {}),
+    view: heroView,
   };
-  PlayerController.instance = hero as unknown as PlayerController;
-  const playAudio = vi.fn();
-  AudioController.instance = { playAudio, stopAudio: vi.fn(), playMusic: vi.fn() } as unknown as AudioController;
+  const audio = AudioController.instance;
+  const playAudio = vi.spyOn(audio, 'playAudio').mockImplementation(() => {});
+  vi.spyOn(audio, 'stopAudio').mockImplementation(() => {});
+  vi.spyOn(audio, 'playMusic').mockImplementation(() => {});
   vi.spyOn(PlayerModel.instance, 'pushGameMonster').mockImplementation(() => {});
   vi.spyOn(CNetController.instance, 'saveTaskTimes').mockImplementation(() => {});
   PlayerModel.instance.userInfo.game_level = 1;
@@ -198,8 +195,6 @@ export function createSkillFixture(options: TestGameOptions = {}): SkillFixture 
     blockNumber: () => SkillModel.instance.blockNumber,
     dispose() {
       systemEvent.off(EventTags.SKILL_END, countEnd);
-      PlayerController.instance = originalHero;
-      AudioController.instance = originalAudio;
       vi.restoreAllMocks();
       game.dispose();
     },

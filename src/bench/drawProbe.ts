@@ -14,14 +14,14 @@ export function countDrawCalls(): void {
   counting = true;
   const names = ['drawElements', 'drawArrays', 'drawElementsInstanced', 'drawArraysInstanced'] as const;
   const prototypes = [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype];
-  for (const proto of prototypes as unknown as Record<string, unknown>[]) {
+  for (const proto of prototypes) {
     for (const name of names) {
-      const original = proto[name];
+      const original: unknown = Reflect.get(proto, name);
       if (typeof original !== 'function') continue;
-      proto[name] = function (this: unknown, ...args: unknown[]) {
+      Reflect.set(proto, name, function (this: unknown, ...args: unknown[]) {
         drawCalls.total++;
         return (original as (...a: unknown[]) => unknown).apply(this, args);
-      };
+      });
     }
   }
 }

@@ -117,6 +117,6 @@ export async function runFloorBench(): Promise<void> {
     app.ticker.stop();
     const result = counter.result();
     const published: FloorResult = { ...result, items: snapshot.items.length };
-    (window as unknown as { __benchResult: FloorResult }).__benchResult = published;
+    Object.assign(window, { __benchResult: published });
   });
 }

@@ -133,6 +133,6 @@ export abstract class Component {
 
 /** The name a component answers to in `getComponent("Name")`. */
 export function componentName(ctor: { readonly name: string }): string {
-  const own = Object.hasOwn(ctor, 'className') ? (ctor as unknown as typeof Component).className : undefined;
+  const own = Object.hasOwn(ctor, 'className') ? (ctor as typeof Component).className : undefined;
   return own ?? ctor.name;
 }

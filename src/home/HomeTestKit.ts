@@ -1,4 +1,4 @@
-import { vi } from 'vitest';
+import { type MockInstance, vi } from 'vitest';
 import { FightController } from '../battle/FightController';
 import { PopupView } from '../core/PopupView';
 import { GameSceneDefinition } from '../core/scenes/GameScene';
@@ -41,9 +41,9 @@ function installHomeBuilders(): void {
 
 /** The battle facade as the home screen sees it, recording the battles started. */
 export interface FightDouble {
-  onSetup: () => void;
-  onStart: ReturnType<typeof vi.fn>;
-  updateMapLevel: () => void;
+  onSetup: MockInstance;
+  onStart: MockInstance;
+  updateMapLevel: MockInstance;
 }
 
 /** The tutorial's members the home screen calls, recording the steps asked for. */
@@ -114,8 +114,13 @@ export function bootHome(o: HomeGameOptions = {}): HomeGame {
     now: o.now ?? START_MS,
     storage: { ...returningPlayer(o, o.now ?? START_MS), ...o.storage },
   });
-  const fight: FightDouble = { onSetup: () => {}, onStart: vi.fn(), updateMapLevel: () => {} };
-  FightController.instance = fight as unknown as FightController;
+  // The battle facade is the game's own, held still: its set-up, start and city update only recorded.
+  const facade = FightController.instance;
+  const fight: FightDouble = {
+    onSetup: vi.spyOn(facade, 'onSetup').mockImplementation(() => {}),
+    onStart: vi.spyOn(facade, 'onStart').mockImplementation(() => {}),
+    updateMapLevel: vi.spyOn(facade, 'updateMapLevel').mockImplementation(() => {}),
+  };
   const over = new Set<number>();
   const guide: GuideDouble = {
     showGuide: vi.fn(),

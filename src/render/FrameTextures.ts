@@ -99,7 +99,7 @@ export class FrameTextures {
         .then(async (texture) => {
           this.pageImages.push(texture);
           this.uploader?.(texture);
-          const sheet = new Spritesheet(texture, data as unknown as SpritesheetData);
+          const sheet = new Spritesheet(texture, data as SpritesheetData);
           const textures = await sheet.parse();
           for (const [name, frame] of Object.entries(textures)) this.textures.set(name, frame);
           this.version++;

@@ -25,13 +25,17 @@ const modules = import.meta.glob(
 
 type Resettable = { reset(): void };
 
+/** A game class with a static `reset` of its own (inherited ones are reset through their own class). */
+function isResettable(value: unknown): value is Resettable {
+  return (
+    typeof value === 'function' && Object.hasOwn(value, 'reset') && typeof Reflect.get(value, 'reset') === 'function'
+  );
+}
+
 const resets: Array<() => void> = [];
 for (const exports of Object.values(modules) as Record<string, unknown>[]) {
   for (const value of Object.values(exports)) {
-    if (typeof value === 'function' && Object.hasOwn(value, 'reset')) {
-      const cls = value as unknown as Resettable;
-      if (typeof cls.reset === 'function') resets.push(() => cls.reset());
-    }
+    if (isResettable(value)) resets.push(() => value.reset());
   }
 }
 

@@ -24,7 +24,7 @@ export function notifyComponents(node: Node, method: string, a: unknown, b: unkn
     for (let i = 0; i < snapshot.length; i++) {
       const component = snapshot.at(i);
       if (component._destroyed) continue;
-      const fn = (component as unknown as Record<string, unknown>)[method];
+      const fn: unknown = Reflect.get(component, method);
       if (typeof fn !== 'function') continue;
       try {
         (fn as Callback).call(component, a, b, c);

@@ -40,6 +40,13 @@ function openContext(Ctor: typeof AudioContext): AudioContext {
 
 const GESTURES = ['pointerdown', 'pointerup', 'touchend', 'keydown', 'click'];
 
+declare global {
+  interface Window {
+    /** The prefixed constructor of older WebKit web views. */
+    webkitAudioContext?: typeof AudioContext;
+  }
+}
+
 /**
  * Sound over Web Audio. Clips are decoded once by path (the asset loader calls `prepare`; a clip
  * played before that is loaded here). A sound file is fetched and decoded once however many clips
@@ -180,8 +187,7 @@ export class WebAudioService implements AudioService {
   private getContext(): AudioContext | null {
     if (this.context || this.contextFailed) return this.context;
     try {
-      const Ctor =
-        window.AudioContext ?? (window as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+      const Ctor = window.AudioContext ?? window.webkitAudioContext;
       if (!Ctor) throw new Error('Web Audio is not available');
       this.context = openContext(Ctor);
     } catch (err) {
