@@ -1,8 +1,8 @@
 import { LevelModel, type LevelRow } from '../battle/LevelModel';
 import { MonsterModel, type MonsterRow } from '../battle/MonsterModel';
 import { sys, systemEvent } from '../engine/index';
-import { type SevenDayEntry, SevenDayModel, type SignRow } from '../home/SevenDayModel';
-import { TaskModel, type TaskRow } from '../home/TaskModel';
+import { isUsableSignRow, mendSignRow, type SevenDayEntry, SevenDayModel, type SignRow } from '../home/SevenDayModel';
+import { TaskModel, type TaskRow, usableTaskRows } from '../home/TaskModel';
 import { CAppLogin, type JumpAd, type VideoCallback } from '../platform/CAppLogin';
 import { CWXLogin } from '../platform/CWXLogin';
 import { OppoAdControl } from '../platform/OppoAdControl';
@@ -96,15 +96,18 @@ function readStoredRecord<T>(key: RecordKey): T | null {
   return value as T;
 }
 
-/** The stored task rows, or null when none (or none readable) are stored. */
-function readStoredTaskList(): TaskRow[] | null {
+/**
+ * The stored task rows, or null when none (or none readable) are stored. Rows the game cannot use
+ * are dropped or take the shipped row's reward (`usableTaskRows`).
+ */
+function readStoredTaskList(shipped: readonly TaskRow[] | null): TaskRow[] | null {
   const value = LocolStorage.instance.getItem(TASK_LIST_KEY);
   if (isEmptyValue(value)) return null;
   if (!Array.isArray(value)) {
     console.warn('stored task list is unusable', TASK_LIST_KEY);
     return null;
   }
-  return value as TaskRow[];
+  return usableTaskRows(value, shipped);
 }
 
 /**
@@ -219,11 +222,23 @@ export class CNetController {
       SevenDayModel.instance.day = Number(list.day);
     };
     const stored = readStoredRecord<SignListRecord>('getSignList');
-    if (stored) {
+    if (stored?.data.every(isUsableSignRow)) {
       apply(stored);
       return;
     }
     sys.assets.loadJson('getSignList', (err, json) => {
+      if (stored) {
+        // Rows with an award the game cannot pay take the shipped row's award; the rest is kept.
+        const shipped = !err && hasRecordShape('getSignList', json) ? (json as SignListRecord).data : [];
+        stored.data = stored.data.map((row, i) => {
+          if (isUsableSignRow(row)) return row;
+          console.warn('stored sign-in row is unusable, the shipped award is used', i + 1);
+          return mendSignRow(row, shipped[i]);
+        });
+        LocolStorage.instance.setItem('getSignList', stored);
+        apply(stored);
+        return;
+      }
       if (err || !hasRecordShape('getSignList', json)) {
         console.error('record could not be loaded', 'getSignList', err ?? 'unexpected content');
         return;
@@ -272,8 +287,9 @@ export class CNetController {
   private applyTaskCount(tag: string, n: number, err: Error | null, json: unknown): void {
     if (err) console.error('task list asset could not be loaded', err);
     // The stored list is read now, so quick successive counts each build on the previous one.
-    const rows = isObject(json) ? (json as Partial<TaskListAsset>).data : undefined;
-    const list = readStoredTaskList() ?? (Array.isArray(rows) ? rows : null);
+    const data = isObject(json) ? (json as Partial<TaskListAsset>).data : undefined;
+    const shipped = Array.isArray(data) ? data : null;
+    const list = readStoredTaskList(shipped) ?? shipped;
     if (!list) return;
     TaskModel.instance.taskList = list;
     for (const row of list) {
@@ -318,7 +334,7 @@ export class CNetController {
     _kind: string = 'day_list',
   ): void {
     if (!callback) return;
-    callback.call(caller, readStoredTaskList());
+    callback.call(caller, readStoredTaskList(null));
   }
 
   /** Loads the waves of one map from the asset and hands them, keyed by wave id, to the level model. */

@@ -120,6 +120,28 @@ describe('gold and diamonds', () => {
     expect(emitted(EventTags.UPDATE_DIAMOND)).toEqual([[30]]);
   });
 
+  it.each([
+    ['a gold gain of Infinity', () => player().updateGold(Number('1e400'))],
+    ['a gold gain of NaN', () => player().updateGold(Number('abc'))],
+    ['a gold gain of -6000', () => player().updateGold(-6000)],
+    ['a diamond spend of -240 (which would add)', () => player().updateDiamond(-240, SPEND)],
+    ['a diamond gain that overflows the balance', () => player().updateDiamond(Number.MAX_VALUE)],
+    ['a stamina gain of NaN', () => player().updatePower(Number.NaN)],
+  ])('%s is refused and logged: balances, record and events unchanged', (_label, change) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    launch({ gold: '100', diamond: String(Number.MAX_VALUE), power: '12' });
+    advance(600);
+    events.length = 0;
+    const before = structuredClone(player().userInfo);
+    expect(change()).toBe(false);
+    expect(player().userInfo).toEqual(before);
+    expect(events).toEqual([]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    storage.removeItem('getUserInfo');
+    advance(600);
+    expect(storage.getItem('getUserInfo')).toBeNull();
+  });
+
   describe('while a rewarded video paid for the draw (lookedVideo)', () => {
     it.each([
       ['a gold spend is waived', () => player().updateGold(500, SPEND), 100, 40, []],

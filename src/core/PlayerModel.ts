@@ -55,6 +55,22 @@ function nowMinutes(): number {
   return Math.floor(sys.clock.now() / 60_000);
 }
 
+/** An amount or a balance the record can hold: a finite number of 0 or more. */
+export function isAmount(n: unknown): n is number {
+  return typeof n === 'number' && Number.isFinite(n) && n >= 0;
+}
+
+/**
+ * Balances of the record, what an unreadable one becomes (the first launch's values) and whether a
+ * value is readable. Stamina below 0 is readable: the launch's catch-up brings it back within range.
+ */
+const BALANCE_DEFAULTS: ReadonlyArray<[key: 'gold' | 'diamond' | 'power', value: number, ok: (n: number) => boolean]> =
+  [
+    ['gold', 0, isAmount],
+    ['diamond', 0, isAmount],
+    ['power', Constants.MAX_POWER, Number.isFinite],
+  ];
+
 /**
  * The player's record: talents, city, best wave, gold, diamonds, stamina, offline time, sign-in base
  * time and the monsters met. Every change goes through here, is announced on the game-wide bus and
@@ -79,6 +95,11 @@ export class PlayerModel {
   /** Takes over the record at launch: talents, tutorial start, stamina catch-up, waves, sign-in base. */
   initUserInfo(userinfo: UserInfo): void {
     this._userInfo = userinfo;
+    for (const [key, fallback, ok] of BALANCE_DEFAULTS) {
+      if (ok(Number(userinfo[key] ?? fallback))) continue;
+      console.warn('stored balance is unusable, reset', key, String(userinfo[key]).slice(0, 40));
+      userinfo[key] = fallback;
+    }
     const talent = TalentModel.instance;
     const levels = userinfo.talent;
     if (Array.isArray(levels) && typeof levels[0] !== 'string') {
@@ -177,16 +198,21 @@ export class PlayerModel {
   /**
    * The shared step of gold and diamonds: the new balance, null when a spend is refused, undefined
    * when a spend is waived because a rewarded video paid for it (`lookedVideo`). Gains made while
-   * the flag is up are still credited.
+   * the flag is up are still credited. An amount that is not a finite number of 0 or more, or a
+   * change that would leave the balance so, is refused and logged.
    */
   private changeBalance(key: 'gold' | 'diamond', current: number, n: number, mode: number): number | null | undefined {
     let total: number;
     if (mode === SPEND) {
       if (nimbo.lookedVideo) return undefined;
       total = current - n;
-      if (total < 0) return null;
     } else {
       total = current + n;
+    }
+    if (!isAmount(n) || !isAmount(total)) {
+      // A spend beyond the balance is the caller's to report; anything else is a broken amount.
+      if (!(mode === SPEND && isAmount(n) && total < 0)) console.warn('balance change refused', key, n, current);
+      return null;
     }
     this.setUserInfoByKey(key, total);
     return total;
@@ -195,6 +221,10 @@ export class PlayerModel {
   /** Spends (mode 1) or adds stamina, kept within 0 to 20; emits "update_power" with n. */
   updatePower(n: number, mode = 0): boolean {
     const power = this.power;
+    if (!Number.isFinite(n) || !Number.isFinite(power)) {
+      console.warn('stamina change refused', n, power);
+      return false;
+    }
     let value: number;
     if (mode === SPEND) {
       const rest = power - n;

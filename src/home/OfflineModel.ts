@@ -26,10 +26,16 @@ function roundHalfUp(n: number): number {
   return Math.floor(n + 0.5);
 }
 
+const MAX_PERIODS = OFFLINE_CAP_S / PERIOD_S;
+const NO_ROLL: OfflineDiamondRecord = { diamond: 0, minite: 0 };
+
+/** Whether a stored roll is one the roll can give: 0 to 24 periods, at most 6 × periods + 5 diamonds. */
 function isDiamondRecord(value: unknown): value is OfflineDiamondRecord {
   if (typeof value !== 'object' || value === null) return false;
-  const r = value as Record<string, unknown>;
-  return Number.isFinite(r.diamond) && Number.isFinite(r.minite);
+  const { diamond, minite } = value as Record<string, unknown>;
+  if (!Number.isInteger(minite) || (minite as number) < 0 || (minite as number) > MAX_PERIODS) return false;
+  const most = (minite as number) * DIAMOND_SPREAD + DIAMOND_BASE;
+  return Number.isInteger(diamond) && (diamond as number) >= 0 && (diamond as number) <= most;
 }
 
 /**
@@ -58,10 +64,17 @@ export class OfflineModel {
   open(): void {
     this.income = Number(PlayerModel.instance.playerData?.income ?? 0);
     const stored = LocolStorage.instance.getItem(LocolStorage.offlineDiamond);
+    if (stored === null) return;
     if (isDiamondRecord(stored)) {
-      this.diamNum = Math.max(0, Math.floor(stored.diamond));
-      this.diamMin = Math.max(0, Math.floor(stored.minite));
+      this.diamNum = stored.diamond;
+      this.diamMin = stored.minite;
+      return;
     }
+    // A roll the game cannot have made: no roll yet, so the running period rolls anew.
+    console.warn('stored offline roll is unusable, rolled again', JSON.stringify(stored).slice(0, 60));
+    this.diamNum = NO_ROLL.diamond;
+    this.diamMin = NO_ROLL.minite;
+    LocolStorage.instance.setItem(LocolStorage.offlineDiamond, NO_ROLL);
   }
 
   /** Income as shown: whole gold a minute. */
@@ -128,10 +141,7 @@ export class OfflineModel {
     this.goldNum = 0;
     this.diamMin = 0;
     this.diamNum = 0;
-    LocolStorage.instance.setItem(LocolStorage.offlineDiamond, {
-      diamond: 0,
-      minite: 0,
-    } satisfies OfflineDiamondRecord);
+    LocolStorage.instance.setItem(LocolStorage.offlineDiamond, NO_ROLL);
     player.offline = nowSeconds();
     player.saveNow();
     return true;

@@ -9,7 +9,26 @@ export interface SignRow {
 }
 
 import { CNetController } from '../core/CNetController';
-import { PlayerModel } from '../core/PlayerModel';
+import { isAmount, PlayerModel } from '../core/PlayerModel';
+
+/** Whether a stored sign-in row holds an award the game can pay: gold or diamonds, 0 or more. */
+export function isUsableSignRow(row: unknown): row is SignRow {
+  if (typeof row !== 'object' || row === null) return false;
+  const r = row as Partial<SignRow>;
+  return (r.award_type === 'gold' || r.award_type === 'diamond') && isAmount(Number(r.award));
+}
+
+/**
+ * A stored row whose award is unusable, mended from the shipped row of its place: the shipped award,
+ * the stored day and state (a day signed stays signed). Without a shipped row the award is nothing.
+ */
+export function mendSignRow(stored: unknown, shipped: SignRow | undefined): SignRow {
+  const own = typeof stored === 'object' && stored !== null ? (stored as Partial<SignRow>) : {};
+  const base: SignRow = isUsableSignRow(shipped)
+    ? shipped
+    : { day: '', state: 0, award_type: 'gold', award: '0', num: '0', reward: 'gold' };
+  return { ...base, day: own.day ?? base.day, state: own.state ?? base.state };
+}
 
 /** How a sign-in cell stands today. */
 export type SignCellState = 'past' | 'open' | 'signed' | 'future';

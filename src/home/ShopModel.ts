@@ -2,7 +2,7 @@ import { LocolStorage } from '../core/LocolStorage';
 import { PlayerModel, SPEND } from '../core/PlayerModel';
 import { Util } from '../core/Util';
 import { sys } from '../engine/index';
-import { TalentModel } from './TalentModel';
+import { isTalentIndex, TalentModel } from './TalentModel';
 
 /** One row of the shop table in the player configuration. */
 export interface ShopRow {
@@ -217,18 +217,35 @@ export class ShopModel {
   }
 
   private rollLimit(): LimitShopRecord {
-    const row = this.getShopDataByType(SHOP_LIMIT);
     const levels = TalentModel.instance.talent.map((level) => Number(level) || 1);
     const tid = levels.length === TALENT_COUNT ? Util.randomReward(levels) : 0;
-    const num = row ? Util.getRandom(Number(row.number[0]), Number(row.number[1] ?? row.number[0])) : 1;
-    return { time: nowSeconds(), tid, num, state: ON_SALE };
+    const [min, max] = this.limitCountRange() ?? [1, 1];
+    return { time: nowSeconds(), tid, num: Util.getRandom(min, max), state: ON_SALE };
   }
 
+  /** The piece counts the offer is rolled from (the offer row's `number`); null without a row. */
+  private limitCountRange(): [min: number, max: number] | null {
+    const row = this.getShopDataByType(SHOP_LIMIT);
+    if (!row) return null;
+    const [a, b] = [Number(row.number[0]), Number(row.number[1] ?? row.number[0])];
+    return [Math.min(a, b), Math.max(a, b)];
+  }
+
+  /** The stored offer when it is one the roll can make (talent, count, state); else null, logged. */
   private readStoredLimit(): LimitShopRecord | null {
     const value = LocolStorage.instance.getItem(LIMIT_KEY);
     if (value === null) return null;
-    if (!isLimitRecord(value)) {
-      console.warn('stored limited offer is unusable, a fresh one is rolled');
+    // Before the shop table is known any whole count of 1 or more is kept.
+    const [min, max] = this.limitCountRange() ?? [1, Number.MAX_SAFE_INTEGER];
+    const usable =
+      isLimitRecord(value) &&
+      isTalentIndex(value.tid) &&
+      Number.isInteger(value.num) &&
+      value.num >= min &&
+      value.num <= max &&
+      (value.state === ON_SALE || value.state === SOLD);
+    if (!usable) {
+      console.warn('stored limited offer is unusable, a fresh one is rolled', JSON.stringify(value).slice(0, 80));
       return null;
     }
     return value;

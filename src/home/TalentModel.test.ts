@@ -138,6 +138,7 @@ describe('piece counts', () => {
     ['a negative index', -1, 1, 0],
     ['a spend of more than the talent holds', 2, 3, 1],
     ['a count that is no whole number', 2, 1.5, 0],
+    ['a gain past the largest exact count', 2, Number.MAX_SAFE_INTEGER, 0],
   ])('%s returns false and changes nothing', (_label, index, n, mode) => {
     const model = boot({ peace: nine(0, { 2: 2 }) });
     expect(model.updateTalentPiece(index, n, mode)).toBe(false);

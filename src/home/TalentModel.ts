@@ -38,7 +38,8 @@ function decimalsOf(x: number): number {
   return places;
 }
 
-function isTalentIndex(index: number): boolean {
+/** A talent slot, 0 to 8. */
+export function isTalentIndex(index: number): boolean {
   return Number.isInteger(index) && index >= 0 && index < TALENT_COUNT;
 }
 
@@ -153,7 +154,8 @@ export class TalentModel {
   /**
    * Spends (mode 1) or adds (any other mode) pieces of one talent, saves "peace" and emits
    * "update_piece" with the counts. False, with nothing changed, for an unknown talent, a count
-   * that is not a whole number of 0 or more, or a spend of more pieces than the talent holds.
+   * that is not a whole number of 0 or more, a spend of more pieces than the talent holds, or an
+   * addition past the largest whole count a number holds exactly (logged).
    */
   updateTalentPiece(index: number, n: number, mode = 0): boolean {
     if (!isTalentIndex(index) || !Number.isInteger(n) || n < 0) return false;
@@ -162,6 +164,10 @@ export class TalentModel {
       if (held < n) return false;
       this._talentPiece[index] = held - n;
     } else {
+      if (!Number.isSafeInteger(held + n)) {
+        console.warn('piece change refused', index, n, held);
+        return false;
+      }
       this._talentPiece[index] = held + n;
     }
     this.savePieces();
@@ -177,7 +183,12 @@ export class TalentModel {
     for (const key of map.keyArray as readonly MapKey[]) {
       const index = Number(key);
       const count = Number(map.find(key));
-      if (!isTalentIndex(index) || !Number.isInteger(count) || count < 0) {
+      if (
+        !isTalentIndex(index) ||
+        !Number.isInteger(count) ||
+        count < 0 ||
+        !Number.isSafeInteger(this.getPieceById(index) + count)
+      ) {
         console.warn('碎片数据有误', key, map.find(key));
         continue;
       }

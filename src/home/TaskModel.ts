@@ -11,7 +11,7 @@ export interface TaskRow {
 }
 
 import { CNetController } from '../core/CNetController';
-import { PlayerModel } from '../core/PlayerModel';
+import { isAmount, PlayerModel } from '../core/PlayerModel';
 
 /** Task states. */
 export const TASK_RUNNING = 0;
@@ -20,6 +20,34 @@ export const TASK_CLAIMED = 2;
 /** Seconds from 00:00 UTC to 00:00 UTC+8, the hour the task panel counts down to. */
 const RESET_UTC_S = 57_600;
 const DAY_S = 86_400;
+
+function isRowObject(value: unknown): value is TaskRow {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The rows of a stored list that the game can use: a row that is not an object is dropped, and a
+ * reward that is not a finite amount of 0 or more takes the shipped row's reward (the row is
+ * dropped when no shipped row has its id). Each change is logged; the other rows stay as stored.
+ */
+export function usableTaskRows(stored: readonly unknown[], shipped: readonly TaskRow[] | null): TaskRow[] {
+  const rows: TaskRow[] = [];
+  for (const row of stored) {
+    if (!isRowObject(row)) {
+      console.warn('stored task row is unusable, dropped', String(row));
+      continue;
+    }
+    if (!isAmount(Number(row.reward_count))) {
+      const fallback = shipped?.find((s) => isRowObject(s) && Number(s.id) === Number(row.id));
+      console.warn('stored task reward is unusable', row.id, String(row.reward_count).slice(0, 40));
+      if (!fallback || !isAmount(Number(fallback.reward_count))) continue;
+      row.reward_type = fallback.reward_type;
+      row.reward_count = fallback.reward_count;
+    }
+    rows.push(row);
+  }
+  return rows;
+}
 
 /** The task list that the data service counts progress into. */
 export class TaskModel {
