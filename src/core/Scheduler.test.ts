@@ -1,11 +1,15 @@
-import { describe, expect, it } from 'vitest';
-import { director, sys } from '../engine/index';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { director, sys, systemEvent } from '../engine/index';
 import { createTestGame } from '../testing/createTestGame';
 import { LocolStorage } from './LocolStorage';
 import { PlayerModel } from './PlayerModel';
 import { Scheduler } from './Scheduler';
 
 const DAY = 86_400_000;
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe('Scheduler heartbeat', () => {
   it('beats every second on the wall clock, also while the engine is paused', () => {
@@ -16,6 +20,26 @@ describe('Scheduler heartbeat', () => {
     game.advance(3000);
     expect(game.eventNames().filter((n) => n === 'heart_beat')).toHaveLength(4);
     expect(Scheduler.instance.count).toBe(4);
+    game.dispose();
+  });
+
+  it('arms the next beat before this one is heard: a beat whose delivery fails stops nothing', () => {
+    const game = createTestGame();
+    const emit = systemEvent.emit.bind(systemEvent);
+    let failed = 0;
+    vi.spyOn(systemEvent, 'emit').mockImplementation((name, ...args) => {
+      if (name === 'heart_beat' && Scheduler.instance.count === 2) {
+        failed++;
+        throw new Error('the bus broke');
+      }
+      emit(name, ...args);
+    });
+    Scheduler.instance.onSetup();
+    game.advance(5000);
+    expect(failed).toBe(1);
+    expect(Scheduler.instance.count).toBe(6);
+    expect(game.eventNames().filter((n) => n === 'heart_beat')).toHaveLength(5);
+    expect(game.logsWith('timer callback failed')).toHaveLength(1);
     game.dispose();
   });
 

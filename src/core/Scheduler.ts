@@ -40,10 +40,17 @@ export class Scheduler {
     this.heartBeat();
   }
 
+  /**
+   * One beat. The next one is armed before anyone hears this one, so nothing a listener does can
+   * stop the chain; the bus logs a listener that fails and goes on with the others.
+   */
   heartBeat(): void {
-    systemEvent.emit(EventTags.HEART_BEAT);
     this.beatTimer = timers.once(() => this.heartBeat(), 1000);
-    this.count += 1;
+    try {
+      systemEvent.emit(EventTags.HEART_BEAT);
+    } finally {
+      this.count += 1;
+    }
   }
 
   /** The day change: a new UTC day clears today's free capsule draws. */
