@@ -37,6 +37,11 @@ export class CBasePanel extends CBaseView {
   /** Paying buttons already taken in this opening: each pays once until the panel opens again. */
   private readonly takenPayments = new Set<string>();
 
+  /** The panel is shrinking away: still listed open, but on its way out. */
+  get isClosing(): boolean {
+    return this.closing;
+  }
+
   setData(name: string, openType: number): void {
     this.popupName = name;
     this.openType = openType;

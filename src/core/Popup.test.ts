@@ -271,31 +271,36 @@ describe('waiting behind the pause panel', () => {
   });
 
   it.each([
-    { data: '1', opened: [], gameOver: 1, fired: [] },
-    { data: '0', opened: ['taskView', 'shopView'], gameOver: 0, fired: [35] },
-  ])('resumeGame with data $data resumes the engine and opens $opened', ({ data, opened, gameOver, fired }) => {
-    const fight = FightController.instance as unknown as Record<string, unknown>;
-    fight.gameOver = vi.fn();
-    fight.onClick = vi.fn();
-    fight.getlastAngle = () => 35;
-    const onResume = vi.fn();
-    (MonsterController.instance as unknown as Record<string, unknown>).onResume = onResume;
-    SkillModel.instance.learntSkill = [209];
-    ctl.openPanelByName('pauseGame');
-    view.showPopup(null, 'shopView');
-    view.showPopup(null, 'taskView');
-    director.pause();
+    { data: '1', angle: 35, opened: [], gameOver: 1, fired: [] },
+    { data: '0', angle: 35, opened: ['taskView', 'shopView'], gameOver: 0, fired: [35] },
+    // Before the hero's first shot: no angle, nothing fired.
+    { data: '0', angle: null, opened: ['taskView', 'shopView'], gameOver: 0, fired: [] },
+  ])(
+    'resumeGame with data $data (angle $angle) resumes the engine and opens $opened',
+    ({ data, angle, opened, gameOver, fired }) => {
+      const fight = FightController.instance as unknown as Record<string, unknown>;
+      fight.gameOver = vi.fn();
+      fight.onClick = vi.fn();
+      fight.getlastAngle = () => angle;
+      const onResume = vi.fn();
+      (MonsterController.instance as unknown as Record<string, unknown>).onResume = onResume;
+      SkillModel.instance.learntSkill = [209];
+      ctl.openPanelByName('pauseGame');
+      view.showPopup(null, 'shopView');
+      view.showPopup(null, 'taskView');
+      director.pause();
 
-    view.resumeGame(null, data);
-    game.advance(200);
-    expect(director.isPaused()).toBe(false);
-    expect(onResume).toHaveBeenCalledTimes(1);
-    expect(model().openMap).toEqual(opened);
-    expect(fight.gameOver).toHaveBeenCalledTimes(gameOver);
-    expect((fight.onClick as ReturnType<typeof vi.fn>).mock.calls.flat()).toEqual(fired);
-    expect(AudioController.instance.playMusic).toHaveBeenCalledTimes(data === '1' ? 0 : 1);
-    expect(view.btn_pause?.active).toBe(false);
-  });
+      view.resumeGame(null, data);
+      game.advance(200);
+      expect(director.isPaused()).toBe(false);
+      expect(onResume).toHaveBeenCalledTimes(1);
+      expect(model().openMap).toEqual(opened);
+      expect(fight.gameOver).toHaveBeenCalledTimes(gameOver);
+      expect((fight.onClick as ReturnType<typeof vi.fn>).mock.calls.flat()).toEqual(fired);
+      expect(AudioController.instance.playMusic).toHaveBeenCalledTimes(data === '1' ? 0 : 1);
+      expect(view.btn_pause?.active).toBe(false);
+    },
+  );
 
   it('showPopup of "setting" during a pause resumes the battle and opens the settings 0.2 s later', () => {
     vi.spyOn(PlayerModel.instance, 'playerData', 'get').mockReturnValue(new PlayerData({ gm: '1' } as PlayerAttribute));

@@ -104,7 +104,7 @@ const CENTRE_ZOOM: PosData = { pos: { x: 0, y: 0 }, anchor: { x: 0.5, y: 0.5 } }
 
 /** What the panel manager reaches of battle and home code that is still being written. */
 type Resumable = { onResume?: () => void };
-type Fight = { gameOver?: () => void; onClick?: (angle: number) => void; getlastAngle?: () => number };
+type Fight = { gameOver?: () => void; onClick?: (angle: number) => void; getlastAngle?: () => number | null };
 type SpringFlag = { learntSpring?: boolean };
 
 type PanelMethods = Record<string, unknown>;
@@ -336,8 +336,9 @@ export class PopupView extends CBaseView {
     } else {
       AudioController.instance.playMusic();
       if ((SkillModel.instance as SpringFlag).learntSpring) {
+        // Before the hero's first shot there is no angle, and nothing to fire again.
         const angle = fight.getlastAngle?.();
-        if (angle !== undefined) fight.onClick?.(angle);
+        if (angle != null) fight.onClick?.(angle);
       }
     }
     if (this.btn_pause) this.btn_pause.active = false;

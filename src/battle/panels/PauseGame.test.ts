@@ -3,6 +3,7 @@ import { AudioController } from '../../core/AudioController';
 import { PopupController } from '../../core/PopupController';
 import { PopupTags } from '../../core/PopupTags';
 import { director, type Node, timers } from '../../engine/index';
+import { FightController } from '../FightController';
 import { FightModel } from '../FightModel';
 import { SkillModel } from '../SkillModel';
 import { createPanelGame, loadMap, type PanelGame } from './PanelTestKit';
@@ -66,6 +67,19 @@ describe('pause panel', () => {
     expect(t.monsters.held).toBe(false);
     expect(music.at(-1)).toBe('play');
     expect(t.openNames()).toEqual([]);
+  });
+
+  it('with the spring learnt before the hero has shot once, resume fires nothing', () => {
+    SkillModel.instance.learntSkill = [209];
+    expect(SkillModel.instance.learntSpring).toBe(true);
+    const fire = vi.spyOn(FightController.instance, 'onClick');
+    openPause();
+    t.game.advance(600);
+    t.game.tap(button('btn_resume'));
+    t.game.advance(1000);
+    expect(fire).not.toHaveBeenCalled();
+    expect(t.monsters.held).toBe(false);
+    expect(director.isPaused()).toBe(false);
   });
 
   it('quit resumes the engine and opens the results with the loot so far; panels waiting behind it are dropped', () => {

@@ -3,9 +3,11 @@ import { FightController } from '../../battle/FightController';
 import { FightModel } from '../../battle/FightModel';
 import { MonsterController } from '../../battle/MonsterController';
 import { SkillModel } from '../../battle/SkillModel';
+import { CARD_HOLD_DELAY_MS } from '../../battle/panels/MonsterTip';
 import { createPanelGame, loadMap, type PanelGame } from '../../battle/panels/PanelTestKit';
 import type { PlayerConfig } from '../../core/PlayerModel';
 import { PlayerModel } from '../../core/PlayerModel';
+import type { CBasePanel } from '../../core/CBasePanel';
 import { PopupController } from '../../core/PopupController';
 import { PopupModel } from '../../core/PopupModel';
 import { PopupTags } from '../../core/PopupTags';
@@ -202,6 +204,35 @@ describe('GM panel: buttons inside a battle', () => {
     t.game.tap(button('btn_restart'));
     expect(order.slice(0, 2)).toEqual(['resume', `open ${PopupTags.SUPPLY}`]);
     expect(isOpen()).toBe(false);
+  });
+
+  it.each([
+    { order: 'the GM panel, then the card', first: PopupTags.SETTING },
+    { order: 'the card, then the GM panel', first: PopupTags.MONSTER_TIP },
+  ])('the GM panel over a first-encounter card: closing $order, the monsters walk only after the last', ({ first }) => {
+    PopupController.instance.openPanelByName(PopupTags.MONSTER_TIP, null, 106);
+    t.game.advance(CARD_HOLD_DELAY_MS + 50);
+    openGm();
+    expect(t.monsters.held).toBe(true);
+    const second = first === PopupTags.SETTING ? PopupTags.MONSTER_TIP : PopupTags.SETTING;
+    t.panel<CBasePanel>(first).onHide();
+    expect(t.monsters.held).toBe(true);
+    // Still held once the first has shrunk away.
+    t.game.advance(300);
+    expect(t.openNames()).toEqual([second]);
+    expect(t.monsters.held).toBe(true);
+    t.panel<CBasePanel>(second).onHide();
+    expect(t.monsters.held).toBe(false);
+  });
+
+  it('a panel shrinking away holds nothing: the other, closed in those 0.2 s, lets the monsters walk', () => {
+    PopupController.instance.openPanelByName(PopupTags.MONSTER_TIP, null, 106);
+    t.game.advance(CARD_HOLD_DELAY_MS + 50);
+    openGm();
+    t.panel<CBasePanel>(PopupTags.MONSTER_TIP).onHide();
+    t.game.advance(50);
+    panel().onHide();
+    expect(t.monsters.held).toBe(false);
   });
 
   it('closing while another panel holds the monsters leaves them stopped', () => {

@@ -54,12 +54,12 @@ export class Setting extends CBasePanel {
     if (this.lab_item) this.lab_item.string = GM_ITEMS[this.itemID];
   }
 
-  /** The monsters walk again, while the battle runs and no other panel holds them; then the panel closes. */
+  /** The panel closes; the monsters walk again, while the battle runs and no other panel holds them. */
   override onHide(runCallback = false): void {
     if (!this.shown) return;
     this.shown = false;
-    if (FightModel.instance.fightState && !monstersHeldByPanel()) MonsterController.instance.onResume();
     super.onHide(runCallback);
+    if (FightModel.instance.fightState && !monstersHeldByPanel()) MonsterController.instance.onResume();
   }
 
   private get inBattle(): boolean {
