@@ -113,6 +113,8 @@ export class PlayerModel {
       this.gameLevel = Constants.NOOD;
       this.offline = nowSeconds();
     }
+    // A time ahead of the clock (the clock set back) counts from now from the start on.
+    if (Number(userinfo.offline) > nowSeconds()) this.offline = this.offline;
     // One stamina point per whole minute since the last gain. A clock set back gives no minutes.
     const stored = Number(sys.storage.getItem(POWER_TIME_KEY) ?? 0);
     const minutes = nowMinutes() - (Number.isFinite(stored) ? stored : 0);
@@ -260,11 +262,16 @@ export class PlayerModel {
     systemEvent.emit(EventTags.UPDATE_RECORD, wave);
   }
 
-  /** Whole seconds from which offline earnings count; an unset time becomes now. */
+  /**
+   * Whole seconds from which offline earnings count. An unset time becomes now, and so does a time
+   * ahead of the clock (the clock set back), wherever it is read first: the start-up, the home
+   * screen's offline check or the panel, so the hour away counts from the moment it was noticed.
+   */
   get offline(): number {
     const value = Number(this._userInfo.offline);
-    if (value === 0 || Number.isNaN(value)) {
-      const now = nowSeconds();
+    const now = nowSeconds();
+    if (value === 0 || Number.isNaN(value) || value > now) {
+      if (value > now) console.warn('offline time is ahead of the clock, counted from now', value, now);
       this.offline = now;
       return now;
     }

@@ -6,6 +6,7 @@ import { PopupController } from '../core/PopupController';
 import { PopupModel } from '../core/PopupModel';
 import { Button, Label, type Node } from '../engine/index';
 import { AdController } from '../platform/AdController';
+import { storedStrings } from '../testing/GameTestKit';
 import { type HomeGame, type HomeGameOptions, beats, bootHome, homeNode } from './HomeTestKit';
 import { HomeModel } from './HomeModel';
 import { OFFLINE_LOCK_TIP } from './Offline';
@@ -159,5 +160,38 @@ describe('offline earnings: claims', () => {
     current = bootHome({ offlineAgo: 7200 });
     current.game.advance(1200);
     expect(isOpen()).toBe(true);
+  });
+});
+
+describe('offline earnings: the clock set back', () => {
+  it.each([
+    { ahead: 3 * 86_400, what: 'three days' },
+    { ahead: 90, what: 'a minute and a half' },
+  ])('a stamp $what ahead at a start counts from the start: the panel opens an hour later', ({ ahead }) => {
+    current = bootHome({ offlineAgo: -ahead });
+    const { game } = current;
+    const startS = Math.floor(game.now() / 1000);
+    // Reset at the start itself, before any panel or home check looks at it.
+    expect(Number(PlayerModel.instance.userInfo.offline)).toBe(startS);
+    game.advance(1200);
+    expect(isOpen()).toBe(false);
+    expect(game.logsWith('offline time is ahead of the clock')).not.toHaveLength(0);
+    expect(game.storage.json<{ userinfo: { offline: number } }>('getUserInfo')?.userinfo.offline).toBe(startS);
+    // The next start an hour and a minute later offers the earnings.
+    const saved = storedStrings(game);
+    const later = game.now() + 61 * 60_000;
+    game.dispose();
+    current = bootHome({ now: later, storage: saved });
+    current.game.advance(1200);
+    expect(isOpen()).toBe(true);
+    expect(text('timeRow/lab_time')).toMatch(/^01:0[12]:/);
+  });
+
+  it('set back while the game runs, the home check counts from then', () => {
+    const { game } = boot();
+    game.clock.set(game.now() - 2 * 3600_000);
+    expect(HomeModel.instance.offlineState).toBe(false);
+    game.clock.advance(3600_000);
+    expect(HomeModel.instance.offlineState).toBe(true);
   });
 });

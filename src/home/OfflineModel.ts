@@ -83,14 +83,12 @@ export class OfflineModel {
   }
 
   /**
-   * Seconds away, 0 to four hours. A stamp ahead of the clock (a clock set back) is reset to now,
-   * so no negative time or amount is ever shown or stored.
+   * Seconds away, 0 to four hours. A stamp ahead of the clock (a clock set back) reads as now (the
+   * player record resets it), so no negative time or amount is ever shown or stored.
    */
   awaySeconds(): number {
-    const player = PlayerModel.instance;
-    const now = nowSeconds();
-    if (player.offline > now) player.offline = now;
-    return Math.max(0, Math.min(OFFLINE_CAP_S, now - player.offline));
+    const stamp = PlayerModel.instance.offline;
+    return Math.max(0, Math.min(OFFLINE_CAP_S, nowSeconds() - stamp));
   }
 
   /** Whole minutes away (capped). */
