@@ -13,7 +13,14 @@ import { EventTags } from '../../core/EventTags';
 import { QQLogin } from '../../platform/QQLogin';
 import { readAsset } from '../../testing/GameTestKit';
 import type { TaskRow } from '../TaskModel';
-import { CLAIM_SHOW_MS, DONE_TEXT, FAILED_TEXT, SHORT_TEXT, type WelfareView } from './WelfareView';
+import {
+  CLAIM_SHOW_MS,
+  DONE_TEXT,
+  FAILED_TEXT,
+  SHORT_TEXT,
+  WITHDRAW_TIMEOUT_MS,
+  type WelfareView,
+} from './WelfareView';
 import { WelfareModel } from './WelfareModel';
 import { yuanText } from './welfareBalance';
 import { WelfarePrefab } from './welfarePrefab';
@@ -126,6 +133,28 @@ describe('welfare panel: task rows', () => {
     expect(r.getChildByName('drag')?.active).toBe(false);
   });
 
+  it.each([
+    { before: 'the balance record', answer: null, shown: '5200' },
+    { before: 'a withdrawal', answer: { code: 1, game_coin: 2200 }, shown: '2200' },
+  ])('after $before, a claim keeps the newest balance ($shown)', ({ answer, shown }) => {
+    balance = record();
+    panel().onHide();
+    t.game.advance(300);
+    openWelfare();
+    if (answer) {
+      openBox();
+      panel().tixian();
+      withdrawals[0].answer(answer);
+      panel().closeCashOut();
+    }
+    vi.spyOn(CNetController.instance, 'getTaskReward').mockImplementation((_id, callback, caller) =>
+      callback?.call(caller, []),
+    );
+    rows()[1].getChildByName('btn_get')?.emit('touchend');
+    expect(rows()[1].getChildByName('btn_get')?.getComponent(Sprite)?.spriteFrame).toBe('btn_grey');
+    expect(text('back/own/lab_own')).toBe(shown);
+  });
+
   it('a running row leads to its place and the panel closes; a claimed row does nothing', () => {
     const dialogs = vi.spyOn(PopupController.instance, 'showMenuDialog').mockImplementation(() => {});
     rows()[2].getChildByName('btn_get')?.emit('touchend');
@@ -164,6 +193,30 @@ describe('welfare panel: cash-out', () => {
     expect(cast()).toBe(DONE_TEXT);
     expect([text('back/own/lab_own'), text('cashOut/box1/yue/box1_yue_rmbLabel')]).toEqual(['2200', '约0.22元']);
     expect(WelfareModel.instance.coinCount).toBe(2200);
+  });
+
+  it('a withdrawal whose answer never comes times out (logged): the button takes taps again', () => {
+    balance = record();
+    openWelfare();
+    openBox();
+    const confirm = find('cashOut/box1/btn_tixian');
+    t.game.tap(confirm);
+    t.game.advance(WITHDRAW_TIMEOUT_MS - 100);
+    t.game.tap(confirm);
+    expect(withdrawals).toHaveLength(1);
+    t.game.advance(200);
+    expect(t.game.logsWith('no answer to the withdrawal')).toHaveLength(1);
+    t.game.tap(confirm);
+    expect(withdrawals).toHaveLength(2);
+    // The first answer, come too late, is not taken for the second's.
+    withdrawals[0].answer({ code: 1, game_coin: 2200 });
+    expect(text('back/own/lab_own')).toBe('5200');
+    withdrawals[1].answer({ code: 1, game_coin: 2200 });
+    expect(text('back/own/lab_own')).toBe('2200');
+    expect(cast()).toBe(DONE_TEXT);
+    // An answer in time leaves no time-out behind.
+    t.game.advance(WITHDRAW_TIMEOUT_MS + 100);
+    expect(t.game.logsWith('no answer to the withdrawal')).toHaveLength(1);
   });
 
   it('a withdrawal down to 0 shows 0 afterwards, not the old balance', () => {

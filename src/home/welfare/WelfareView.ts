@@ -35,6 +35,8 @@ export const CLAIM_SHOW_MS = 2000;
 export const SHORT_TEXT = '可提现金额不足';
 export const DONE_TEXT = '提现成功';
 export const FAILED_TEXT = '提现失败';
+/** How long a withdrawal's answer is waited for before the confirm button takes taps again. */
+export const WITHDRAW_TIMEOUT_MS = 10_000;
 /** Captions of the row button by picture: go, claim, claimed. */
 export const ROW_BUTTON_CAPTIONS: readonly string[] = ['前往', '领取', '已领取'];
 const CAST_FADE_S = 0.5;
@@ -101,6 +103,9 @@ export class WelfareView extends CBasePanel {
   private latestCoins: number | null = null;
   private rowsMade = false;
   private withdrawing = false;
+  /** The withdrawal asked last; an answer to an older one is dropped. */
+  private withdrawal = 0;
+  private withdrawTimer: TimerHandle | null = null;
   private countdown: TimerHandle | null = null;
   private secondsLeft = 0;
   private readonly claimTimers = new Map<Node, TimerHandle>();
@@ -198,7 +203,8 @@ export class WelfareView extends CBasePanel {
   private onClaimed(row: Node, result: unknown): void {
     if (result === false) return;
     this.setRowButton(row, 2);
-    if (this.lab_own) this.lab_own.string = String(this.model.coinCount);
+    // The newest balance: a withdrawal's answer, else the balance record's.
+    if (this.lab_own) this.lab_own.string = String(this.coins);
     const drag = row.getChildByName('drag');
     if (!drag) return;
     drag.active = true;
@@ -373,12 +379,30 @@ export class WelfareView extends CBasePanel {
     }
     this.coin = coin;
     this.withdrawing = true;
-    CNetController.instance.qqRedWithdrawal(coin, amount, (answer: unknown) => this.cashoutCallback(answer), this);
+    const asked = ++this.withdrawal;
+    // An answer that never comes must not leave the button dead for the rest of the run.
+    timers.cancel(this.withdrawTimer);
+    this.withdrawTimer = timers.once(() => {
+      this.withdrawTimer = null;
+      console.warn('welfare: no answer to the withdrawal, the button takes taps again');
+      this.withdrawing = false;
+    }, WITHDRAW_TIMEOUT_MS);
+    CNetController.instance.qqRedWithdrawal(
+      coin,
+      amount,
+      (answer: unknown) => {
+        if (asked === this.withdrawal) this.cashoutCallback(answer);
+        else console.warn('welfare: answer to an earlier withdrawal dropped');
+      },
+      this,
+    );
   }
 
   /** The withdrawal's answer: the new balance everywhere, or "提现失败" and nothing changes. */
   cashoutCallback(answer: unknown): void {
     this.withdrawing = false;
+    timers.cancel(this.withdrawTimer);
+    this.withdrawTimer = null;
     const coins = withdrawnBalance(answer);
     const b = this.balanceData;
     if (coins === null || !b) {
@@ -433,6 +457,7 @@ export class WelfareView extends CBasePanel {
   override onDestroy(): void {
     systemEvent.off(EventTags.ISAUTOR, this.closeAutor, this);
     timers.cancel(this.countdown);
+    timers.cancel(this.withdrawTimer);
     for (const handle of this.claimTimers.values()) timers.cancel(handle);
   }
 }
