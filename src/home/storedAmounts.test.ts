@@ -73,6 +73,12 @@ function claimTask(id: string): void {
   game().advance(400);
 }
 
+/** The offline panel, open at the start after an hour away: the plain claim, paid 1.5 s later. */
+function claimOffline(): void {
+  tapNode('offline/back/checkBtn');
+  game().advance(1600);
+}
+
 function buyOffer(): void {
   PopupController.instance.showMenuDialog(null, 'shopView');
   game().advance(600);
@@ -164,10 +170,7 @@ const cases: Case[] = [
   {
     name: 'a stored offline roll of 1e300 diamonds is rolled again within what six periods give',
     boot: { offlineAgo: 3700, storage: { quor_offlineDiamond: JSON.stringify({ diamond: 1e300, minite: 6 }) } },
-    pay: () => {
-      tapNode('offline/back/checkBtn');
-      game().advance(1600);
-    },
+    pay: claimOffline,
     check: () => {
       const { gold, diamond } = balances();
       expect(gold).toBe(1000 + 61 * INCOME);
@@ -179,10 +182,7 @@ const cases: Case[] = [
   {
     name: 'a stored offline roll of more periods than four hours hold is rolled again',
     boot: { offlineAgo: 3700, storage: { quor_offlineDiamond: JSON.stringify({ diamond: 100, minite: 99 }) } },
-    pay: () => {
-      tapNode('offline/back/checkBtn');
-      game().advance(1600);
-    },
+    pay: claimOffline,
     check: () => expect(balances().diamond - 50).toBeLessThanOrEqual(41),
     warned: 'stored offline roll is unusable',
   },
