@@ -113,7 +113,7 @@ export class PlayerModel {
       this.gameLevel = Constants.NOOD;
       this.offline = nowSeconds();
     }
-    // A time ahead of the clock (the clock set back) counts from now from the start on.
+    // A time ahead of the clock (the clock set back): reading it resets it to now, from the start on.
     if (Number(userinfo.offline) > nowSeconds()) this.offline = this.offline;
     // One stamina point per whole minute since the last gain. A clock set back gives no minutes.
     const stored = Number(sys.storage.getItem(POWER_TIME_KEY) ?? 0);
