@@ -92,16 +92,39 @@ describe('payment on Huawei', () => {
   });
 });
 
-describe('pay refusals', () => {
-  it.each([
-    ['no product', { price: 6 }],
-    ['a price that is not a number', { productId: 'a', price: 'x' }],
-    ['a negative price', { productId: 'a', price: -1 }],
-  ])('with %s report "payFail" and create no order', (_name, options) => {
-    paying('oppo');
-    const phases = phaseRecorder();
-    SdkCenter.getInstance().pay(options, phases);
-    expect(phases.phases).toEqual(['payFail']);
-    expect(backend.backend.requests.filter((q) => q.path.includes('create'))).toEqual([]);
+/** Options that name no product or no price; each is refused before any order is made. */
+const REFUSED: Array<[string, Record<string, unknown>]> = [
+  ['no product', { price: 6 }],
+  ['no price', { productId: 'a' }],
+  ['a null price', { productId: 'a', price: null }],
+  ['an empty text', { productId: 'a', price: '' }],
+  ['a blank text', { productId: 'a', price: '  ' }],
+  ['true', { productId: 'a', price: true }],
+  ['false', { productId: 'a', price: false }],
+  ['a text that is no number', { productId: 'a', price: 'x' }],
+  ['a negative number', { productId: 'a', price: -1 }],
+  ['a negative text', { productId: 'a', price: '-1' }],
+  ['NaN', { productId: 'a', price: Number.NaN }],
+  ['Infinity', { productId: 'a', price: Number.POSITIVE_INFINITY }],
+  ['a text too large for a number', { productId: 'a', price: '1e400' }],
+  ['a hexadecimal text', { productId: 'a', price: '0x10' }],
+  ['an array', { productId: 'a', price: [6] }],
+  ['an object', { productId: 'a', price: { yuan: 6 } }],
+];
+
+describe.each(ROUTES)('pay refusals on %s', (host, route) => {
+  it('reports one "payFail" for each bad price and creates no order; a text holding a price is one', async () => {
+    const { r, sheet } = paying(host);
+    for (const [name, options] of REFUSED) {
+      const phases = phaseRecorder();
+      SdkCenter.getInstance().pay(options, phases);
+      expect(phases.phases, name).toEqual(['payFail']);
+    }
+    r.game.advance(200);
+    expect(backend.backend.requestsTo(route)).toEqual([]);
+    SdkCenter.getInstance().pay({ productId: 'diamond_60', price: ' 19.9 ' }, phaseRecorder());
+    await until(r, () => expect(sheet.isPresenting).toBe(true));
+    expect(backend.backend.requestsTo(route).map((q) => q.body.price)).toEqual([19.9]);
+    expect(sheet.request?.price).toBe(19.9);
   });
 });

@@ -24,11 +24,24 @@ export interface OrderRecord {
 /** The product of a `pay` call's options, or null when it names no product or no valid price. */
 export function productOf(options: Record<string, unknown> | null | undefined): PayProduct | null {
   const productId = String(options?.productId ?? '').trim();
-  const price = Number(options?.price);
-  if (!productId || amountInFen(price) === null) return null;
+  const price = priceOf(options?.price);
+  if (!productId || price === null) return null;
   const name = String(options?.productName ?? productId);
   const externalId = String(options?.externalId ?? productId);
   return { productId, productName: name, price, externalId };
+}
+
+const DECIMAL = /^\d+(\.\d+)?$/;
+
+/**
+ * A price in yuan as given to `pay`: a finite number of 0 or more, or a text holding one in
+ * decimals ("6", "19.9"); null for anything else. `Number()` alone would take null, "" and false
+ * for 0 and true for 1.
+ */
+export function priceOf(value: unknown): number | null {
+  const text = typeof value === 'string' ? value.trim() : null;
+  const price = typeof value === 'number' ? value : text !== null && DECIMAL.test(text) ? Number(text) : Number.NaN;
+  return amountInFen(price) === null ? null : price;
 }
 
 /** A price in yuan as whole fen (19.9 is 1990); null for anything but a finite number of 0 or more. */
