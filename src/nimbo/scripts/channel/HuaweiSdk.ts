@@ -15,6 +15,18 @@ export const FLOAT_BANNER_DELAY_MS = 5000;
 
 export type InoutInterType = 'nativeInters' | 'inters' | '';
 
+/** An order whose sheet was opened and whose outcome is not known yet. */
+interface WaitingPayment {
+  order: PendingOrder;
+  /** The sheet has answered: from then on an unpaid status is the order's outcome. */
+  sheetEnded: boolean;
+  /** The game has come back since the sheet opened. */
+  returned: boolean;
+  /** A status request is on its way; `checkAgain`: something happened meanwhile. */
+  checking: boolean;
+  checkAgain: boolean;
+}
+
 /** A native ad of the channel and the item it delivered last. */
 interface NativeSlot {
   ad: NativeAd | null;
@@ -58,8 +70,8 @@ export class HuaweiSdk extends QuickGameSdk {
   private readonly nativeInters: NativeSlot = { ad: null, item: null };
   private readonly nativeBanner: NativeSlot = { ad: null, item: null };
   private readonly floatBanner: NativeSlot = { ad: null, item: null };
-  /** The order whose sheet is open. */
-  private payingOrder: PendingOrder | null = null;
+  /** Orders whose outcome is not known yet, by order number; each is settled on its own. */
+  private readonly waitingPayments = new Map<string, WaitingPayment>();
   /** A native interstitial was asked for before its material arrived. */
   private nativeIntersWanted = false;
   /** `time_now_inout_interval` when the last interstitial of the return showed; null: none yet. */
@@ -154,7 +166,8 @@ export class HuaweiSdk extends QuickGameSdk {
   }
 
   private onReturn(): void {
-    if (this.isPayTrigOnshow) {
+    const fromPayment = this.isPayTrigOnshow || this.waitingPayments.size > 0;
+    if (fromPayment) {
       this.isPayTrigOnshow = false;
       this.finishPaymentCheck();
       return;
@@ -164,8 +177,9 @@ export class HuaweiSdk extends QuickGameSdk {
   }
 
   /**
-   * The sheet's own answer only ends it: the next return to the game asks the backend whether the
-   * order was paid.
+   * The sheet's own answer does not say whether the order was paid: the backend's payment status
+   * does, asked once the sheet has answered and the game has come back, in either order. Each
+   * order waits apart, so a second payment while a sheet is open takes nothing from the first.
    */
   protected override startPlatformPayment(order: PendingOrder): void {
     const qg = this.qg();
@@ -173,33 +187,65 @@ export class HuaweiSdk extends QuickGameSdk {
       order.settle('failed');
       return;
     }
-    this.payingOrder = order;
+    const waiting: WaitingPayment = { order, sheetEnded: false, returned: false, checking: false, checkAgain: false };
+    this.waitingPayments.set(order.orderNo, waiting);
     this.isPayTrigOnshow = true;
+    const sheetEnded = (how: string): void => {
+      this.xLog('pay sheet ended', `${order.orderNo} ${how}`);
+      if (waiting.sheetEnded) return;
+      waiting.sheetEnded = true;
+      // The game comes back from the sheet: that return is the payment's, not an interstitial's.
+      this.isPayTrigOnshow = true;
+      if (waiting.returned) this.checkPayment(waiting);
+    };
     try {
       qg.pay({
         orderNo: order.orderNo,
         productName: order.product.productName,
         price: order.product.price,
-        success: () => this.xLog('pay sheet ended', order.orderNo),
-        fail: (err) => this.xLog('pay sheet ended', `${order.orderNo} ${errText(err)}`),
+        success: () => sheetEnded('ok'),
+        fail: (err) => sheetEnded(errText(err)),
       });
     } catch (err) {
       this.xLog('pay failed', errText(err));
-      this.isPayTrigOnshow = false;
-      this.payingOrder = null;
+      this.waitingPayments.delete(order.orderNo);
+      this.isPayTrigOnshow = this.waitingPayments.size > 0;
       order.settle('failed');
     }
   }
 
-  /** The order's payment status decides: paid, cancelled, or else failed. */
+  /** The game is back: every waiting order has its payment status asked. */
   protected finishPaymentCheck(): void {
-    const order = this.payingOrder;
-    this.payingOrder = null;
-    if (!order) return;
+    for (const waiting of [...this.waitingPayments.values()]) {
+      waiting.returned = true;
+      this.checkPayment(waiting);
+    }
+  }
+
+  /**
+   * Paid or cancelled settles the order; any other answer settles it as failed once its sheet has
+   * answered, and otherwise leaves it waiting for its sheet.
+   */
+  private checkPayment(waiting: WaitingPayment): void {
+    if (waiting.checking) {
+      waiting.checkAgain = true;
+      return;
+    }
+    waiting.checking = true;
+    waiting.checkAgain = false;
+    const final = waiting.sheetEnded;
+    const { order } = waiting;
     HttpRequest.post(RequestUrl.PAYMENT_STATUS, { orderNo: order.orderNo }, (ok, reply) => {
+      waiting.checking = false;
+      if (this.waitingPayments.get(order.orderNo) !== waiting) return;
       const r = reply as { code?: unknown; data?: { status?: unknown } } | null;
       const status = ok && r?.code === 0 ? r.data?.status : undefined;
-      order.settle(status === 'paid' ? 'paid' : status === 'cancelled' ? 'cancelled' : 'failed');
+      if (status === 'paid' || status === 'cancelled' || final) {
+        this.waitingPayments.delete(order.orderNo);
+        order.settle(status === 'paid' ? 'paid' : status === 'cancelled' ? 'cancelled' : 'failed');
+      } else if (waiting.checkAgain || waiting.sheetEnded) {
+        this.checkPayment(waiting);
+      }
     });
   }
 

@@ -92,6 +92,73 @@ describe('payment on Huawei', () => {
   });
 });
 
+describe('two payments at once on Huawei', () => {
+  /**
+   * A double tap: the second sheet opens while the first is up. The platform takes the first
+   * sheet down (cancelled) and the game comes back before the second is answered.
+   */
+  async function twoAtOnce() {
+    const { r, sheet } = paying('huawei');
+    const listener = vi.fn();
+    SdkCenter.getInstance().setPaySuccessListener(listener);
+    const first = phaseRecorder();
+    const second = phaseRecorder();
+    SdkCenter.getInstance().pay(PRODUCT, first);
+    SdkCenter.getInstance().pay({ ...PRODUCT, productId: 'diamond_300', price: 30 }, second);
+    await until(r, () => expect(sheet.presented).toBe(2));
+    // The two newest orders of the backend, first and second.
+    const orders = [...backend.backend.orders.keys()].slice(-2);
+    await until(r, () => expect(first.phases).toEqual(['payCancel']));
+    return { r, sheet, listener, first, second, orders };
+  }
+
+  const settled = async (r: SdkRun) => {
+    await fetch(`${backend.server.base}/ping`, { method: 'POST', body: '{}' });
+    r.game.advance(200);
+  };
+
+  it.each([
+    ['paid', 'paySuccess', 1],
+    ['cancelled', 'payCancel', 0],
+    ['failed', 'payFail', 0],
+  ] as Array<[PaymentOutcome, string, number]>)(
+    'second sheet %s: each request has one outcome, the first "payCancel", the second "%s"',
+    async (outcome, phase, consumed) => {
+      const { r, sheet, listener, first, second, orders } = await twoAtOnce();
+      expect(second.phases).toEqual([]);
+      expect(sheet.request?.orderNo).toBe(orders[1]);
+      sheet.settle(outcome);
+      await until(r, () => expect(second.phases).toEqual([phase]));
+      await settled(r);
+      expect(first.phases).toEqual(['payCancel']);
+      expect(second.phases).toEqual([phase]);
+      expect(orders.map((no) => backend.backend.orders.get(no)?.consumed)).toEqual([0, consumed]);
+      expect(listener.mock.calls).toEqual(consumed ? [[{ orderNo: orders[1], productId: 'diamond_300' }]] : []);
+    },
+  );
+
+  it('a second sheet paid late, after the player has left and come back with it open, is delivered once', async () => {
+    const { r, sheet, listener, first, second, orders } = await twoAtOnce();
+    for (let i = 0; i < 3; i++) {
+      r.game.advance(20_000);
+      r.control.hideApp();
+      r.control.showApp();
+      await settled(r);
+    }
+    expect(second.phases).toEqual([]);
+    sheet.settle('paid');
+    await until(r, () => expect(second.phases).toEqual(['paySuccess']));
+    r.control.showApp();
+    await settled(r);
+    expect(first.phases).toEqual(['payCancel']);
+    expect(second.phases).toEqual(['paySuccess']);
+    expect(orders.map((no) => backend.backend.orders.get(no)?.consumed)).toEqual([0, 1]);
+    expect(listener).toHaveBeenCalledTimes(1);
+    // Coming back from the sheet shows no interstitial of the return.
+    expect(r.game.find('Canvas/nativeInters')).toBeNull();
+  });
+});
+
 /** Options that name no product or no price; each is refused before any order is made. */
 const REFUSED: Array<[string, Record<string, unknown>]> = [
   ['no product', { price: 6 }],
