@@ -151,6 +151,21 @@ export class CBasePanel extends CBaseView {
     AdController.instance.showAdBanner(true);
   }
 
+  /**
+   * Its showing failed: the panel is hidden again at once, its callback and arguments dropped, and
+   * no close is reported (the panel manager has taken it off the open panels itself).
+   */
+  abandonShow(): void {
+    this.closing = false;
+    this.args = null;
+    this.callBack = null;
+    this.caller = null;
+    const node = this.node;
+    node.stopAllActions();
+    node.active = false;
+    node.zIndex = 0;
+  }
+
   /** Hides the node and reports the close, with the z-order the panel had while open, to the panel layer. */
   dispose(): void {
     this.closing = false;

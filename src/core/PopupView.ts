@@ -195,12 +195,16 @@ export class PopupView extends CBaseView {
     if (!panel) return;
     model.openMap.push(name);
     const layer = model.openMap.length;
-    panel.setData(name, openType);
-    panel.onShow(layer, callback, args);
-    if (sys.platform.host === 'vivo') {
-      ZIRAd.instance.showBannerAd();
-      if (model.InterTime === 0) ZIRAd.instance.showNativeInterAd(this.homeInterstitial());
+    try {
+      panel.setData(name, openType);
+      panel.onShow(layer, callback, args);
+    } catch (err) {
+      // Whatever failed inside the panel, it is not left listed open and off screen.
+      console.error(`panel ${name} failed to show`, err);
+      this.abandonOpen(name, panel);
+      return;
     }
+    if (sys.platform.host === 'vivo') this.vivoPanelAds();
     const maskBg = this.maskBg;
     const maskBlock = this.maskBlock;
     if (maskBg) maskBg.zIndex = 2 * layer - 1;
@@ -373,6 +377,27 @@ export class PopupView extends CBaseView {
         console.log('进入关闭+name ', name);
         AdController.instance.showAdBlock(true);
       }, BLOCK_AD_DELAY_MS);
+    }
+  }
+
+  /** Undoes an open whose showing failed: off the open panels, hidden, the panel layer as before. */
+  private abandonOpen(name: string, panel: CBasePanel): void {
+    this.removeOpen(name);
+    try {
+      panel.abandonShow();
+    } catch (err) {
+      console.error(`panel ${name} could not be hidden`, err);
+    }
+    if (this.model.openMap.length === 0) this.dispose();
+  }
+
+  /** On vivo every panel open shows the banner and, while it is free, a native interstitial. */
+  private vivoPanelAds(): void {
+    try {
+      ZIRAd.instance.showBannerAd();
+      if (this.model.InterTime === 0) ZIRAd.instance.showNativeInterAd(this.homeInterstitial());
+    } catch (err) {
+      console.error('vivo panel ads failed', err);
     }
   }
 

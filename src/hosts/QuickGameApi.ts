@@ -74,10 +74,14 @@ export interface QuickGameApi {
   login(options: CallbackOptions<QuickGameLoginResult>): void;
   getSystemInfoSync(): SystemInfo;
   getSystemInfo(options: CallbackOptions<SystemInfo>): void;
-  createRewardedVideoAd(options: CreateAdOptions): RewardedVideoAd;
-  createBannerAd(options: CreateStyledAdOptions): StyledAd;
-  createInterstitialAd(options: CreateAdOptions): InterstitialAd;
-  createNativeAd(options: CreateAdOptions): NativeAd;
+  /*
+   * The ad constructors may also throw (a runtime without the call) or hand back nothing (no
+   * fill): `createHostAd` turns either into a failed load.
+   */
+  createRewardedVideoAd(options: CreateAdOptions): RewardedVideoAd | undefined;
+  createBannerAd(options: CreateStyledAdOptions): StyledAd | undefined;
+  createInterstitialAd(options: CreateAdOptions): InterstitialAd | undefined;
+  createNativeAd(options: CreateAdOptions): NativeAd | undefined;
   createCustomAd(options: CreateStyledAdOptions): CustomAd;
   hasShortcutInstalled(options: CallbackOptions<boolean>): void;
   installShortcut(options: CallbackOptions & { message?: string }): void;

@@ -1,6 +1,7 @@
 import { type Node, sys } from '../engine/index';
 import type { HostError, StyledAd, SystemInfo } from '../hosts/common';
 import type { NativeAdItem, NativeAdLoadResult } from '../hosts/QuickGameApi';
+import { createHostAd, windowSizeOf } from '../hosts/hostAd';
 import { OppoData } from './OppoData';
 import { type NativeIconLogs, QuickGameAdModule } from './QuickGameAdModule';
 import type { AdParameter, AdUnitIds } from './ZIRSdkModel';
@@ -81,10 +82,19 @@ export class OppoAdControl extends QuickGameAdModule {
   private createBanner(info: SystemInfo): void {
     const qg = this.qg;
     if (!qg) return;
-    const W = info.windowWidth;
-    const H = info.windowHeight;
+    const size = windowSizeOf(info);
+    if (!size) {
+      console.warn('system information without window sizes, no banner');
+      return;
+    }
+    const W = size.width;
+    const H = size.height;
     const unitId = this.units().bannerid[0] ?? '';
-    const banner = qg.createBannerAd({ adUnitId: unitId, style: { left: 0.05 * W, top: 0.85 * H, width: 0.9 * W } });
+    const banner = createHostAd(
+      () => qg.createBannerAd({ adUnitId: unitId, style: { left: 0.05 * W, top: 0.85 * H, width: 0.9 * W } }),
+      (why) => console.warn(unitId, 'createBannerAd failed', why),
+    );
+    if (!banner) return;
     this.bannerAd = banner;
     banner.onError((err) => console.log(unitId, 'banner error', err?.errMsg ?? ''));
     banner.onResize((size) => {

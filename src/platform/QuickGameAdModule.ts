@@ -1,5 +1,6 @@
 import { Label, type Node, random, Sprite, sys, systemEvent } from '../engine/index';
 import type { HostError, RewardedVideoCloseResult } from '../hosts/common';
+import { createHostAd } from '../hosts/hostAd';
 import { hosts } from '../hosts/hosts';
 import type { NativeAd, NativeAdItem, NativeAdLoadResult, QuickGameApi } from '../hosts/QuickGameApi';
 import { AdvertModel } from './AdvertModel';
@@ -88,12 +89,17 @@ export abstract class QuickGameAdModule {
   ): NativeAd | null {
     const qg = this.qg;
     if (!qg) return null;
-    let ad: NativeAd;
-    try {
-      ad = qg.createNativeAd({ adUnitId: unitId });
-    } catch (err) {
-      console.error('createNativeAd failed', err);
-      done(null, { errMsg: String(err) });
+    let failure = '';
+    const ad = createHostAd(
+      () => qg.createNativeAd({ adUnitId: unitId }),
+      (why) => {
+        failure = why;
+        console.warn('createNativeAd failed', why);
+      },
+    );
+    if (!ad) {
+      // An ad that does not come back is a failed load.
+      done(null, { errMsg: failure });
       return null;
     }
     let answered = false;
@@ -314,11 +320,11 @@ export abstract class QuickGameAdModule {
     if (!qg) return;
     const unitId = this.units().videoid[0] ?? '';
     this.adUnitId = unitId;
-    let video: ReturnType<QuickGameApi['createRewardedVideoAd']>;
-    try {
-      video = qg.createRewardedVideoAd({ adUnitId: unitId });
-    } catch (err) {
-      console.error('createRewardedVideoAd failed', err);
+    const video = createHostAd(
+      () => qg.createRewardedVideoAd({ adUnitId: unitId }),
+      (why) => console.warn('createRewardedVideoAd failed', why),
+    );
+    if (!video) {
       this.videoNotLoaded(type);
       return;
     }

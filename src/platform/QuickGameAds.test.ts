@@ -173,7 +173,7 @@ describe('OPPO bottom banner', () => {
     const create = qg.createBannerAd.bind(qg);
     vi.spyOn(qg, 'createBannerAd').mockImplementation((options) => {
       const banner = create(options);
-      vi.spyOn(banner, 'onResize').mockImplementation((cb) => resize.push(cb));
+      if (banner) vi.spyOn(banner, 'onResize').mockImplementation((cb) => resize.push(cb));
       return banner;
     });
     OppoAdControl.getInstance().showBannerAd();

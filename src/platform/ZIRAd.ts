@@ -1,8 +1,9 @@
 import { PopupModel } from '../core/PopupModel';
 import { type Node, schedules, timers } from '../engine/index';
-import type { HostError, InterstitialAd, StyledAd } from '../hosts/common';
+import type { HostError, StyledAd } from '../hosts/common';
 import type { NativeAd, NativeAdItem, NativeAdLoadResult } from '../hosts/QuickGameApi';
 import { bindNativeClose, replaceTouch } from './NativeAdTouches';
+import { createHostAd } from '../hosts/hostAd';
 import { OppoData } from './OppoData';
 import { type NativeIconLogs, pictureType, QuickGameAdModule } from './QuickGameAdModule';
 import { type AdParameter, type AdUnitIds, ZIRSdkModel } from './ZIRSdkModel';
@@ -89,7 +90,15 @@ export class ZIRAd extends QuickGameAdModule {
     const qg = this.qg;
     if (!qg || this.bannerAd) return;
     const unitId = this.units().bannerid[0] ?? '';
-    const banner = qg.createBannerAd({ adUnitId: unitId, style: {} });
+    const banner = createHostAd(
+      () => qg.createBannerAd({ adUnitId: unitId, style: {} }),
+      (why) => console.warn('banner加载失败', unitId, why),
+    );
+    if (!banner) {
+      // A later panel open asks again.
+      this.bannerAsked = false;
+      return;
+    }
     this.bannerAd = banner;
     banner.onError((err) => console.log('banner加载失败', unitId, err?.errMsg ?? ''));
     banner.onResize((size) => console.log(JSON.stringify(size), 'bannerAd返回参数'));
@@ -159,13 +168,11 @@ export class ZIRAd extends QuickGameAdModule {
     const qg = this.qg;
     if (!qg) return;
     const unitId = this.units().interid[0] ?? '';
-    let inter: InterstitialAd;
-    try {
-      inter = qg.createInterstitialAd({ adUnitId: unitId });
-    } catch (err) {
-      console.error('createInterstitialAd', err);
-      return;
-    }
+    const inter = createHostAd(
+      () => qg.createInterstitialAd({ adUnitId: unitId }),
+      (why) => console.warn('createInterstitialAd', why),
+    );
+    if (!inter) return;
     console.log(unitId, '插屏信息');
     const onLoad = (): void => {
       inter.offLoad(onLoad);

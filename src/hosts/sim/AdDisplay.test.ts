@@ -1,21 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestGame, type TestGame } from '../../testing/createTestGame';
 import { hosts, installHosts, resetHosts } from '../hosts';
-import type { QuickGameApi } from '../QuickGameApi';
 import { MemoryAdDisplay, NATIVE_CLICKED, NATIVE_SHOWN } from './AdDisplay';
 import type { SimControl } from './SimControl';
+import type { SimQuickGame } from './SimQuickGame';
 import { SIM_AD_LOAD_MS } from './simTiming';
 
 let game: TestGame;
 let display: MemoryAdDisplay;
-let qg: QuickGameApi;
+let qg: SimQuickGame;
 let control: SimControl;
 
 beforeEach(() => {
   game = createTestGame();
   display = new MemoryAdDisplay();
   control = installHosts('oppo', { adDisplay: display });
-  qg = hosts.qg as QuickGameApi;
+  qg = hosts.qg as SimQuickGame;
 });
 
 afterEach(() => {

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestGame, type TestGame } from '../../testing/createTestGame';
 import type { HostError, RewardedVideoCloseResult } from '../common';
 import { hosts, installHosts, resetHosts } from '../hosts';
-import type { QuickGameApi } from '../QuickGameApi';
 import type { WxApi } from '../WxApi';
 import type { MemoryAdDisplay } from './AdDisplay';
 import { ManualVideoPresenter } from './ManualVideoPresenter';
 import type { SimControl } from './SimControl';
+import type { SimQuickGame } from './SimQuickGame';
 import { SIM_AD_LOAD_MS, SIM_LOGIN_MS } from './simTiming';
 
 let game: TestGame;
@@ -27,9 +27,9 @@ function wxHost(host: 'wx' | 'qq' = 'qq'): { wx: WxApi; control: SimControl } {
   return { wx: hosts.wx as WxApi, control };
 }
 
-function qgHost(host: 'oppo' | 'vivo' | 'huawei' = 'oppo'): { qg: QuickGameApi; control: SimControl } {
+function qgHost(host: 'oppo' | 'vivo' | 'huawei' = 'oppo'): { qg: SimQuickGame; control: SimControl } {
   const control = installHosts(host, { presenter });
-  return { qg: hosts.qg as QuickGameApi, control };
+  return { qg: hosts.qg as SimQuickGame, control };
 }
 
 /** Lets settled promises run their handlers. */

@@ -7,6 +7,7 @@ import { EngineUtils } from '../utils/EngineUtils';
 import { HuaweiNativeAdUtil } from './HuaweiNativeAdUtil';
 import { RequestUrl } from '../utils/Enums';
 import { HttpRequest } from '../utils/HttpRequest';
+import { createHostAd } from '../../../hosts/hostAd';
 import { errText, type PendingOrder } from './MiniGameSdk';
 import { QuickGameSdk } from './QuickGameSdk';
 
@@ -292,26 +293,44 @@ export class HuaweiSdk extends QuickGameSdk {
 
   // --- interstitials ------------------------------------------------------------------------
 
+  /** True when an interstitial is loaded, or when a request would create and load the system one. */
   override getIntersFlag(): boolean {
-    return this.load_success_system_inters || this.load_success_native_inters;
+    return this.load_success_system_inters || this.load_success_native_inters || this.systemIntersAnew();
   }
 
   override showInters(_options?: SdkOptions, callback?: PhaseCallback): void {
     this.showIntersPhasesCallback = callback ?? null;
     if (this.load_success_system_inters) this.showSystemInters();
     else if (this.load_success_native_inters) this.showNativeInters();
-    else this.intersPhasesCallback('intersNotLoad');
+    else if (this.systemIntersAnew()) {
+      this.showSystemInters();
+      // With preloading, the interstitial made anew is for the next request.
+      if (this.is_pre_load_inters) this.intersPhasesCallback('intersNotLoad');
+    } else this.intersPhasesCallback('intersNotLoad');
+  }
+
+  /**
+   * Whether a request creates (or, without preloading, loads) the system interstitial anew: it is
+   * switched on, none is showing, and there is none to wait for (without preloading, after a
+   * failure, or none made).
+   */
+  private systemIntersAnew(): boolean {
+    if (!this.switch_inters || !this.id_inters || this.isShowingInters) return false;
+    return !this.is_pre_load_inters || this.isNeedUpdateIntersId || !this.systemIntersAd;
   }
 
   protected override createIntersAd(): void {
     const qg = this.qg();
     if (!qg || !this.id_inters) return;
     this.systemIntersAd?.destroy();
-    let ad: InterstitialAd;
-    try {
-      ad = qg.createInterstitialAd({ adUnitId: this.id_inters });
-    } catch (err) {
-      this.xLog('createInterstitialAd failed', errText(err));
+    this.systemIntersAd = null;
+    this.load_success_system_inters = false;
+    const ad = createHostAd(
+      () => qg.createInterstitialAd({ adUnitId: this.id_inters }),
+      (why) => this.xLog('createInterstitialAd failed', why),
+    );
+    if (!ad) {
+      this.systemIntersFailed();
       return;
     }
     this.systemIntersAd = ad;
@@ -389,13 +408,11 @@ export class HuaweiSdk extends QuickGameSdk {
   private createNativeAd(slot: NativeSlot, adUnitId: string, onItem: (item: NativeAdItem) => void): NativeAd | null {
     const qg = this.qg();
     if (!qg || !adUnitId) return null;
-    let ad: NativeAd;
-    try {
-      ad = qg.createNativeAd({ adUnitId });
-    } catch (err) {
-      this.xLog('createNativeAd failed', errText(err));
-      return null;
-    }
+    const ad = createHostAd(
+      () => qg.createNativeAd({ adUnitId }),
+      (why) => this.xLog('createNativeAd failed', why),
+    );
+    if (!ad) return null;
     slot.ad = ad;
     ad.onLoad((res) => {
       const item = res?.adList?.[0];

@@ -15,14 +15,15 @@ import type { PhaseCallback, PhaseResult, SdkOptions } from '../INimbo';
 import { adConfig, type ChannelAdConfig, loadChannelAdConfig } from '../utils/AdConfig';
 import { BASE_URL, type RequestName, RequestUrl } from '../utils/Enums';
 import { HttpRequest } from '../utils/HttpRequest';
+import { createHostAd, windowSizeOf } from '../../../hosts/hostAd';
 import { orderRecordOf, type PayProduct, productOf, storeOrderRecord } from '../utils/Orders';
 import { ChannelSdk, reportPhase } from './ChannelSdk';
 
-/** The ad calls that the mini-game and quick-game hosts share. */
+/** The ad calls that the mini-game and quick-game hosts share; a create call may throw or make nothing. */
 export interface MiniGameAdHost {
-  createRewardedVideoAd(options: CreateAdOptions): RewardedVideoAd;
-  createInterstitialAd(options: CreateAdOptions): InterstitialAd;
-  createBannerAd?(options: CreateStyledAdOptions): StyledAd;
+  createRewardedVideoAd(options: CreateAdOptions): RewardedVideoAd | undefined;
+  createInterstitialAd(options: CreateAdOptions): InterstitialAd | undefined;
+  createBannerAd?(options: CreateStyledAdOptions): StyledAd | undefined;
   getSystemInfoSync(): SystemInfo;
 }
 
@@ -257,13 +258,11 @@ export abstract class MiniGameSdk extends ChannelSdk {
   protected createVideoAd(): void {
     const host = this.adHost();
     if (!host || !this.id_video || this.videoAd) return;
-    let ad: RewardedVideoAd;
-    try {
-      ad = host.createRewardedVideoAd({ adUnitId: this.id_video });
-    } catch (err) {
-      this.xLog('createRewardedVideoAd failed', errText(err));
-      return;
-    }
+    const ad = createHostAd(
+      () => host.createRewardedVideoAd({ adUnitId: this.id_video }),
+      (why) => this.xLog('createRewardedVideoAd failed', why),
+    );
+    if (!ad) return;
     this.videoAd = ad;
     ad.onLoad(() => {
       this.load_success_video = true;
@@ -353,13 +352,11 @@ export abstract class MiniGameSdk extends ChannelSdk {
   protected createIntersAd(): void {
     const host = this.adHost();
     if (!host || !this.id_inters || this.systemIntersAd) return;
-    let ad: InterstitialAd;
-    try {
-      ad = host.createInterstitialAd({ adUnitId: this.id_inters });
-    } catch (err) {
-      this.xLog('createInterstitialAd failed', errText(err));
-      return;
-    }
+    const ad = createHostAd(
+      () => host.createInterstitialAd({ adUnitId: this.id_inters }),
+      (why) => this.xLog('createInterstitialAd failed', why),
+    );
+    if (!ad) return;
     this.systemIntersAd = ad;
     ad.onLoad(() => {
       this.load_success_system_inters = true;
@@ -437,21 +434,27 @@ export abstract class MiniGameSdk extends ChannelSdk {
   }
 
   private createBanner(host: MiniGameAdHost): StyledAd | null {
-    let info: SystemInfo;
-    let banner: StyledAd;
+    const create = host.createBannerAd;
+    if (!create) return null;
+    let size: { width: number; height: number } | null = null;
     try {
-      info = host.getSystemInfoSync();
-      banner = (host.createBannerAd as NonNullable<MiniGameAdHost['createBannerAd']>)({
-        adUnitId: this.id_banner,
-        style: { left: 0, top: info.windowHeight - 100, width: info.windowWidth },
-      });
+      size = windowSizeOf(host.getSystemInfoSync());
     } catch (err) {
-      this.xLog('createBannerAd failed', errText(err));
+      this.xLog('getSystemInfoSync failed', errText(err));
+    }
+    if (!size) {
+      this.xLog('createBannerAd skipped: no window size');
       return null;
     }
-    banner.onResize((size) => {
-      banner.style.left = (info.windowWidth - size.width) / 2;
-      banner.style.top = info.windowHeight - size.height;
+    const { width, height } = size;
+    const banner = createHostAd(
+      () => create.call(host, { adUnitId: this.id_banner, style: { left: 0, top: height - 100, width } }),
+      (why) => this.xLog('createBannerAd failed', why),
+    );
+    if (!banner) return null;
+    banner.onResize((resized) => {
+      banner.style.left = (width - resized.width) / 2;
+      banner.style.top = height - resized.height;
     });
     banner.onError((err) => {
       this.xLog('banner加载失败', errText(err));
