@@ -414,6 +414,35 @@ describe('failures', () => {
     expect(nodeOf('supply').active).toBe(false);
   });
 
+  it.each([
+    ['the first panel', [] as string[]],
+    ['a panel over another', ['shopView']],
+  ])('%s whose showing fails is not left open: the layer is as before and the panel opens later', (_, below) => {
+    for (const name of below) ctl.openPanelByName(name);
+    const show = vi.spyOn(RecordingPanel.prototype, 'onShow');
+    show.mockImplementationOnce(function (this: RecordingPanel, layer, callback, args) {
+      CBasePanel.prototype.onShow.call(this, layer, callback, args);
+      throw new TypeError('native ad missing');
+    });
+    const done = vi.fn();
+    ctl.openPanelByName('talentView', done);
+    expect(model().openMap).toEqual(below);
+    expect(nodeOf('talentView').active).toBe(false);
+    expect(view.viewer?.active).toBe(below.length > 0);
+    expect(game.logsWith('panel talentView failed to show')).toHaveLength(1);
+    game.advance(500);
+    ctl.openPanelByName('talentView');
+    expect(model().openMap).toEqual([...below, 'talentView']);
+    expect(nodeOf('talentView').active).toBe(true);
+    expect(view.viewer?.active).toBe(true);
+    expect(mask().zIndex).toBe(2 * model().openMap.length - 1);
+    panel('talentView').onHide(true);
+    game.advance(200);
+    expect(model().openMap).toEqual(below);
+    // The failed open's callback went with it.
+    expect(done).not.toHaveBeenCalled();
+  });
+
   it('calls on a panel that was never created do nothing', () => {
     ctl.closePanelByName('handBook');
     ctl.updatePanel('handBook', 1);

@@ -1,17 +1,20 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PopupController } from '../core/PopupController';
 import { PopupModel } from '../core/PopupModel';
 import { PopupTags } from '../core/PopupTags';
 import { NATIVE_BANNER_CLOSE } from '../battle/panels/SelectSkill';
 import { type Component, type ComponentClass, type HostName, type Node, systemEvent } from '../engine/index';
 import { TopView } from '../home/TopView';
+import type { SystemInfo } from '../hosts/common';
 import type { MemoryAdDisplay } from '../hosts/sim/AdDisplay';
 import { SIM_AD_LOAD_MS, SIM_REPLY_MS } from '../hosts/sim/simTiming';
 import type { TestGame } from '../testing/createTestGame';
+import { type HostFault, spoilQuickGameCall } from '../testing/hostFaults';
 import { bootToGameScene, returningStorage, returningUserInfo } from '../testing/GameTestKit';
 import { AdController } from './AdController';
 import { OppoAdControl } from './OppoAdControl';
 import { OppoData } from './OppoData';
+import { ZIRAd } from './ZIRAd';
 import { ZIRSdkModel } from './ZIRSdkModel';
 
 const VIEWER = 'Canvas/gameMain/popupUI/viewer';
@@ -21,15 +24,20 @@ const STORED_LOGIN = JSON.stringify({ code: 1, userinfo: { token: 'kept-token', 
 let game: TestGame | null = null;
 
 afterEach(() => {
+  vi.restoreAllMocks();
   game?.dispose();
   game = null;
 });
 
 /** A returning player's game on the host, in the game scene, with the start-up hold over unless told. */
-function boot(host: HostName, { holdOver = true, storage = {} as Record<string, string> } = {}): TestGame {
+function boot(
+  host: HostName,
+  { holdOver = true, storage = {} as Record<string, string>, systemInfo = {} as Partial<SystemInfo> } = {},
+): TestGame {
   game = bootToGameScene({
     host,
     storage: { ...returningStorage(returningUserInfo()), loginDataquor: STORED_LOGIN, ...storage },
+    hostOptions: { systemInfo },
   });
   // The home set-up's own delayed steps settle first.
   game.advance(1_000);
@@ -299,5 +307,84 @@ describe('one ad module per quick-game host', () => {
     loaded(g);
     expect(g.find('Canvas/gameMain/homeUI/homeNode/adInter')?.active).toBe(true);
     expect(onScreen(g)).toEqual({ banners: 1, covers: [] });
+  });
+});
+
+describe('host ad calls that hand back nothing or throw', () => {
+  const MENU = 'Canvas/gameMain/homeUI/menuNode';
+
+  /** Opens a home-menu panel by its button, then closes it by its own close button. */
+  function openAndClose(g: TestGame, button: string, panel: string): void {
+    g.tap(`${MENU}/${button}`);
+    g.advance(600);
+    loaded(g);
+    expect(PopupModel.instance.openMap).toEqual([panel]);
+    expect(g.find(`${VIEWER}/${panel}`)?.active).toBe(true);
+    expect(g.find(VIEWER)?.active).toBe(true);
+    expect(shown(g, panel)).toEqual([false, false, false]);
+    const close = child(g, panel, 'btn_close');
+    if (!close) throw new Error(`${panel} has no close button`);
+    g.tap(close);
+    g.advance(500);
+    expect(PopupModel.instance.openMap).toEqual([]);
+    expect(g.find(`${VIEWER}/${panel}`)?.active).toBe(false);
+  }
+
+  it.each<[HostName, HostFault]>([
+    ['oppo', 'nothing'],
+    ['oppo', 'throws'],
+    ['vivo', 'nothing'],
+    ['vivo', 'throws'],
+  ])(
+    'on %s a native ad answered with %s is a failed load: the talent panel and the shop open and close as usual',
+    (host, fault) => {
+      const g = boot(host);
+      spoilQuickGameCall('createNativeAd', fault);
+      openAndClose(g, 'btn_talent', PopupTags.TALENT_VIEW);
+      openAndClose(g, 'btn_shop', PopupTags.SHOP_VIEW);
+      expect(g.host.callsTo('nativeAd.reportAdShow')).toEqual([]);
+      expect(g.logs.filter((l) => l.level === 'error')).toEqual([]);
+    },
+  );
+});
+
+describe('banners the host cannot make', () => {
+  type Spoil = (g: TestGame) => void;
+  const spoilt =
+    (fault: HostFault): Spoil =>
+    () =>
+      spoilQuickGameCall('createBannerAd', fault);
+  it.each<[string, HostName, string, Spoil, Partial<SystemInfo>]>([
+    ['OPPO, createBannerAd answering nothing', 'oppo', PopupTags.PAUSEGAME, spoilt('nothing'), {}],
+    ['OPPO, createBannerAd throwing', 'oppo', PopupTags.PAUSEGAME, spoilt('throws'), {}],
+    [
+      'OPPO, no window sizes',
+      'oppo',
+      PopupTags.PAUSEGAME,
+      () => {},
+      { windowWidth: undefined, windowHeight: undefined },
+    ],
+    ['vivo, createBannerAd answering nothing', 'vivo', PopupTags.TALENT_VIEW, spoilt('nothing'), {}],
+    ['vivo, createBannerAd throwing', 'vivo', PopupTags.TALENT_VIEW, spoilt('throws'), {}],
+  ])('%s: no banner, logged, and the panel opens and closes as usual', (_name, host, panel, spoil, systemInfo) => {
+    const g = boot(host, { systemInfo });
+    spoil(g);
+    for (let i = 0; i < 2; i++) {
+      open(g, panel);
+      g.advance(400);
+      loaded(g);
+      expect(PopupModel.instance.openMap).toEqual([panel]);
+      expect(g.find(`${VIEWER}/${panel}`)?.active).toBe(true);
+      PopupController.instance.closePanelByName(panel);
+      g.advance(500);
+      expect(PopupModel.instance.openMap).toEqual([]);
+    }
+    const module = host === 'oppo' ? OppoAdControl.getInstance() : ZIRAd.instance;
+    expect(module.bannerAd).toBeNull();
+    expect(g.host.callsTo('bannerAd.show')).toEqual([]);
+    expect(g.logs.filter((l) => l.level === 'error')).toEqual([]);
+    expect(g.logs.filter((l) => /createBannerAd failed|banner加载失败|without window sizes/.test(l.text))).not.toEqual(
+      [],
+    );
   });
 });

@@ -5,6 +5,7 @@ import type { AdSize, Listener } from '../hosts/common';
 import { hosts } from '../hosts/hosts';
 import { SIM_AD_LOAD_MS, SIM_REPLY_MS } from '../hosts/sim/simTiming';
 import { createTestGame, type TestGame } from '../testing/createTestGame';
+import { type HostFault, spoilQuickGameCall } from '../testing/hostFaults';
 import { AdController } from './AdController';
 import { NativeAdIcon } from './NativeAdIcon';
 import { buildNativeAdView, buildNativeIcon } from './NativeAdNodes';
@@ -24,6 +25,7 @@ function start(host: HostName, holdOver = true): TestGame {
 }
 
 afterEach(() => {
+  vi.restoreAllMocks();
   game?.dispose();
   game = null;
 });
@@ -359,5 +361,39 @@ describe('standalone native icons', () => {
     expect(icon.active).toBe(false);
     g.advance(1_000);
     expect([icon.active, view.bg?.active]).toEqual([true, true]);
+  });
+});
+
+describe.each<HostFault>(['nothing', 'throws'])('host ad calls answering %s', (fault) => {
+  it.each(['oppo', 'vivo'] as const)(
+    'a rewarded video on %s fails as an unloaded one: one toast, no callback, nothing shown',
+    (host) => {
+      const g = start(host);
+      spoilQuickGameCall('createRewardedVideoAd', fault);
+      const callback = vi.fn();
+      const module = host === 'oppo' ? OppoAdControl.getInstance() : ZIRAd.instance;
+      AdController.instance._adFlag = true;
+      expect(() => module.playOppoAd(2, callback)).not.toThrow();
+      loaded(g);
+      expect(callback).not.toHaveBeenCalled();
+      expect(AdController.instance._adFlag).toBe(false);
+      const toasts = g.host.callsTo('showToast').map((c) => c.args[0] as { title?: string; message?: string });
+      expect(toasts.map((t) => t.title ?? t.message)).toEqual(['广告拉取失败']);
+      expect(g.host.callsTo('rewardedVideoAd.show')).toEqual([]);
+    },
+  );
+
+  it('the vivo fallback without an interstitial object shows nothing and leaves the lock free', () => {
+    const g = start('vivo');
+    const holder = node('adInter');
+    holder.active = true;
+    g.host.adsReady = false;
+    spoilQuickGameCall('createInterstitialAd', fault);
+    ZIRAd.instance.showNativeInterAd(holder);
+    expect(() => loaded(g)).not.toThrow();
+    expect(holder.active).toBe(false);
+    expect(PopupModel.instance.InterTime).toBe(0);
+    expect(g.logsWith('createInterstitialAd')).not.toEqual([]);
+    expect(g.logsWith('host listener failed')).toEqual([]);
   });
 });

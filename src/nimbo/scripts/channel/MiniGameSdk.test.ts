@@ -1,7 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { drainJobs, eventually } from '../../../testing/eventually';
 import type { HostName } from '../../../engine/index';
 import { SIM_AD_LOAD_MS, SIM_LOGIN_MS } from '../../../hosts/sim/simTiming';
+import { type HostFault, type QuickGameAdCall, spoilQuickGameCall } from '../../../testing/hostFaults';
 import { LoopbackServer } from '../../../testing/LoopbackServer';
 import { SdkCenter } from '../SdkCenter';
 import { phaseRecorder, type SdkRun, startSdk } from '../sdkTestKit';
@@ -10,6 +11,7 @@ import type { MiniGameSdk } from './MiniGameSdk';
 
 let run: SdkRun | null = null;
 afterEach(() => {
+  vi.restoreAllMocks();
   run?.dispose();
   run = null;
 });
@@ -23,6 +25,36 @@ function ready(host: HostName, beforeInit?: NonNullable<Parameters<typeof startS
   run.game.advance(SIM_AD_LOAD_MS + 50);
   return run;
 }
+
+describe('ads a quick-game host cannot make', () => {
+  const cases: Array<[HostName, QuickGameAdCall, HostFault]> = [];
+  for (const fault of ['nothing', 'throws'] as const) {
+    for (const host of ['oppo', 'vivo', 'huawei'] as const) cases.push([host, 'createRewardedVideoAd', fault]);
+    // vivo's configuration has no system interstitial.
+    for (const host of ['oppo', 'huawei'] as const) cases.push([host, 'createInterstitialAd', fault]);
+  }
+  it.each(cases)(
+    '%s, %s answering %s: logged, the other ads made, a request told once that none is loaded',
+    (host, call, fault) => {
+      const r = ready(host, () => spoilQuickGameCall(call, fault));
+      expect(r.game.logsWith(`${call} failed`)).toHaveLength(1);
+      // The ad made after it still is (vivo makes no other at start).
+      if (call === 'createInterstitialAd') expect(r.control.callsTo('createRewardedVideoAd')).toHaveLength(1);
+      else if (host !== 'vivo') expect(r.control.callsTo('createInterstitialAd')).toHaveLength(1);
+      const phases = phaseRecorder();
+      if (call === 'createRewardedVideoAd') {
+        expect(center().getVideoFlag()).toBe(false);
+        center().showVideo({}, phases);
+        expect(phases.phases).toEqual(['videoNotLoad']);
+      } else if (host === 'oppo') {
+        center().showInters({}, phases);
+        expect(phases.phases).toEqual(['intersNotLoad']);
+      }
+      expect(r.presenter.presented).toBe(0);
+      expect(r.game.logs.filter((l) => l.level === 'error')).toEqual([]);
+    },
+  );
+});
 
 describe.each(MINI_GAMES)('rewarded video on %s', (host) => {
   it('reports "videoPlayFinish" when watched to the end, and the next video loads', () => {
