@@ -1,4 +1,4 @@
-import { eventually } from '../../../testing/eventually';
+import { drainJobs, eventually } from '../../../testing/eventually';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { director, Node, sys } from '../../../engine/index';
 import type { NativeAdItem } from '../../../hosts/QuickGameApi';
@@ -169,6 +169,32 @@ describe('showSystemInters', () => {
     expect(r.control.callsTo('bannerAd.show').length).toBeGreaterThanOrEqual(2);
   });
 
+  it.each([
+    ['the system banner on screen', true, 'system', false],
+    ['the system banner closed by the player', false, 'system', true],
+    ['the native banner on screen', true, 'native', false],
+    ['the native banner closed by the player', false, 'native', true],
+  ] as const)('%s before an interstitial: on screen after it %s', async (_name, after, kind, closedBefore) => {
+    const config: ChannelAdConfig =
+      kind === 'system' ? { ...FULL, switch_native_banner: false, switch_banner: true, id_banner: 'hw-banner' } : FULL;
+    const { r, hw } = huawei(config);
+    const onScreen = () => (kind === 'system' ? hw.isShowSystemBanner : !!r.game.find('Canvas/nativeBanner'));
+    SdkCenter.getInstance().showBanner();
+    r.game.advance(SIM_AD_LOAD_MS + 50);
+    await eventually(() => expect(onScreen()).toBe(true));
+    if (closedBefore) SdkCenter.getInstance().hideBanner();
+    const inters = phaseRecorder();
+    hw.showIntersPhasesCallback = inters;
+    hw.showSystemInters();
+    await eventually(() => expect(inters.phases).toEqual(['intersShowSuccess']));
+    expect(onScreen()).toBe(false);
+    r.control.closeOpenAds();
+    r.game.advance(SIM_AD_LOAD_MS + 50);
+    await drainJobs();
+    expect(inters.phases).toEqual(['intersShowSuccess', 'intersClose']);
+    expect(onScreen()).toBe(after);
+  });
+
   it('with preloading and an interstitial to renew, makes it anew and shows nothing this time', () => {
     const { r, hw } = huawei();
     hw.isNeedUpdateIntersId = true;
@@ -194,6 +220,72 @@ describe('showSystemInters', () => {
     r.game.advance(SIM_AD_LOAD_MS + 50);
     expect(hw.isShowingInters).toBe(false);
     expect(inters.phases).toEqual(['intersShowSuccess', 'intersClose', 'intersShowFail']);
+  });
+});
+
+describe('interstitial requests after a failure or without preloading', () => {
+  /** The system interstitial alone, so every request is its. */
+  const SYSTEM_ONLY: ChannelAdConfig = {
+    ...FULL,
+    switch_native_inters: false,
+    switch_native_banner: false,
+    switch_float_banner: false,
+  };
+
+  function systemOnly(config: ChannelAdConfig, adsReady = true): { r: SdkRun; hw: HuaweiSdk } {
+    run = startSdk('huawei', {
+      game: { assets: { overrides: { channelAdConfig: { huawei: config } } } },
+      beforeInit: (control) => {
+        control.adsReady = adsReady;
+      },
+    });
+    director.getScene()?.addChild(new Node('Canvas'));
+    run.game.advance(SIM_AD_LOAD_MS + 200);
+    return { r: run, hw: run.channel as HuaweiSdk };
+  }
+
+  /** One request as the game makes it after a panel closes: only when the flag is up. */
+  async function request(r: SdkRun): Promise<string[]> {
+    const phases = phaseRecorder();
+    if (!SdkCenter.getInstance().getIntersFlag()) return ['no request: flag down'];
+    SdkCenter.getInstance().showInters({}, phases);
+    r.game.advance(SIM_AD_LOAD_MS + 50);
+    await drainJobs();
+    r.control.closeOpenAds();
+    // Time passes before the next panel closes.
+    r.game.advance(SIM_AD_LOAD_MS + 50);
+    return phases.phases;
+  }
+
+  it('after a failed load at start-up the next request makes it anew and the one after shows it', async () => {
+    const { r } = systemOnly(SYSTEM_ONLY, false);
+    r.control.adsReady = true;
+    expect(await request(r)).toEqual(['intersNotLoad']);
+    expect(created(r, 'createInterstitialAd')).toEqual(['hw-inters', 'hw-inters']);
+    expect(await request(r)).toEqual(['intersShowSuccess', 'intersClose']);
+    expect(await request(r)).toEqual(['intersShowSuccess', 'intersClose']);
+  });
+
+  it('after a failed show the next request makes it anew and the one after shows it', async () => {
+    const { r, hw } = systemOnly(SYSTEM_ONLY);
+    const ad = hw.systemIntersAd;
+    if (!ad) throw new Error('no interstitial made');
+    vi.spyOn(ad, 'show').mockRejectedValueOnce({ errMsg: 'show:fail' });
+    expect(await request(r)).toEqual(['intersShowFail']);
+    expect(await request(r)).toEqual(['intersNotLoad']);
+    expect(await request(r)).toEqual(['intersShowSuccess', 'intersClose']);
+  });
+
+  it('without preloading each request loads it and shows it once loaded, the first one making it', async () => {
+    const { r } = systemOnly({ ...SYSTEM_ONLY, is_pre_load_inters: false });
+    expect(created(r, 'createInterstitialAd')).toEqual([]);
+    expect(await request(r)).toEqual(['intersShowSuccess', 'intersClose']);
+    expect(await request(r)).toEqual(['intersShowSuccess', 'intersClose']);
+    expect(created(r, 'createInterstitialAd')).toEqual(['hw-inters']);
+    r.control.adsReady = false;
+    expect(await request(r)).toEqual(['intersShowFail']);
+    r.control.adsReady = true;
+    expect(await request(r)).toEqual(['intersShowSuccess', 'intersClose']);
   });
 });
 
