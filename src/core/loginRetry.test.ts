@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { director, type HostName } from '../engine/index';
 import { createTestGame, type TestGame } from '../testing/createTestGame';
+import { drainJobs } from '../testing/eventually';
 import { FetchTracker } from '../testing/FetchTracker';
 import { untilNetwork } from '../testing/LoopbackGameServer';
 import { LoopbackServer } from '../testing/LoopbackServer';
@@ -14,8 +15,8 @@ const GOOD: Record<string, unknown> = {
   'user/getQQToken': { code: 1, ...LOGIN },
 };
 
-/** How the loopback game server answers at present: a reply by path, or a status. */
-let answer: 'good' | 'refuse' | 500 = 'good';
+/** How the loopback game server answers at present: a reply by path, a status, or never. */
+let answer: 'good' | 'refuse' | 500 | 'never' = 'good';
 const asked: string[] = [];
 let server: LoopbackServer;
 
@@ -23,6 +24,8 @@ beforeAll(async () => {
   server = await LoopbackServer.start((req, res) => {
     const path = new URL(req.url || '/', 'http://loopback').pathname.slice(1);
     asked.push(path);
+    // Never answered: the socket stays open until the game gives up on it.
+    if (answer === 'never') return;
     if (answer === 500) {
       res.writeHead(500);
       res.end('down');
@@ -113,5 +116,29 @@ describe('a failed first login', () => {
     expect(failure()?.active).toBe(false);
     await until(() => failure()?.active === true);
     expect(asked).toHaveLength(2);
+  });
+});
+
+describe('a game server that never answers', () => {
+  it.each(['qq', 'oppo'] as const)('%s: the retry shows 10 s of game time after the login request', async (host) => {
+    configureSettings({ serverUrl: `${server.base}/` });
+    answer = 'never';
+    fetches.install();
+    game = createTestGame({ host, boot: true });
+    for (let waited = 0; fetches.inFlight === 0; waited += 20) {
+      if (waited > 10_000) throw new Error('the login request was never sent');
+      game.advance(20);
+    }
+    let since = 0;
+    while (failure()?.active !== true && since < 30_000) {
+      game.advance(250);
+      since += 250;
+      await drainJobs();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    expect(asked).toEqual([host === 'qq' ? 'user/getQQToken' : 'Userapp/appLogin']);
+    expect(since).toBeGreaterThanOrEqual(9_750);
+    expect(since).toBeLessThanOrEqual(10_500);
+    expect(inGame()).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 import { CNetController } from '../core/CNetController';
 import { CNetModel, type LoginReply } from '../core/CNetModel';
-import { CWebUtil, type WebReply } from '../core/CWebUtil';
+import { CWebUtil, REQUEST_TIMEOUT_MS, type WebReply } from '../core/CWebUtil';
 import { EventTags } from '../core/EventTags';
 import { LocolStorage } from '../core/LocolStorage';
 import { sys, systemEvent } from '../engine/index';
@@ -141,6 +141,8 @@ export class QQLogin {
           url,
           method: 'GET',
           data: { game: model.game, code: res.code, type: model.osType, invite_xcx_code: invite },
+          // The same time-out as the game's own requests: a server that never answers ends the attempt.
+          timeout: REQUEST_TIMEOUT_MS,
           success: (answer) => {
             const reply = answer?.data;
             const status = Number(answer?.statusCode);
