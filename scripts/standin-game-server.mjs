@@ -1,6 +1,7 @@
 // A stand-in for the game server and the statistics server, for trying the game on loopback
 // (`npm start`) and for the browser tests. It answers the login routes as the real server does
-// (a fresh token and player per platform login) and accepts every statistics report.
+// (a fresh token and player per platform login, the same player again for a profile authorisation)
+// and accepts every statistics report.
 import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:http';
 
@@ -13,6 +14,8 @@ export const STATS_PREFIX = 'cps/';
  */
 export class StandinGameServer {
   players = 0;
+  /** The logins given so far, by the player's openid. */
+  logins = new Map();
   /** Paths asked, oldest first (statistics included). */
   asked = [];
 
@@ -28,7 +31,8 @@ export class StandinGameServer {
       case 'user/setQQUserData':
       case 'user/setUserData':
         if (method !== 'POST') return refused(405, 'POST only');
-        return params.encryptedData && params.iv ? ok(this.login()) : refused(200, 'missing authorisation');
+        if (!params.encryptedData || !params.iv) return refused(200, 'missing authorisation');
+        return this.logins.has(params.openid) ? ok(this.logins.get(params.openid)) : refused(200, 'unknown player');
       case 'Userapp/appLogin': {
         if (method !== 'GET') return refused(405, 'GET only');
         if (!params.token) return refused(200, 'missing token');
@@ -40,14 +44,16 @@ export class StandinGameServer {
     }
   }
 
-  /** A new player with a fresh token, as a first login through the real server gets. */
+  /** A new player with a fresh token, as a first login through the real server gets; kept by openid. */
   login() {
     this.players += 1;
     const uid = String(100000 + this.players);
-    return {
+    const login = {
       userinfo: { token: randomBytes(12).toString('hex'), uid, code: uid, nickname: '', gender: 0 },
       autho: { openid: `standin-openid-${uid}`, gid: 19 },
     };
+    this.logins.set(login.autho.openid, login);
+    return login;
   }
 }
 

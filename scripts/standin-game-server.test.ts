@@ -32,12 +32,24 @@ describe('the stand-in game server', () => {
     ['user/getQQToken?game=quor&code=c1&type=QQ', undefined, 1],
     ['user/getQQToken?game=quor&type=QQ', undefined, 0],
     ['Userapp/appLogin?token=t1&type=oppo&game=quor', undefined, 1],
-    ['user/setQQUserData', { method: 'POST', body: new URLSearchParams({ encryptedData: 'e', iv: 'i' }) }, 1],
+    ['user/setQQUserData', { method: 'POST', body: new URLSearchParams({ encryptedData: 'e', iv: 'i' }) }, 0],
     ['cps/ad/adclick?uid=1', undefined, 1],
   ])('%s answers code %i, readable from any page', async (path, init, code) => {
     const { status, body, cors } = await ask(path, init);
     expect([status, body.code, cors]).toEqual([200, code, '*']);
   });
+
+  it.each(['user/setQQUserData', 'user/setUserData'])(
+    '%s answers for the player of the openid, with the same uid and token',
+    async (path) => {
+      const login = (await ask('user/getQQToken?code=c3')).body as { userinfo: object; autho: { openid: string } };
+      const authorise = (openid: string) =>
+        ask(path, { method: 'POST', body: new URLSearchParams({ encryptedData: 'e', iv: 'i', openid, code: 'c4' }) });
+      const same = await authorise(login.autho.openid);
+      expect(same.body).toMatchObject({ code: 1, userinfo: login.userinfo, autho: login.autho });
+      expect((await authorise('someone-else')).body.code).toBe(0);
+    },
+  );
 
   it('gives each login a fresh token and player; an unknown route is 404', async () => {
     const a = (await ask('user/getQQToken?code=c1')).body as { userinfo: { token: string; uid: string } };
@@ -74,5 +86,44 @@ describe('the game logs in against it', () => {
     }
     expect(loaded).toBe(1);
     expect(game.storage.json<{ userinfo: { uid: string } }>('loginDataquor')?.userinfo.uid).toMatch(/^\d+$/);
+  });
+});
+
+describe('the QQ profile authorisation against it', () => {
+  let game: TestGame | null = null;
+  afterEach(() => {
+    game?.dispose();
+    game = null;
+    resetSettings();
+  });
+
+  it('keeps the logged-in player: the stored login has the same uid and token after the tap', async () => {
+    game = createTestGame({ host: 'qq' });
+    configureSettings({ serverUrl: server.url, cpsUrl: server.cpsUrl });
+    CNetModel.instance.saveLaunchInfoToLocal();
+    CNetController.instance.getInfoStart = () => {};
+    QQLogin.getInstance().initLogin();
+    const stored = () => game?.storage.json<{ userinfo: { uid: string; token: string } }>('loginDataquor');
+    const earlier = server.standin.asked.length;
+    const asked = () => server.standin.asked.slice(earlier).filter((p) => p === 'user/setQQUserData').length;
+    for (let i = 0; i < 300 && !stored(); i++) {
+      game.advance(20);
+      await new Promise((resolve) => setTimeout(resolve, 2));
+    }
+    const before = stored()?.userinfo;
+    expect(before?.uid).toMatch(/^\d+$/);
+    QQLogin.getInstance().showLoginButton();
+    expect(game.host.tapUserInfoButton(true)).toBe(true);
+    for (let i = 0; i < 300 && asked() === 0; i++) {
+      game.advance(20);
+      await new Promise((resolve) => setTimeout(resolve, 2));
+    }
+    for (let i = 0; i < 20; i++) {
+      game.advance(20);
+      await new Promise((resolve) => setTimeout(resolve, 2));
+    }
+    expect(asked()).toBe(1);
+    expect(stored()?.userinfo).toMatchObject({ uid: before?.uid, token: before?.token });
+    expect(game.logsWith('QQ login: profile saved')).toHaveLength(1);
   });
 });
