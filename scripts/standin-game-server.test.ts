@@ -60,6 +60,14 @@ describe('the stand-in game server', () => {
   });
 });
 
+/** Runs game time in 20 ms steps, letting the sockets answer between steps, until `done` (at most `steps`). */
+async function pump(game: TestGame, done: () => boolean, steps = 300): Promise<void> {
+  for (let i = 0; i < steps && !done(); i++) {
+    game.advance(20);
+    await new Promise((resolve) => setTimeout(resolve, 2));
+  }
+}
+
 describe('the game logs in against it', () => {
   let game: TestGame | null = null;
   afterEach(() => {
@@ -80,24 +88,12 @@ describe('the game logs in against it', () => {
       loaded++;
     };
     init();
-    for (let i = 0; i < 300 && loaded === 0; i++) {
-      game.advance(20);
-      await new Promise((resolve) => setTimeout(resolve, 2));
-    }
+    await pump(game, () => loaded > 0);
     expect(loaded).toBe(1);
     expect(game.storage.json<{ userinfo: { uid: string } }>('loginDataquor')?.userinfo.uid).toMatch(/^\d+$/);
   });
-});
 
-describe('the QQ profile authorisation against it', () => {
-  let game: TestGame | null = null;
-  afterEach(() => {
-    game?.dispose();
-    game = null;
-    resetSettings();
-  });
-
-  it('keeps the logged-in player: the stored login has the same uid and token after the tap', async () => {
+  it('qq: a profile authorisation keeps the logged-in player: the stored login has the same uid and token after the tap', async () => {
     game = createTestGame({ host: 'qq' });
     configureSettings({ serverUrl: server.url, cpsUrl: server.cpsUrl });
     CNetModel.instance.saveLaunchInfoToLocal();
@@ -106,22 +102,14 @@ describe('the QQ profile authorisation against it', () => {
     const stored = () => game?.storage.json<{ userinfo: { uid: string; token: string } }>('loginDataquor');
     const earlier = server.standin.asked.length;
     const asked = () => server.standin.asked.slice(earlier).filter((p) => p === 'user/setQQUserData').length;
-    for (let i = 0; i < 300 && !stored(); i++) {
-      game.advance(20);
-      await new Promise((resolve) => setTimeout(resolve, 2));
-    }
+    await pump(game, () => !!stored());
     const before = stored()?.userinfo;
     expect(before?.uid).toMatch(/^\d+$/);
     QQLogin.getInstance().showLoginButton();
     expect(game.host.tapUserInfoButton(true)).toBe(true);
-    for (let i = 0; i < 300 && asked() === 0; i++) {
-      game.advance(20);
-      await new Promise((resolve) => setTimeout(resolve, 2));
-    }
-    for (let i = 0; i < 20; i++) {
-      game.advance(20);
-      await new Promise((resolve) => setTimeout(resolve, 2));
-    }
+    await pump(game, () => asked() > 0);
+    // The reply arrives and is stored.
+    await pump(game, () => game?.logsWith('QQ login: profile saved').length === 1);
     expect(asked()).toBe(1);
     expect(stored()?.userinfo).toMatchObject({ uid: before?.uid, token: before?.token });
     expect(game.logsWith('QQ login: profile saved')).toHaveLength(1);
