@@ -29,12 +29,12 @@ async function ask(
 
 describe('the stand-in game server', () => {
   it.each([
-    ['user/getQQToken?game=quor&code=c1&type=QQ', undefined, 1],
-    ['user/getQQToken?game=quor&type=QQ', undefined, 0],
-    ['Userapp/appLogin?token=t1&type=oppo&game=quor', undefined, 1],
-    ['user/setQQUserData', { method: 'POST', body: new URLSearchParams({ encryptedData: 'e', iv: 'i' }) }, 0],
-    ['cps/ad/adclick?uid=1', undefined, 1],
-  ])('%s answers code %i, readable from any page', async (path, init, code) => {
+    ['user/getQQToken?game=quor&code=c1&type=QQ', 1, undefined],
+    ['user/getQQToken?game=quor&type=QQ', 0, undefined],
+    ['Userapp/appLogin?token=t1&type=oppo&game=quor', 1, undefined],
+    ['user/setQQUserData', 0, { method: 'POST', body: new URLSearchParams({ encryptedData: 'e', iv: 'i' }) }],
+    ['cps/ad/adclick?uid=1', 1, undefined],
+  ])('%s answers code %i, readable from any page', async (path, code, init) => {
     const { status, body, cors } = await ask(path, init);
     expect([status, body.code, cors]).toEqual([200, code, '*']);
   });
