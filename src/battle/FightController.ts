@@ -3,6 +3,7 @@ import { CNetController } from '../core/CNetController';
 import { EventTags } from '../core/EventTags';
 import { gameNode } from '../core/GameNodes';
 import { PlayerModel } from '../core/PlayerModel';
+import { GuideController } from '../home/GuideController';
 import { PopupController } from '../core/PopupController';
 import { PopupTags } from '../core/PopupTags';
 import { TaskTag } from '../core/TaskTag';
@@ -177,8 +178,7 @@ export class FightController {
       PopupController.instance.openPanelByName(PopupTags.FAILURE, null, model.rewardData);
       return;
     }
-    PopupController.instance.openPanelByName(PopupTags.VICTORY, null, model.rewardData);
-    this._fightView?.closeYogaker();
+    this.showResults();
   }
 
   /** A kill: the screen shakes and the monster's drops are thrown from its position. */
@@ -216,9 +216,19 @@ export class FightController {
     timers.cancel(this.resultsTimer);
     this.resultsTimer = timers.once(() => {
       this.resultsTimer = null;
-      PopupController.instance.openPanelByName(PopupTags.VICTORY, null, this.model.rewardData);
-      this._fightView?.closeYogaker();
+      this.showResults();
     }, RESULTS_DELAY_MS);
+  }
+
+  /**
+   * The battle is over: the results with the loot, the aim control closed, and a tutorial step
+   * still up taken down (a tutorial won by shooting during the fireball step never shows the step
+   * after it), so the home screen's steps start clean.
+   */
+  private showResults(): void {
+    GuideController.instance.endBattleStep();
+    PopupController.instance.openPanelByName(PopupTags.VICTORY, null, this.model.rewardData);
+    this._fightView?.closeYogaker();
   }
 
   /** A damage number; crits and instant kills shake the screen. */

@@ -232,6 +232,7 @@ export class MonsterView extends Component {
     if (f.fightState && this.lModel.countOver && !this.hasLivingMonster()) {
       f.updateSmalllevel();
       this.checkOver = true;
+      GuideController.instance.onWaveCleared();
     }
   }
 

@@ -130,6 +130,8 @@ describe('node transforms', () => {
     ['rotated, where the long side was', { ...box, angle: 90 }, [249, 300], false],
     ['scaled twice, inside', { ...box, scaleX: 2, scaleY: 2 }, [299, 300], true],
     ['scaled twice, outside', { ...box, scaleX: 2, scaleY: 2 }, [301, 300], false],
+    ['a node without size, at its own point', { ...box, width: 0, height: 0 }, [200, 300], false],
+    ['a node without width, on its line', { ...box, width: 0 }, [200, 310], false],
   ] as const)('hit test at %s', (_what, p, [x, y], hit) => {
     expect(chain(p).hitTest(x, y)).toBe(hit);
   });

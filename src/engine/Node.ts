@@ -331,8 +331,9 @@ export class Node {
     return out.set(m.tx, m.ty);
   }
 
-  /** Whether a world point falls inside this node's content rectangle. */
+  /** Whether a world point falls inside this node's content rectangle; a node without area is never hit. */
   hitTest(worldX: number, worldY: number): boolean {
+    if (!(this.width > 0 && this.height > 0)) return false;
     const local = this.convertToNodeSpaceAR(tmp.set(worldX, worldY), tmp);
     const left = -this.anchorX * this.width;
     const bottom = -this.anchorY * this.height;

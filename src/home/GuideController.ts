@@ -46,6 +46,24 @@ export class GuideController {
     return this.view?.active ?? false;
   }
 
+  /**
+   * Whether the guide is running: its overlay is up, or a step is current while its overlay is
+   * hidden for the panel the step works (the skill pick closing, the talents opening).
+   */
+  get running(): boolean {
+    return this.curGuideID !== 0 || this.active;
+  }
+
+  /** A wave of the battle was cleared (the aiming step ends with the first). */
+  onWaveCleared(): void {
+    this.view?.onWaveCleared();
+  }
+
+  /** The battle ended: a battle step still up goes, so the home screen's steps start clean. */
+  endBattleStep(): void {
+    this.view?.endBattleStep();
+  }
+
   /** Whether the finger is shown. */
   get arrow(): boolean {
     return this.view?.fingerShown ?? false;

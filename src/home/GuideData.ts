@@ -26,7 +26,18 @@ export interface GuideRow {
   frame: GuideFrame;
   align: number;
   nextid: number;
+  /**
+   * Path under "gameMain" of the node the step points at ("name:2" is the third child of that
+   * name). The frame is centred on it and the finger keeps its offset from the frame, so both sit
+   * on the node wherever this window's layout put it; the table's place is used without one.
+   */
+  target?: string;
+  /** The text box's side of the frame when the other would cover part of the target: "above" or "below". */
+  box?: string;
 }
+
+/** Which side of the frame the text box takes; "" lets the frame's place decide. */
+export type GuideBoxSide = 'above' | 'below' | '';
 
 const NO_ARROW: GuideArrow = { alpha: 0, x: 0, y: 0, angle: 0 };
 const NO_FRAME: GuideFrame = { alpha: 0, x: 0, y: 0, width: 0, height: 0 };
@@ -50,6 +61,8 @@ export class GuideData extends CBaseData {
     d.frame = { alpha: num(f.alpha), x: num(f.x), y: num(f.y), width: num(f.width), height: num(f.height) };
     d.align = num(row.align);
     d.nextid = num(row.nextid);
+    d.target = typeof row.target === 'string' ? row.target : '';
+    d.box = row.box === 'above' || row.box === 'below' ? row.box : '';
   }
 
   get id(): number {
@@ -76,5 +89,12 @@ export class GuideData extends CBaseData {
   /** The step a plain advance shows; 0 hides the overlay. */
   get nextid(): number {
     return this._data.nextid as number;
+  }
+  /** Path under "gameMain" of the node the step points at; "" for none. */
+  get target(): string {
+    return this._data.target as string;
+  }
+  get box(): GuideBoxSide {
+    return this._data.box as GuideBoxSide;
   }
 }

@@ -1,3 +1,4 @@
+import { gameNode } from '../core/GameNodes';
 import { PopupController } from '../core/PopupController';
 import { PopupTags } from '../core/PopupTags';
 import { FightController } from '../battle/FightController';
@@ -16,6 +17,7 @@ import {
   sys,
   type TimerHandle,
   timers,
+  Vec2,
 } from '../engine/index';
 import type { GuideData, GuideFrame } from './GuideData';
 import { GUIDE_KEY, GuideModel } from './GuideModel';
@@ -55,6 +57,46 @@ const LANE_BOX_Y = 430;
 /** The go-on mark sits on the text box's lower right corner. */
 const GOON_X = 265;
 const GOON_Y = -70;
+
+/** Half the paw's drawn width; a paw that would leave the screen points from the other side. */
+const PAW_HALF_WIDTH = 66;
+const SCREEN_HALF_WIDTH = 375;
+
+/** The aiming step, which ends at the first touch on the aim control or once its wave is cleared. */
+const AIM_STEP = 14;
+/** The steps before it, during which the demonstration shot may clear that wave already. */
+const BEFORE_AIM_STEPS: readonly number[] = [11, 12, 13];
+/** Step 22 lets touches through to the skill bar, as step 14 does to the aim control. */
+const FIREBALL_STEP = 22;
+/** The steps without a hole: the whole screen dimmed, and a tap anywhere is a tap on the dimming. */
+const FULL_SCREEN_STEPS: readonly number[] = [101, 102, 103, 104, 13, 23];
+
+const centre = new Vec2();
+const world = new Vec2();
+
+/** The node at a path under "gameMain"; a segment "name:N" is the N-th child of that name. */
+function findTargetNode(path: string): Node | null {
+  let node = gameNode('');
+  for (const part of path.split('/')) {
+    if (!node) return null;
+    const colon = part.lastIndexOf(':');
+    if (colon < 0) {
+      node = node.getChildByName(part);
+      continue;
+    }
+    const name = part.slice(0, colon);
+    let index = Number(part.slice(colon + 1));
+    let found: Node | null = null;
+    for (const child of node.children) {
+      if (child.name === name && index-- === 0) {
+        found = child;
+        break;
+      }
+    }
+    node = found;
+  }
+  return node?.activeInHierarchy ? node : null;
+}
 
 /** Reads "guideAry"; anything but a list of numbers counts as empty. */
 export function readShownSteps(): number[] {
@@ -116,6 +158,13 @@ export class GuideView extends Component {
   /** The finger is swinging or running (not only pressing). */
   private fingerMoving = false;
   private stepTimer: TimerHandle | null = null;
+  /** The step on screen while its frame follows its target node. */
+  private step: GuideData | null = null;
+  /** Where the frame was last put, so following the target does nothing while it stands still. */
+  private frameX = Number.NaN;
+  private frameY = Number.NaN;
+  /** The wave the aiming step asks the player to clear was cleared before the step showed. */
+  private aimWaveCleared = false;
   private typeChars: string[] = [];
   private typeIndex = 0;
   private typeColour = -1;
@@ -165,13 +214,40 @@ export class GuideView extends Component {
     this.nextID = data?.nextid ?? 0;
     this.acted = false;
     this.hinting = false;
-    if (id === 21 || id === 23) this.setButtons(true);
+    this.step = null;
+    // Every step takes its taps but the two that let touches through to the battle.
+    this.setButtons(id !== AIM_STEP && id !== FIREBALL_STEP);
+    if (id === 11) this.aimWaveCleared = false;
     if (!data) {
       this.hideOverlay();
       this.unschedule(this.typeStep);
       return;
     }
     this.showStep(data);
+    if (id === AIM_STEP && this.aimWaveCleared) this.showGuide(0);
+  }
+
+  /**
+   * A wave was cleared. The aiming step asks the player to clear the first wave: it ends, also when
+   * the demonstration shot cleared that wave before the step came up.
+   */
+  onWaveCleared(): void {
+    if (this.currentID === AIM_STEP) this.showGuide(0);
+    else if (BEFORE_AIM_STEPS.includes(this.currentID)) this.aimWaveCleared = true;
+  }
+
+  /** The battle ended: a step of it still up goes, so the home screen's steps start clean. */
+  endBattleStep(): void {
+    timers.cancel(this.stepTimer);
+    this.stepTimer = null;
+    if (this.currentID !== 0) this.showGuide(0);
+    else if (this.hinting) this.showFingerAction(false);
+  }
+
+  /** Keeps the frame, the hole, the text box and the finger on the target while it moves (a panel swelling in). */
+  override lateUpdate(): void {
+    const data = this.step;
+    if (data && this.guideNode?.active && !this.hinting) this.layout(data);
   }
 
   /** Types the text one character every 0.02 s; "{" and "}" open and close coloured stretches. */
@@ -240,7 +316,7 @@ export class GuideView extends Component {
   }
 
   private showStep(data: GuideData): void {
-    const { frame, arrow } = data;
+    const { arrow } = data;
     if (this.guideNode) this.guideNode.active = true;
     if (this.maskNode) this.maskNode.active = true;
     if (this.target) this.target.active = true;
@@ -254,31 +330,73 @@ export class GuideView extends Component {
       if (this.descNode) this.descNode.active = false;
       this.textLen = 0;
     }
-    const shift = data.align === ALIGN_BOTTOM ? (sys.window.height - DESIGN_HEIGHT) / 2 : 0;
-    this.placeFrame(frame, shift);
-    this.placeTextBox(frame, shift);
-
     this.stopFinger();
     const fingerShown = arrow.alpha === 1;
-    if (fingerShown) this.showFinger(arrow.x, arrow.y - shift, arrow.angle);
+    if (fingerShown) this.showFinger(0, 0, arrow.angle);
+    this.frameX = Number.NaN;
+    this.frameY = Number.NaN;
+    this.layout(data);
+    this.step = data.target !== '' ? data : null;
     if (this.goonTips) this.goonTips.active = !fingerShown;
 
-    if (data.id === 14) {
-      this.setButtons(false);
-      this.swing(AIM_SWING);
-    }
-    if (this.line) this.line.active = data.id === 22;
-    if (data.id === 22 && this.arrow) {
+    if (data.id === AIM_STEP) this.swing(AIM_SWING);
+    if (this.line) this.line.active = data.id === FIREBALL_STEP;
+    if (data.id === FIREBALL_STEP && this.arrow) {
       this.fingerMoving = true;
       this.arrow.runAction(repeatForever(sequence(moveBy(1, 0, LANE_RUN), delayTime(1), moveBy(0.1, 0, -LANE_RUN))));
     }
     this.lastTime = sys.clock.now();
   }
 
-  /** The frame on its target; the hole 34 smaller; the dimming kept centred on the screen. */
-  private placeFrame(frame: GuideFrame, shift: number): void {
-    const x = frame.x;
-    const y = frame.y - shift;
+  /**
+   * Puts the step where its target stands on this window: the frame centred on the target node (a
+   * lane only across), the finger at its offset from the frame; without a target node, at the
+   * table's place (lowered on a taller window for the steps on the bottom edge).
+   */
+  private layout(data: GuideData): void {
+    const { frame } = data;
+    const shift = data.align === ALIGN_BOTTOM ? (sys.window.height - DESIGN_HEIGHT) / 2 : 0;
+    let x = frame.x;
+    let y = frame.y - shift;
+    const node = data.target !== '' ? findTargetNode(data.target) : null;
+    if (node && this.guideNode) {
+      node.convertToWorldSpaceAR(
+        world.set((0.5 - node.anchorX) * node.width, (0.5 - node.anchorY) * node.height),
+        world,
+      );
+      this.guideNode.convertToNodeSpaceAR(world, centre);
+      x = centre.x;
+      if (!isLane(frame)) y = centre.y;
+    }
+    if (x === this.frameX && y === this.frameY) return;
+    const first = Number.isNaN(this.frameX);
+    this.frameX = x;
+    this.frameY = y;
+    this.placeFrame(frame, x, y);
+    this.placeTextBox(data, x, y);
+    this.placeFinger(data, x, y - frame.y, first);
+  }
+
+  /** The finger keeps the table's offset from the frame; a lane's finger runs up from the table's height. */
+  private placeFinger(data: GuideData, x: number, dy: number, first: boolean): void {
+    const arrow = this.arrow;
+    const { frame } = data;
+    if (!arrow?.active || data.arrow.alpha !== 1) return;
+    const dx = data.arrow.x - frame.x;
+    if (isLane(frame)) {
+      // Once it runs, only its x follows the slot: the run moves it up and down.
+      if (first) arrow.setPosition(x + dx, data.arrow.y + dy);
+      else arrow.x = x + dx;
+      return;
+    }
+    // A paw that would stick out of the screen's side points at the target from the other side.
+    const mirrored = Math.abs(x + dx) + PAW_HALF_WIDTH > SCREEN_HALF_WIDTH && Math.abs(x - dx) < Math.abs(x + dx);
+    arrow.setPosition(mirrored ? x - dx : x + dx, data.arrow.y + dy);
+    arrow.scaleX = mirrored ? -1 : 1;
+  }
+
+  /** The frame at (x, y); the hole 34 smaller; the dimming kept centred on the screen. */
+  private placeFrame(frame: GuideFrame, x: number, y: number): void {
     const lit = frame.alpha === 1;
     if (this.target) {
       this.target.setPosition(x, y);
@@ -299,19 +417,30 @@ export class GuideView extends Component {
     this.black?.setPosition(-x, -y);
   }
 
-  /** The text box beside its frame: above a target in the lower half, below one in the upper half. */
-  private placeTextBox(frame: GuideFrame, shift: number): void {
+  /**
+   * The text box beside its frame at height ty: above a target in the lower half, below one in the
+   * upper half (or on the side the step names); kept on the screen, and on the other side when that
+   * one would cover the frame.
+   */
+  private placeTextBox(data: GuideData, _x: number, ty: number): void {
     const box = this.descNode;
     if (!box) return;
-    let y = 0;
-    if (frame.height >= LANE_FRAME_HEIGHT) y = LANE_BOX_Y;
-    else if (frame.alpha === 1 && frame.width > 0) {
-      const ty = frame.y - shift;
-      const reach = frame.height / 2 + BOX_GAP + BOX_HALF_HEIGHT;
-      y = ty < 0 ? ty + reach : ty - reach;
-    }
+    const { frame } = data;
     const edge = sys.window.height / 2 - BOX_HALF_HEIGHT - BOX_GAP;
-    y = Math.max(-edge, Math.min(edge, y));
+    const onScreen = (y: number) => Math.max(-edge, Math.min(edge, y));
+    let y = 0;
+    if (isLane(frame)) y = LANE_BOX_Y;
+    else if (frame.alpha === 1 && frame.width > 0) {
+      const reach = frame.height / 2 + BOX_GAP + BOX_HALF_HEIGHT;
+      const above = onScreen(ty + reach);
+      const below = onScreen(ty - reach);
+      const side = data.box || (ty < 0 ? 'above' : 'below');
+      const covers = (by: number) => Math.abs(by - ty) < frame.height / 2 + BOX_HALF_HEIGHT;
+      y = side === 'above' ? above : below;
+      const other = side === 'above' ? below : above;
+      if (covers(y) && !covers(other)) y = other;
+    }
+    y = onScreen(y);
     box.setPosition(0, y);
     this.goonTips?.setPosition(GOON_X, y + GOON_Y);
   }
@@ -362,15 +491,10 @@ export class GuideView extends Component {
 
   /** What a tap on the frame does on each step; false when the step ignores it. */
   private actOnTarget(id: number): boolean {
+    // The full-screen steps' frame has no area; were it ever tapped, it must not skip what the
+    // dimming's tap does (place the monsters, resume spawning), or the battle would stay held.
+    if (FULL_SCREEN_STEPS.includes(id)) return this.actOnMask(id);
     switch (id) {
-      case 101:
-      case 102:
-      case 103:
-      case 104:
-      case 13:
-      case 23:
-        this.next();
-        return true;
       case 12:
         this.hideOverlay();
         FightController.instance.setGuide(12);
@@ -380,7 +504,6 @@ export class GuideView extends Component {
         this.hideOverlay();
         this.panelCall(PopupTags.SELECTSKILL, 'setGuide');
         MonsterController.instance.setGuide(21);
-        this.setButtons(false);
         this.showGuide(22);
         return true;
       case 31:
@@ -477,6 +600,7 @@ export class GuideView extends Component {
     if (!arrow) return;
     arrow.active = true;
     arrow.setPosition(x, y);
+    arrow.scaleX = 1;
     arrow.angle = angle;
     const paw = arrow.children[0];
     if (paw) {
@@ -500,4 +624,9 @@ export class GuideView extends Component {
     arrow.children[0]?.stopAllActions();
     arrow.active = false;
   }
+}
+
+/** A frame this tall is a lane up the field: only its x follows the target. */
+function isLane(frame: GuideFrame): boolean {
+  return frame.height >= LANE_FRAME_HEIGHT;
 }

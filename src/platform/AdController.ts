@@ -2,6 +2,7 @@ import { CNetController } from '../core/CNetController';
 import { gameNode } from '../core/GameNodes';
 import { TaskTag } from '../core/TaskTag';
 import { localTimeParts, sys, systemEvent } from '../engine/index';
+import { GuideController } from '../home/GuideController';
 import { nimbo } from '../nimbo/scripts/Nimbo';
 import { EngineUtils } from '../nimbo/scripts/utils/EngineUtils';
 import { AdvertModel } from './AdvertModel';
@@ -61,12 +62,15 @@ export class AdController {
     OppoData.instance.init();
   }
 
-  /** Shows the channel's banner, with an interstitial when one is ready; the flag plays no part. */
+  /**
+   * Shows the channel's banner, with an interstitial when one is ready and the tutorial is not
+   * running (it would cover the step; the interstitial stays for the next call). The flag plays no part.
+   */
   showAdBanner(_flag?: boolean): void {
     const t = localTimeParts(sys.clock, sys.clock.now());
     console.log('=============' + t.hours + ':' + t.minutes + ':' + t.seconds + '================showBanner+Inters');
     nimbo.showBanner();
-    if (nimbo.getIntersFlag()) nimbo.showInters();
+    if (nimbo.getIntersFlag() && !GuideController.instance.running) nimbo.showInters();
   }
 
   /** Shows or hides the WeChat/QQ block ads; ignored until the facade is set up. */

@@ -1,10 +1,93 @@
 import { gameNode } from '../core/GameNodes';
 import { PopupModel } from '../core/PopupModel';
-import { input, type Node, sys } from '../engine/index';
+import { input, Label, type Node, sys } from '../engine/index';
 import { GuideController } from '../home/GuideController';
 import type { GuideView } from '../home/GuideView';
 import { AimBot } from './AimBot';
 import type { TestGame } from './createTestGame';
+
+const POPUPS = 'popupUI/viewer';
+
+/** The active node named `name` under `root` (the `index`-th one when several are). */
+export function namedNode(root: string, name: string, index = 0): Node {
+  const found: Node[] = [];
+  gameNode(root)?.walk((n) => {
+    if (n.name === name && n.activeInHierarchy) found.push(n);
+  });
+  const node = found[index];
+  if (!node) throw new Error(`no active ${name} under ${root}`);
+  return node;
+}
+
+/** The button under `root` whose own label reads `text`. */
+export function labelledButton(root: string, text: string): Node {
+  let button: Node | null = null;
+  gameNode(root)?.walk((n) => {
+    if (!button && n.activeInHierarchy && n.getComponent(Label)?.string === text) button = n.parent;
+  });
+  if (!button) throw new Error(`no button "${text}" under ${root}`);
+  return button;
+}
+
+/**
+ * What the player sees each step point at, found in the scene as drawn (by name or by the
+ * button's text), not by the step table.
+ */
+const POINTED_AT: Record<number, () => Node> = {
+  11: () => namedNode('monsterUI/view', 'monster'),
+  12: () => namedNode('fightUI', 'yogaker'),
+  14: () => namedNode('fightUI', 'yogaker'),
+  21: () => namedNode(`${POPUPS}/selectSkill`, 'reel_0'),
+  22: () => barIcons()[0] ?? namedNode('skillUI', 'no skill on the bar'),
+  31: () => namedNode('homeUI/menuNode', 'btn_talent'),
+  32: () => namedNode(`${POPUPS}/talentView`, 'talentItem', 1),
+  33: () => labelledButton(`${POPUPS}/talentUpgrade`, '确 定'),
+  34: () => namedNode(`${POPUPS}/talentView`, 'btn_close'),
+  35: () => namedNode('homeUI/menuNode', 'btn_start'),
+  41: () => namedNode('homeUI/homeNode', 'btn_right'),
+  51: () => namedNode('homeUI/menuNode', 'btn_shop'),
+  52: () => labelledButton(`${POPUPS}/shopView`, '金币抽取'),
+  53: () => namedNode(`${POPUPS}/shopAward`, 'piece'),
+  54: () => labelledButton(`${POPUPS}/shopAward`, '升级天赋'),
+};
+POINTED_AT[42] = POINTED_AT[35];
+POINTED_AT[55] = POINTED_AT[32];
+POINTED_AT[56] = POINTED_AT[33];
+POINTED_AT[57] = POINTED_AT[34];
+POINTED_AT[58] = POINTED_AT[35];
+
+/** The skills on the bar, left to right. */
+function barIcons(): Node[] {
+  const icons: Node[] = [];
+  gameNode('skillUI')?.walk((n) => {
+    if (n.getComponent('SkillPrefab') && n.activeInHierarchy && n.width > 0) icons.push(n);
+  });
+  return icons.sort((a, b) => a.convertToWorldSpaceAR({ x: 0, y: 0 }).x - b.convertToWorldSpaceAR({ x: 0, y: 0 }).x);
+}
+
+/** A rectangle in world space. */
+export interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export function rectOf(node: Node): Rect {
+  return node.getBoundingBoxToWorld();
+}
+
+export function centreOfRect(r: Rect): { x: number; y: number } {
+  return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+}
+
+export function contains(r: Rect, p: { x: number; y: number }): boolean {
+  return p.x >= r.x && p.x <= r.x + r.width && p.y >= r.y && p.y <= r.y + r.height;
+}
+
+export function overlaps(a: Rect, b: Rect): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
 
 /** How long the player waits for something before the test gives up. */
 const WAIT_LIMIT_MS = 120_000;
@@ -58,6 +141,38 @@ export class TutorialPlayer {
     input.dispatch('touchend', id, wx, wy);
   }
 
+  /** Touches the screen at a world point (the window's bottom left is 0, 0) and lifts the finger there. */
+  touchWorld(p: { x: number; y: number }): void {
+    const id = this.touchId++;
+    input.dispatch('touchstart', id, p.x, p.y);
+    input.dispatch('touchend', id, p.x, p.y);
+  }
+
+  /** Where the paw's toes point, in world space. */
+  fingerTip(): { x: number; y: number } {
+    const tip = this.view.arrow?.children[0]?.getChildByName('tip');
+    if (!tip) throw new Error('the paw has no tip');
+    const w = tip.convertToWorldSpaceAR({ x: 0, y: 0 });
+    return { x: w.x, y: w.y };
+  }
+
+  /** What the step on screen points at, as the player sees it. */
+  pointedAt(id = this.guide.curGuideID): Node {
+    const find = POINTED_AT[id];
+    if (!find) throw new Error(`step ${id} points at nothing`);
+    return find();
+  }
+
+  /** Taps the middle of what the step on screen points at, as a player who follows the finger would. */
+  tapPointedAt(): void {
+    this.touchWorld(centreOfRect(rectOf(this.pointedAt())));
+  }
+
+  /** Taps the middle of the screen. */
+  tapCentre(): void {
+    this.touchAt(0, 0);
+  }
+
   /** Taps the middle of the highlight frame. */
   tapTarget(): void {
     const target = this.view.target as Node;
@@ -94,12 +209,7 @@ export class TutorialPlayer {
 
   /** The middle of the skill bar's slot (0 left, 1 right), in design points. */
   skillSlot(index: number): { x: number; y: number } {
-    const icons: Node[] = [];
-    gameNode('skillUI')?.walk((n) => {
-      if (n.getComponent('SkillPrefab') && n.activeInHierarchy && n.width > 0) icons.push(n);
-    });
-    icons.sort((a, b) => a.convertToWorldSpaceAR({ x: 0, y: 0 }).x - b.convertToWorldSpaceAR({ x: 0, y: 0 }).x);
-    const icon = icons[index];
+    const icon = barIcons()[index];
     if (!icon) throw new Error(`no skill in slot ${index}`);
     const w = icon.convertToWorldSpaceAR({
       x: (0.5 - icon.anchorX) * icon.width,

@@ -9,6 +9,9 @@ const BOX_WIDTH = 640;
 const BOX_HEIGHT = 190;
 const TEXT_X = 75;
 const TEXT_WIDTH = 430;
+/** Where the paw's toes point, from its middle: up and to the left, as it is drawn. */
+const PAW_TIP_X = -26;
+const PAW_TIP_Y = 36;
 
 /** A button that only reports clicks: no zoom, so the frame stays exactly on its target. */
 function plainButton(node: Node, handler: () => void, view: GuideView): void {
@@ -38,8 +41,9 @@ export function buildGuideUI(guideUI: Node): GuideView {
   const line = makeSprite('line', root, 'guide_lane', { x: -255, y: -180, active: false });
 
   const arrow = makeNode('arrow', root, { active: false });
-  // The finger's point is the paw's middle; its tip reaches up-left onto the target.
-  makeSprite('paw', arrow, 'guide_paw');
+  // The finger's place is the paw's middle; its tip ("tip") reaches up-left onto the target.
+  const paw = makeSprite('paw', arrow, 'guide_paw');
+  makeNode('tip', paw, { x: PAW_TIP_X, y: PAW_TIP_Y });
 
   const descNode = makeSprite('descNode', root, 'guide_box', { width: BOX_WIDTH, height: BOX_HEIGHT, sliced: true });
   // The hero tells the story, standing in the box's left end.

@@ -57,11 +57,12 @@ export class MaskDrawer implements Drawer {
     this.applied = on;
     this.inverted = this.component.inverted;
     if (on) this.container.setMask({ mask: this.display, inverse: this.inverted });
-    else this.container.setMask({ mask: null });
+    // setMask ignores a null mask (it only ever sets one): the stencil is taken off directly.
+    else this.container.mask = null;
   }
 
   destroy(): void {
-    if (this.applied && !this.container.destroyed) this.container.setMask({ mask: null });
+    if (this.applied && !this.container.destroyed) this.container.mask = null;
     this.display.destroy();
   }
 }
