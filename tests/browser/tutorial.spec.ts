@@ -7,8 +7,12 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { GameClock } from './gameClock';
 import {
+  type Box,
+  designToPage,
+  dimming,
   dragDesign,
   HOME,
+  meanColour,
   namedNodeCentre,
   panelOpen,
   type Point,
@@ -18,6 +22,7 @@ import {
   seedStorage,
   storedUser,
   tapAt,
+  waitForFrames,
   waitForGameScene,
   waitForHome,
 } from './game';
@@ -93,16 +98,16 @@ async function followFrames(page: Page, gameClock: GameClock, ids: number[]): Pr
   }
 }
 
-/** The hero on the wall and the aim control below it, in design space. */
-const HERO = { x: 375, y: 290 };
-const AIM_Y = 102;
+/** The hero on the wall and the aim control below it, from the middle of the screen, in design space. */
+const HERO = { x: 375, y: -377 };
+const AIM_Y = -565;
 /** Game time between two looks at the battle: often enough for the tutorial's hero to hit what it aims at. */
 const LOOK_MS = 500;
 
 /** Where on the aim control to hold for a shot at `target` (half the distance from the centre is the angle). */
-function aimPoint(target: Point): Point {
-  const degrees = (Math.atan2(-(target.x - HERO.x), target.y - HERO.y) * 180) / Math.PI;
-  return { x: Math.max(195, Math.min(555, 375 + 2 * degrees)), y: AIM_Y };
+function aimPoint(target: Point, middle: number): Point {
+  const degrees = (Math.atan2(-(target.x - HERO.x), target.y - (middle + HERO.y)) * 180) / Math.PI;
+  return { x: Math.max(195, Math.min(555, 375 + 2 * degrees)), y: middle + AIM_Y };
 }
 
 /** The centre of the left skill on the bar. */
@@ -238,6 +243,7 @@ async function fight(
     const height = (750 * box.height) / box.width;
     return [box.x + (at.x / 750) * box.width, box.y + ((height - at.y) / height) * box.height];
   };
+  const middle = (await page.evaluate(() => window.__runtime?.find('Canvas')?.height ?? 1334)) / 2;
   let holding = false;
   const letGo = async () => {
     if (holding) await page.mouse.up();
@@ -259,7 +265,7 @@ async function fight(
       continue;
     }
     if (seen.target) {
-      await page.mouse.move(...onPage(aimPoint(seen.target)));
+      await page.mouse.move(...onPage(aimPoint(seen.target, middle)));
       if (!holding) await page.mouse.down();
       holding = true;
     } else await letGo();
@@ -446,4 +452,187 @@ test.describe('the shop chain after the first battle that reached wave 10', () =
       expect(consoleErrors).toEqual([]);
     });
   }
+});
+
+/** The paw's toes, where the player sees the finger point, in design space; null while no finger shows. */
+function fingerTip(page: Page): Promise<Point | null> {
+  return page.evaluate((g) => {
+    const rt = window.__runtime;
+    if (!rt?.find(`${g}/guideNode/arrow`)?.activeInHierarchy) return null;
+    const w = rt.find(`${g}/guideNode/arrow/paw/tip`)?.convertToWorldSpaceAR({ x: 0, y: 0 });
+    return w ? { x: w.x, y: w.y } : null;
+  }, GUIDE);
+}
+
+/** What the player sees each step point at: a node by name (the n-th of that name) under its screen. */
+const POINTED_AT: Record<number, readonly [root: string, name: string, index?: number]> = {
+  12: [TOP, 'yogaker'],
+  21: [`${POPUPS}/selectSkill`, 'reel_0'],
+  31: [`${HOME}/menuNode`, 'btn_talent'],
+  32: [`${POPUPS}/talentView`, 'talentItem', 1],
+  33: [`${POPUPS}/talentUpgrade`, 'btn'],
+  34: [`${POPUPS}/talentView`, 'btn_close'],
+  35: [`${HOME}/menuNode`, 'btn_start'],
+  41: [`${HOME}/homeNode`, 'btn_right'],
+  42: [`${HOME}/menuNode`, 'btn_start'],
+  51: [`${HOME}/menuNode`, 'btn_shop'],
+  52: [`${POPUPS}/shopView`, 'btn_gold'],
+  54: [`${POPUPS}/shopAward`, 'btn_2'],
+  55: [`${POPUPS}/talentView`, 'talentItem', 1],
+  56: [`${POPUPS}/talentUpgrade`, 'btn'],
+  57: [`${POPUPS}/talentView`, 'btn_close'],
+  58: [`${HOME}/menuNode`, 'btn_start'],
+};
+
+/** The design-space box of the n-th active node of that name under `root`. */
+function namedBox(page: Page, [root, name, index = 0]: readonly [string, string, number?]): Promise<Box | null> {
+  return page.evaluate(
+    ([r, n, i]) => {
+      const found: import('../../src/engine').Node[] = [];
+      window.__runtime?.find(r)?.walk((node) => {
+        if (node.name === n && node.activeInHierarchy) found.push(node);
+      });
+      const b = found[i]?.getBoundingBoxToWorld();
+      return b ? { x: b.x, y: b.y, width: b.width, height: b.height } : null;
+    },
+    [root, name, index] as const,
+  );
+}
+
+/** The canvas height in design units (the width is 750). */
+function designHeight(page: Page): Promise<number> {
+  return page.evaluate(() => window.__runtime?.find('Canvas')?.height ?? 1334);
+}
+
+/** A design-space box (y up) as a page box in CSS pixels. */
+async function pageBox(page: Page, b: Box): Promise<Box> {
+  const a = await designToPage(page, b.x, b.y + b.height);
+  const c = await designToPage(page, b.x + b.width, b.y);
+  return { x: a.x, y: a.y, width: c.x - a.x, height: c.y - a.y };
+}
+
+type Shot = (name: string) => Promise<string>;
+
+/** Saves the step as the player sees it, once it has settled. */
+async function shootStep(gameClock: GameClock, takeScreenshot: Shot, id: number): Promise<void> {
+  await gameClock.settle(0);
+  await takeScreenshot(`step-${id}`);
+}
+
+/**
+ * Waits for a step with a finger, saves it, checks the finger points into what the step is about
+ * (found by name, not by the step table) and taps the page right under the paw's toes.
+ */
+async function tapUnderFinger(page: Page, gameClock: GameClock, takeScreenshot: Shot, id: number): Promise<void> {
+  await untilStep(gameClock, id);
+  await shootStep(gameClock, takeScreenshot, id);
+  const tip = await fingerTip(page);
+  if (!tip) throw new Error(`step ${id} shows no finger`);
+  const box = await namedBox(page, POINTED_AT[id]);
+  const on = !!box && tip.x >= box.x && tip.x <= box.x + box.width && tip.y >= box.y && tip.y <= box.y + box.height;
+  expect(on, `step ${id}: the finger at ${JSON.stringify(tip)} on ${POINTED_AT[id][1]} ${JSON.stringify(box)}`).toBe(
+    true,
+  );
+  await tapAt(page, tip);
+}
+
+/** Waits for a step without a finger, saves it and taps the middle of the screen. */
+async function tapMiddle(page: Page, gameClock: GameClock, takeScreenshot: Shot, id: number): Promise<void> {
+  await untilStep(gameClock, id);
+  await shootStep(gameClock, takeScreenshot, id);
+  await tapAt(page, { x: 375, y: (await designHeight(page)) / 2 });
+}
+
+/**
+ * Taps the middle of a holeless step and answers how dim a place of the screen was under it
+ * against the same place once it has gone (no game time runs between the two: nothing else
+ * moves): 1 undimmed, about 0.4 under the dimming. The place is where the step before left its
+ * hole's shape, centred on the screen.
+ */
+async function dimmedUnderHoleless(page: Page, place: Box): Promise<number> {
+  const box = await pageBox(page, place);
+  const during = await page.screenshot();
+  await tapAt(page, { x: 375, y: (await designHeight(page)) / 2 });
+  await waitForFrames(page, 2);
+  const after = await page.screenshot();
+  return dimming(await meanColour(page, after, box), await meanColour(page, during, box));
+}
+
+test.describe('on a tall phone, 390x844 at device scale 2, tapping only under the finger', () => {
+  test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+
+  test('a new player goes from the first launch through the tutorial into city 1', async ({
+    page,
+    gameClock,
+    takeScreenshot,
+    consoleErrors,
+  }) => {
+    await page.goto('/');
+    await waitForGameScene(page);
+    await gameClock.setSpeed(0);
+    const h = await designHeight(page);
+    expect(h, 'the tall window').toBeGreaterThan(1600);
+
+    for (const id of [101, 102, 103, 104]) await tapMiddle(page, gameClock, takeScreenshot, id);
+    await untilStep(gameClock, 11);
+    await shootStep(gameClock, takeScreenshot, 11);
+    await tapScreen(page);
+    await tapUnderFinger(page, gameClock, takeScreenshot, 12);
+
+    // Step 13 has no hole: just below its text box, inside the size of step 12's hole, is as dim as the rest.
+    await untilStep(gameClock, 13);
+    await shootStep(gameClock, takeScreenshot, 13);
+    const belowBox = { x: 250, y: h / 2 - 110, width: 50, height: 10 };
+    expect(await dimmedUnderHoleless(page, belowBox), 'step 13 has no undimmed patch').toBeLessThan(0.6);
+    await untilStep(gameClock, 14);
+    await shootStep(gameClock, takeScreenshot, 14);
+    const first = await fight(page, gameClock, (seen) => seen.step !== 14, { picks: false });
+    expect(first.step, 'the first touch on the aim control ends the step').toBe(0);
+
+    await fight(page, gameClock, (seen) => seen.step === 21, { picks: false });
+    await tapUnderFinger(page, gameClock, takeScreenshot, 21);
+    await untilStep(gameClock, 22);
+    await shootStep(gameClock, takeScreenshot, 22);
+    const icon = await barIcon(page);
+    const lane = await fingerTip(page);
+    if (!icon || !lane) throw new Error('the fireball or its finger is not on screen');
+    const drop = await dragDesign(page, icon, { x: lane.x, y: h / 2 }, 10);
+    await drop();
+
+    // Step 23 has no hole either: no lane-sized patch up the middle of the screen.
+    await untilStep(gameClock, 23);
+    await shootStep(gameClock, takeScreenshot, 23);
+    const middleFoot = { x: 360, y: 40, width: 30, height: 60 };
+    expect(await dimmedUnderHoleless(page, middleFoot), 'step 23 has no undimmed patch').toBeLessThan(0.6);
+
+    await fight(page, gameClock, (seen) => seen.panels.includes('victory'));
+    await tapPanelButton(page, gameClock, 'victory', 'btn_sure');
+    for (const id of [31, 32, 33, 34, 35]) await tapUnderFinger(page, gameClock, takeScreenshot, id);
+    await untilBattle(gameClock);
+    const user = await storedUser(page);
+    expect([Number(user.game_level), Number(user.power), Number(user.talent?.[1])]).toEqual([1, 15, 2]);
+    expect(await shownSteps(page)).toEqual(AFTER_TUTORIAL);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('the shop chain after clearing city 1 leads on to city 2', async ({
+    page,
+    gameClock,
+    takeScreenshot,
+    consoleErrors,
+  }) => {
+    await seedAfterTutorial(page, gameClock);
+    await clearCity1(page, gameClock);
+    const steps = [51, 52, 53, 54, 55, 56, 57, 41, 42];
+    for (const id of steps) {
+      // The drawn item has the go-on mark instead of a finger: a tap anywhere goes on.
+      if (id === 53) await tapMiddle(page, gameClock, takeScreenshot, id);
+      else await tapUnderFinger(page, gameClock, takeScreenshot, id);
+    }
+    await untilBattle(gameClock);
+    expect(Number((await storedUser(page)).game_level), 'the newest city').toBe(2);
+    expect(await battleBackground(page), 'the battle is on city 2').toBe('bg_map2');
+    expect((await shownSteps(page)).slice(AFTER_TUTORIAL.length)).toEqual([...steps, 0]);
+    expect(consoleErrors).toEqual([]);
+  });
 });

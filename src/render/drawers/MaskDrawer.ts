@@ -56,9 +56,16 @@ export class MaskDrawer implements Drawer {
   private apply(on: boolean): void {
     this.applied = on;
     this.inverted = this.component.inverted;
-    if (on) this.container.setMask({ mask: this.display, inverse: this.inverted });
-    // setMask ignores a null mask (it only ever sets one): the stencil is taken off directly.
-    else this.container.mask = null;
+    if (on) {
+      this.container.setMask({ mask: this.display, inverse: this.inverted });
+      return;
+    }
+    // setMask ignores a null mask (it only ever sets one): the stencil is taken off directly. The
+    // shape, a child of the container, would then be drawn as the white rectangle it is: it is
+    // emptied, and drawn again when the mask comes back.
+    this.container.mask = null;
+    this.display.clear();
+    this.w = Number.NaN;
   }
 
   destroy(): void {
