@@ -415,6 +415,8 @@ export class GuideView extends Component {
       maskNode.active = lit;
     }
     this.black?.setPosition(-x, -y);
+    // The lane's line runs up the middle of the lane.
+    if (this.line && isLane(frame)) this.line.x = x;
   }
 
   /**
