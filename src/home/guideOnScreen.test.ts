@@ -68,8 +68,8 @@ function follow(p: TutorialPlayer, ids: readonly number[], limitMs = 5000): void
   }
 }
 
-/** The story, then the monsters, the demonstration shot and the player's own first touch. */
-function playToTheFireball(p: TutorialPlayer): void {
+/** The story, each line tapped at the very middle, then the monsters and the demonstration shot. */
+function playToTheDemoShot(p: TutorialPlayer): void {
   p.untilStep(101, 20_000);
   for (const id of [101, 102, 103, 104]) {
     p.untilStep(id, 2000);
@@ -79,6 +79,11 @@ function playToTheFireball(p: TutorialPlayer): void {
   expectOnTarget(p, 11);
   p.tapScreen();
   follow(p, [12]);
+}
+
+/** On from the story through the player's own first touch to the fireball step. */
+function playToTheFireball(p: TutorialPlayer): void {
+  playToTheDemoShot(p);
   p.untilStep(13, 3000);
   p.tapCentre();
   p.untilStep(14, 2000);
@@ -93,13 +98,7 @@ function playToTheFireball(p: TutorialPlayer): void {
 
 /** The home chain after the tutorial battle into a battle on city 1. */
 function homeChainToCity1(p: TutorialPlayer): void {
-  const bot = new BattleBot();
-  p.until(
-    'step 31',
-    () => p.guide.curGuideID === 31 && p.guide.active,
-    300_000,
-    () => bot.step(),
-  );
+  p.battleUntilStep(31);
   const attack = TalentModel.instance.getLevelById(1);
   follow(p, [31, 32, 33, 34, 35]);
   p.until('the battle on city 1', () => FightModel.instance.fightState, 10_000);
@@ -175,15 +174,7 @@ describe('the demonstration shot clearing wave 1 on its own', () => {
   it('ends the aiming step as it comes up, and the battle goes on to the fireball', () => {
     game = bootToGameScene();
     const p = new TutorialPlayer(game);
-    p.untilStep(101, 20_000);
-    for (const id of [101, 102, 103, 104]) {
-      p.untilStep(id, 2000);
-      p.tapCentre();
-    }
-    p.untilStep(11, 2000);
-    p.tapScreen();
-    p.untilStep(12, 2000);
-    p.tapPointedAt();
+    playToTheDemoShot(p);
     // The shot fells all four cats before step 13 asks the player to.
     MonsterController.instance.killAllMonster();
     p.untilStep(13, 3000);
@@ -197,15 +188,7 @@ describe('the demonstration shot clearing wave 1 on its own', () => {
   it('a step 14 already up ends when its wave is cleared', () => {
     game = bootToGameScene();
     const p = new TutorialPlayer(game);
-    p.untilStep(101, 20_000);
-    for (const id of [101, 102, 103, 104]) {
-      p.untilStep(id, 2000);
-      p.tapCentre();
-    }
-    p.untilStep(11, 2000);
-    p.tapScreen();
-    p.untilStep(12, 2000);
-    p.tapPointedAt();
+    playToTheDemoShot(p);
     p.untilStep(13, 3000);
     p.tapCentre();
     p.untilStep(14, 2000);

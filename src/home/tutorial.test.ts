@@ -8,7 +8,6 @@ import { gameNode } from '../core/GameNodes';
 import type { Node } from '../engine/index';
 import type { TestGame } from '../testing/createTestGame';
 import { bootToGameScene, returningStorage, returningUserInfo, storedStrings } from '../testing/GameTestKit';
-import { BattleBot } from '../testing/BattleBot';
 import { TutorialPlayer } from '../testing/TutorialPlayer';
 import { GuideModel } from './GuideModel';
 import { HomeController } from './HomeController';
@@ -71,13 +70,7 @@ describe('a first launch follows the tutorial', () => {
     p.untilStep(23, 5000);
     p.tapScreen();
     expect(p.guide.curGuideID).toBe(0);
-    const bot = new BattleBot();
-    p.until(
-      'step 31',
-      () => p.guide.curGuideID === 31 && p.guide.active,
-      300_000,
-      () => bot.step(),
-    );
+    p.battleUntilStep(31);
     const attack = TalentModel.instance.getLevelById(1);
     for (const id of [31, 32, 33, 34, 35]) {
       p.untilStep(id, 5000);

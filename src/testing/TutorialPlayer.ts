@@ -4,6 +4,7 @@ import { input, Label, type Node, sys } from '../engine/index';
 import { GuideController } from '../home/GuideController';
 import type { GuideView } from '../home/GuideView';
 import { AimBot } from './AimBot';
+import { BattleBot } from './BattleBot';
 import type { TestGame } from './createTestGame';
 
 const POPUPS = 'popupUI/viewer';
@@ -205,6 +206,17 @@ export class TutorialPlayer {
     this.until(what, ok, limitMs, () => {
       if (PopupModel.instance.openMap.length === 0 && !this.guide.active) this.aim.step();
     });
+  }
+
+  /** Plays the battle on as the battle bot does (its panels answered, its results confirmed) until the step is up. */
+  battleUntilStep(id: number, limitMs = 300_000): void {
+    const bot = new BattleBot();
+    this.until(
+      `step ${id}`,
+      () => this.guide.curGuideID === id && this.guide.active,
+      limitMs,
+      () => bot.step(),
+    );
   }
 
   /** The middle of the skill bar's slot (0 left, 1 right), in design points. */
