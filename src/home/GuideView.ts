@@ -373,7 +373,7 @@ export class GuideView extends Component {
     this.frameX = x;
     this.frameY = y;
     this.placeFrame(frame, x, y);
-    this.placeTextBox(data, x, y);
+    this.placeTextBox(data, y);
     this.placeFinger(data, x, y - frame.y, first);
   }
 
@@ -424,7 +424,7 @@ export class GuideView extends Component {
    * upper half (or on the side the step names); kept on the screen, and on the other side when that
    * one would cover the frame.
    */
-  private placeTextBox(data: GuideData, _x: number, ty: number): void {
+  private placeTextBox(data: GuideData, ty: number): void {
     const box = this.descNode;
     if (!box) return;
     const { frame } = data;
