@@ -3,7 +3,17 @@ import type { PaymentOutcome } from '../../src/hosts/common';
 import { SimSdkBackend } from '../../src/hosts/sim/SimSdkBackend';
 import { expect, test } from './fixtures';
 import type { GameClock } from './gameClock';
-import { HOME, POPUPS, seedPlayer, seedStorage, tapNamed, tapNode, waitForGameScene, waitForNode } from './game';
+import {
+  HOME,
+  POPUPS,
+  seedPlayer,
+  seedStorage,
+  tapNamed,
+  tapNode,
+  unchangedStaminaStamps,
+  waitForGameScene,
+  waitForNode,
+} from './game';
 
 const SDK_URL = 'http://sdk.sim.test';
 const CORS = {
@@ -111,10 +121,7 @@ test('on TikTok closing a home panel shows the banner and, once pacing allows, a
   takeScreenshot,
   consoleErrors,
 }) => {
-  await seedStorage(page, {
-    quorPowerTime: String(Math.floor(Date.now() / 60_000)),
-    quorPowerRecoveryTime: String(Math.floor(Date.now() / 1000)),
-  });
+  await seedStorage(page, unchangedStaminaStamps());
   await seedPlayer(page, { game_level: '2', power: '10', offline: Math.floor(Date.now() / 1000) });
   await page.goto('/?host=tt');
   await waitForGameScene(page);

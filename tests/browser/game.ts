@@ -179,6 +179,18 @@ export async function seedPlayer(page: Page, changes: Record<string, unknown> = 
   }, JSON.stringify(user));
 }
 
+/**
+ * Stamina stamps that leave a seeded stamina as it is at launch. The gain stamp is the next minute:
+ * a launch that crosses the end of this minute then gains nothing (a stamp ahead of the clock gives
+ * no minutes), where a stamp of this minute would give one point.
+ */
+export function unchangedStaminaStamps(): Record<string, string> {
+  return {
+    quorPowerTime: String(Math.floor(Date.now() / 60_000) + 1),
+    quorPowerRecoveryTime: String(Math.floor(Date.now() / 1000)),
+  };
+}
+
 /** Stores records before the page loads (first load only). */
 export async function seedStorage(page: Page, entries: Record<string, string>): Promise<void> {
   await page.addInitScript((pairs) => {

@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { HOME, POPUPS, seedPlayer, seedStorage, tapNamed, waitForGameScene, waitForNode } from './game';
+import {
+  HOME,
+  POPUPS,
+  seedPlayer,
+  seedStorage,
+  tapNamed,
+  unchangedStaminaStamps,
+  waitForGameScene,
+  waitForNode,
+} from './game';
 import type { GameClock } from './gameClock';
 
 /** A login reply kept from an earlier launch: the platform needs no server to start. */
@@ -10,17 +19,9 @@ const STORED_LOGIN = JSON.stringify({
   autho: { gid: '19', openid: 'o-1' },
 });
 
-/** Stamina stamps of this minute, so the launch's catch-up leaves the seeded stamina as it is. */
-function staminaStamps() {
-  return {
-    quorPowerTime: String(Math.floor(Date.now() / 60_000)),
-    quorPowerRecoveryTime: String(Math.floor(Date.now() / 1000)),
-  };
-}
-
 /** A player with 10 stamina on a simulated WeChat mini-game, on the home screen. */
 async function openHomeOnWx(page: Page) {
-  await seedStorage(page, { loginDataquor: STORED_LOGIN, ...staminaStamps() });
+  await seedStorage(page, { loginDataquor: STORED_LOGIN, ...unchangedStaminaStamps() });
   await seedPlayer(page, { game_level: '2', power: '10', offline: Math.floor(Date.now() / 1000) });
   await page.goto('/?host=wx');
   await waitForGameScene(page);
