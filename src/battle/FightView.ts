@@ -19,6 +19,7 @@ import {
   Vec2,
 } from '../engine/index';
 import { buildNativeIcon } from '../platform/NativeAdNodes';
+import { clearOfBottomBanner } from '../platform/BottomBanner';
 import { showPanelNativeIcon } from '../platform/PanelNativeIcon';
 import { BULLET_HERO, BulletPrefab } from './BulletPrefab';
 import { FightModel } from './FightModel';
@@ -40,6 +41,8 @@ const BLAST_RADIUS = 22;
 const TOWER_SHOT_SPEED = 1000;
 /** Where the aim control sits on the battle screen. */
 const YOGAKER_POSITION_Y = -565;
+/** How far below its centre the aim control's slider reaches. */
+const AIM_SLIDER_REACH = 55;
 /** A barrier may only be dropped this far from anything on the field. */
 const FREE_DISTANCE = 120;
 /** The field's edge walls: how thick, and how far beyond the screen their inner faces lie. */
@@ -111,10 +114,15 @@ export class FightView extends Component {
     this.ensureField();
     if (!this._yogaker && this.touchNode) {
       const node = instantiate(this.yogaker);
-      node.setPosition(0, YOGAKER_POSITION_Y);
+      // Raised where a host's bottom banner would cover the slider; the aim arrow still turns
+      // where the shots start.
+      const y = clearOfBottomBanner(YOGAKER_POSITION_Y, AIM_SLIDER_REACH);
+      node.setPosition(0, y);
       this.touchNode.addChild(node);
       this._yogaker = node;
-      this.control?.init();
+      const control = this.control;
+      if (control?.arrow) control.arrow.y = SHOT_START_Y - y;
+      control?.init();
     }
     this.controlIsShow();
   }

@@ -19,6 +19,7 @@ import {
   Vec2,
 } from '../engine/index';
 import { GuideController } from '../home/GuideController';
+import { clearOfBottomBanner } from '../platform/BottomBanner';
 import { FightController } from './FightController';
 import { MonsterController } from './MonsterController';
 import { PlayerController } from './PlayerController';
@@ -34,6 +35,8 @@ const RIGHT_SLOT_X = 270;
 const LIFT_Y = 50;
 /** New icons: scale, the move to the slot, and the fade-in after a short wait (seconds). */
 const ICON_SCALE = 0.8;
+/** How far below a slot's centre its icon's name reaches, at the bar's scale. */
+const SLOT_REACH = 72;
 const ICON_MOVE_SECONDS = 0.5;
 const ICON_FADE_DELAY = 0.1;
 const ICON_FADE_SECONDS = 0.1;
@@ -141,7 +144,8 @@ export class SkillView extends Component {
 
   /** Once at start-up: the slots' height for this window, everything hidden, "skill_end" heard. */
   init(): void {
-    this._itemY = (200 * (1334 - sys.window.height)) / 1334 - 460;
+    // Raised where a host's bottom banner would cover the slots' names.
+    this._itemY = clearOfBottomBanner((200 * (1334 - sys.window.height)) / 1334 - 460, SLOT_REACH);
     if (this.skillNode) this.skillNode.active = false;
     this.hideDragMarks();
     systemEvent.off(EventTags.SKILL_END, this.onSkillEnd, this);

@@ -2,6 +2,8 @@ import { EventTags } from '../core/EventTags';
 import { PlayerModel } from '../core/PlayerModel';
 import { PopupController } from '../core/PopupController';
 import { PopupTags } from '../core/PopupTags';
+import { flashTip } from '../core/panels/TipBubble';
+import { clearOfBottomBanner } from '../platform/BottomBanner';
 import {
   Button,
   Component,
@@ -17,6 +19,7 @@ import {
   timers,
 } from '../engine/index';
 import { HomeModel } from './HomeModel';
+import { MENU_REACH } from './prefabs/menu';
 import { ShopModel } from './ShopModel';
 import { TalentModel } from './TalentModel';
 
@@ -27,7 +30,6 @@ const TALENT_INDEX = 2;
 /** The best wave on the first city that opens the shop. */
 export const SHOP_UNLOCK_WAVE = 10;
 export const DEFAULT_TIP = '成功守卫10波后解锁';
-const TIP_MS = 1500;
 const BUTTON_RISE = 100;
 const BUTTON_MOVE_SECONDS = 0.15;
 const BUTTON_BACK_MS = 1000;
@@ -61,7 +63,8 @@ export class MenuView extends Component {
   private readonly buttonTimers = new Set<TimerHandle>();
 
   init(): void {
-    if (this.menuNode) this.menuNode.y = 667 - sys.window.height / 2;
+    // The menu stands on the window's bottom edge, raised where a host's bottom banner would cover its captions.
+    if (this.menuNode) this.menuNode.y = clearOfBottomBanner(667 - sys.window.height / 2, MENU_REACH);
     this.updateTalent();
     this.updateShop();
     systemEvent.on(EventTags.UPDATE_GOLD, this.updateShop, this);
@@ -158,14 +161,8 @@ export class MenuView extends Component {
 
   /** Shows the tip bubble for 1.5 s; a tip asked for while one shows is dropped. */
   showForbidTips(text?: string): void {
-    const bubble = this.shopTips;
-    if (!bubble || bubble.active) return;
-    if (this.lab_tips) this.lab_tips.string = text || DEFAULT_TIP;
-    bubble.active = true;
-    this.tipTimer = timers.once(() => {
-      this.tipTimer = null;
-      if (bubble.isValid) bubble.active = false;
-    }, TIP_MS);
+    const shown = flashTip(this.shopTips, this.lab_tips, text || DEFAULT_TIP);
+    if (shown) this.tipTimer = shown;
   }
 
   /** Tutorial steps that press a menu button: 31 the talents, 51 the shop. */

@@ -3,7 +3,7 @@ import { CNetController } from '../core/CNetController';
 import { PlayerModel } from '../core/PlayerModel';
 import { PopupController } from '../core/PopupController';
 import { PopupModel } from '../core/PopupModel';
-import { Button, Label, type Node } from '../engine/index';
+import { Button, Label, type Node, Sprite } from '../engine/index';
 import { AdController } from '../platform/AdController';
 import { GuideController } from './GuideController';
 import { storedStrings } from '../testing/GameTestKit';
@@ -230,9 +230,11 @@ describe('capsule shop: draws', () => {
     expect(isOpen('shopAward')).toBe(false);
   });
 
-  it('five free draws a day by video; the sixth, also from "再抽一次", shows the limit tip', () => {
+  it('five free draws a day by video; the sixth, also from "再抽一次", shows the limit tip on the shop', () => {
     const { game } = boot();
     openShop();
+    const face = () => shopNode('buttons/btn_free').getComponent(Sprite)?.spriteFrame;
+    expect([face(), shopNode('buttons/btn_free/icon_video').active]).toEqual(['btn_green', true]);
     for (let i = 0; i < 5; i++) {
       if (i === 0) tap('buttons/btn_free');
       else game.tap(game.find(`${LAYER}/shopAward/back/btn_box/btn_1`) as Node);
@@ -241,9 +243,17 @@ describe('capsule shop: draws', () => {
     }
     expect(text('buttons/btn_free/lab_free')).toBe('今日剩余次数:0');
     expect(game.storage.json('quor_freeLottery')).toBe(5);
+    // Spent: grey, without its video mark, and still answering a tap.
+    expect([face(), shopNode('buttons/btn_free/icon_video').active]).toEqual(['btn_grey', false]);
     game.tap(game.find(`${LAYER}/shopAward/back/btn_box/btn_1`) as Node);
     game.advance(200);
-    expect(homeNode('menuNode/shopTips/lab_tips').getComponent(Label)?.string).toBe(FREE_LIMIT_TIP);
+    expect([shopNode('shopTips').active, text('shopTips/lab_tips')]).toEqual([true, FREE_LIMIT_TIP]);
+    // Not on the home screen's bubble, which the panel would hide.
+    expect(homeNode('menuNode/shopTips').active).toBe(false);
+    game.advance(1500);
+    expect(shopNode('shopTips').active).toBe(false);
+    tap('buttons/btn_free');
+    expect(shopNode('shopTips').active).toBe(true);
     const drawn = pieces();
     expect(drawn).toBeGreaterThanOrEqual(5);
     expect(drawn).toBeLessThanOrEqual(10);

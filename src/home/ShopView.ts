@@ -18,7 +18,7 @@ import {
   type Node,
   type ProgressBar,
   rotateBy,
-  type Sprite,
+  Sprite,
   sequence,
   spawn,
   systemEvent,
@@ -28,6 +28,7 @@ import {
 import { nimbo } from '../nimbo/scripts/Nimbo';
 import { AdController } from '../platform/AdController';
 import { showPanelNativeIcon } from '../platform/PanelNativeIcon';
+import { flashTip } from '../core/panels/TipBubble';
 import { GuideController } from './GuideController';
 import { HomeController } from './HomeController';
 import {
@@ -57,6 +58,12 @@ const BUY_ENABLE_MS = 200;
 const ICON_REFRESH_MS = 1000;
 const LOOKED_VIDEO_MS = 1000;
 const TEST_GOLD = 10_000;
+/** The free draw is the second of the purchase buttons; its face, and the face once today's draws are spent. */
+const FREE_BUTTON_INDEX = 1;
+const FREE_FACE = 'btn_green';
+const SPENT_FACE = 'btn_grey';
+/** The free draw's captions stand right of its video mark. */
+export const FREE_CAPTION_X = 24;
 const GUIDE_OPEN = 51;
 const GUIDE_DRAW = 52;
 const GUIDE_CLOSED = 56;
@@ -103,6 +110,9 @@ export class ShopView extends CBasePanel {
   Nativeicon: Node | null = null;
   watchAdBtn: Node | null = null;
   NativeiconTitle: Node | null = null;
+  /** The shop's own tip bubble, over the free draw, and its text. */
+  shopTips: Node | null = null;
+  lab_tips: Label | null = null;
 
   /** The purchase kind of the draw under way. */
   type = SHOP_FREE;
@@ -120,6 +130,7 @@ export class ShopView extends CBasePanel {
   private buyTimer: TimerHandle | null = null;
   private iconTimer: TimerHandle | null = null;
   private lookedTimer: TimerHandle | null = null;
+  private tipTimer: TimerHandle | null = null;
 
   private get model(): ShopModel {
     return ShopModel.instance;
@@ -153,7 +164,7 @@ export class ShopView extends CBasePanel {
   }
 
   override onDestroy(): void {
-    for (const handle of [this.buyTimer, this.iconTimer, this.lookedTimer]) timers.cancel(handle);
+    for (const handle of [this.buyTimer, this.iconTimer, this.lookedTimer, this.tipTimer]) timers.cancel(handle);
   }
 
   /** The three purchase buttons; `data` is the purchase kind as text. */
@@ -163,7 +174,9 @@ export class ShopView extends CBasePanel {
     if (!this.model.getShopDataByType(type)) return;
     if (type === SHOP_LIMIT && !this.model.limitOnSale) return;
     if (type === SHOP_FREE && this.model.freeTimes >= MAX_FREE_TIMES) {
-      HomeController.instance.showOpenTip(FREE_LIMIT_TIP);
+      // Said on the shop itself: the home screen's bubble would be drawn behind the panel.
+      const shown = flashTip(this.shopTips, this.lab_tips, FREE_LIMIT_TIP);
+      if (shown) this.tipTimer = shown;
       return;
     }
     this.purchasing = true;
@@ -398,8 +411,18 @@ export class ShopView extends CBasePanel {
     if (this.lab_diamond) this.lab_diamond.string = String(player.diamond);
   }
 
+  /** The draws left today; with none left the button turns grey and loses its video mark, still answering a tap. */
   private updateFreeLabel(): void {
-    if (this.lab_free) this.lab_free.string = FREE_LEFT_TEXT + this.model.freeTimesLeft;
+    const left = this.model.freeTimesLeft;
+    if (this.lab_free) this.lab_free.string = FREE_LEFT_TEXT + left;
+    const button = this.buttons?.children[FREE_BUTTON_INDEX];
+    const face = button?.getComponent(Sprite);
+    if (face) face.spriteFrame = left > 0 ? FREE_FACE : SPENT_FACE;
+    this.setVideoIcon(button, left > 0);
+    // The captions make room for the video mark only while it shows.
+    for (const caption of [button?.getChildByName('label'), this.lab_free?.node]) {
+      if (caption) caption.x = left > 0 ? FREE_CAPTION_X : 0;
+    }
   }
 
   private stopListening(): void {

@@ -7,6 +7,31 @@ export const WATCH_AD_LABEL = '查看广告';
 
 const OUTLINE = '#3B2A2A';
 
+/**
+ * The title beside a panel's native ad ("NativeiconTitle"), by panel: what the panel's own video
+ * pays, in its own words. The books pay nothing by video, so theirs only says what the ad is.
+ */
+export const NATIVE_AD_TITLES: Readonly<Record<string, string>> = {
+  shopView: '看视频 免费抽取碎片',
+  taskView: '看视频 再领一份奖励',
+  handBook: '精彩推荐',
+  monsterBook: '精彩推荐',
+};
+
+/** The title label "NativeiconTitle" (hidden until the ad's buttons show), lettered as the panels' captions are. */
+export function makeNativeAdTitle(parent: Node, panel: string, o: NodeOptions = {}): Node {
+  const title = makeLabel('NativeiconTitle', parent, NATIVE_AD_TITLES[panel] ?? '', {
+    size: 24,
+    color: '#FFFFFF',
+    outline: 3,
+    outlineColor: OUTLINE,
+    bold: true,
+    ...o,
+  });
+  title.node.active = false;
+  return title.node;
+}
+
 /** The small "广告" tag every native ad carries. */
 export function makeAdMark(parent: Node, x: number, y: number): Node {
   const mark = makeSprite('adMark', parent, 'ad_mark', { x, y, width: 56, height: 28 });

@@ -3,7 +3,7 @@ import { PopupController } from '../core/PopupController';
 import { PopupModel } from '../core/PopupModel';
 import { PopupTags } from '../core/PopupTags';
 import { NATIVE_BANNER_CLOSE } from '../battle/panels/SelectSkill';
-import { type Component, type ComponentClass, type HostName, type Node, systemEvent } from '../engine/index';
+import { type Component, type ComponentClass, type HostName, Label, type Node, systemEvent } from '../engine/index';
 import { TopView } from '../home/TopView';
 import type { SystemInfo } from '../hosts/common';
 import type { MemoryAdDisplay } from '../hosts/sim/AdDisplay';
@@ -148,6 +148,24 @@ describe('native icons on panels', () => {
     open(g, PopupTags.GETPOWER);
     loaded(g);
     expect(shown(g, PopupTags.GETPOWER)).toEqual([true, false, false]);
+  });
+});
+
+describe('native ad titles', () => {
+  const titleOf = (g: TestGame, panel: string) => child(g, panel, 'NativeiconTitle')?.getComponent(Label)?.string;
+
+  // The task panel shows its icon on vivo only; the others on both hosts.
+  it.each([
+    ['oppo', 'shopView', '看视频 免费抽取碎片'],
+    ['vivo', 'taskView', '看视频 再领一份奖励'],
+    ['oppo', 'handBook', '精彩推荐'],
+    ['vivo', 'monsterBook', '精彩推荐'],
+  ] as const)('on %s the title beside the watch-ad button of %s reads %s', (host, panel, text) => {
+    const g = boot(host);
+    open(g, panel);
+    loaded(g);
+    expect(shown(g, panel)).toEqual([true, true, true]);
+    expect(titleOf(g, panel)).toBe(text);
   });
 });
 

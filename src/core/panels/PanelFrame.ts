@@ -1,5 +1,5 @@
 import { Button, type EventTouch, type Label, type Node, sys } from '../../engine/index';
-import { buildNativeIcon, WATCH_AD_LABEL } from '../../platform/NativeAdNodes';
+import { buildNativeIcon, makeNativeAdTitle, WATCH_AD_LABEL } from '../../platform/NativeAdNodes';
 import { makeLabel, makeNode, makeSprite, type NodeOptions } from '../scenes/build';
 
 /** The button faces: go, reward, neutral and disabled. */
@@ -100,10 +100,13 @@ export interface NativeIconNodes {
   title: Node | null;
 }
 
-/** Builds the native-ad holders under a panel's root at height `y`; they stay hidden until an ad fills them. */
-export function makeNativeIconNodes(root: Node, y: number, withTitle = false): NativeIconNodes {
+/**
+ * Builds the native-ad holders under a panel's root at height `y`; they stay hidden until an ad
+ * fills them. With `titleOf`, the panel's name, a title stands over the icon.
+ */
+export function makeNativeIconNodes(root: Node, y: number, titleOf?: string): NativeIconNodes {
   const icon = buildNativeIcon(root, { y });
   const watchAd = makePanelButton('watchAdBtn', root, WATCH_AD_LABEL, 'gold', { x: 200, y, active: false });
-  const title = withTitle ? makeLabel('NativeiconTitle', root, '', { y: y + 80, size: 22, active: false }).node : null;
+  const title = titleOf ? makeNativeAdTitle(root, titleOf, { y: y + 80 }) : null;
   return { icon, watchAd, title };
 }

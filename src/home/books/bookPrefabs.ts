@@ -12,7 +12,7 @@ import {
   ScrollView,
   Sprite,
 } from '../../engine/index';
-import { buildNativeIcon, WATCH_AD_LABEL } from '../../platform/NativeAdNodes';
+import { buildNativeIcon, makeNativeAdTitle, WATCH_AD_LABEL } from '../../platform/NativeAdNodes';
 import type { BookPanel } from './BookPanel';
 import { HandBook } from './HandBook';
 import { MonsterBook } from './MonsterBook';
@@ -25,6 +25,7 @@ const PANEL_Y = 10;
 const LIST_WIDTH = 640;
 const LIST_HEIGHT = 900;
 const LIST_Y = -60;
+const ARROW_HEIGHT = 56;
 const PAGE_WIDTH = 620;
 const DARK = '#3B2A2A';
 
@@ -86,10 +87,11 @@ function buildBookFrame(name: string, title: string, buttonText: string): BookFr
   scroll.horizontal = false;
   scroll.vertical = true;
 
+  // The scroll hint sits on the back's lower rim, below the list, so it covers no row or section title.
   const arrow = makeSprite('img_arrow', back, 'book_arrow', {
-    y: LIST_Y - LIST_HEIGHT / 2 + 40,
+    y: LIST_Y - LIST_HEIGHT / 2 - ARROW_HEIGHT / 2 - 2,
     width: 64,
-    height: 56,
+    height: ARROW_HEIGHT,
   });
   arrow.zIndex = 1;
 
@@ -103,8 +105,7 @@ function buildBookFrame(name: string, title: string, buttonText: string): BookFr
     outlineColor: '#3B2A2A',
   });
   watchAd.active = false;
-  const nativeTitle = makeLabel('NativeiconTitle', root, '', { x: -200, y: -680, size: 22, color: '#FFFFFF' }).node;
-  nativeTitle.active = false;
+  const nativeTitle = makeNativeAdTitle(root, name, { x: -200, y: -680 });
   return { root, back, gold, diamond, button, closeButton, scroll, content, arrow, nativeIcon, watchAd, nativeTitle };
 }
 

@@ -21,6 +21,15 @@ const TOWN_WIDTH = 520;
 const TOWN_HEIGHT = 420;
 /** The town frame leaves this much below its base for the outline. */
 const TOWN_FOOT = 8;
+/** The city arrows, level with the town's middle (the tutorial's step table frames the right one there). */
+const ARROW_Y = 100;
+const ARROW_HEIGHT = 124;
+/**
+ * The task button stands with its caption (which hangs 70 below its centre) clear above the right
+ * arrow, and the sign-in button above it; both stay below the top bar's counters on the shortest window.
+ */
+const TASK_Y = ARROW_Y + ARROW_HEIGHT / 2 + 100;
+const SIGN_Y = TASK_Y + 140;
 
 /** One city picture set: the background with the town standing on its shadow. */
 function makeCity(
@@ -76,8 +85,9 @@ export function buildHomeUI(homeUI: Node): void {
   });
   const smoke = addOptionalRig(smokeNode, SMOKE_RIG);
 
-  const left = makeSprite('btn_left', homeNode, 'home_arrow_left', { x: -306, y: 100, width: 104, height: 124 });
-  const right = makeSprite('btn_right', homeNode, 'home_arrow_right', { x: 306, y: 100, width: 104, height: 124 });
+  const arrow = { y: ARROW_Y, width: 104, height: ARROW_HEIGHT };
+  const left = makeSprite('btn_left', homeNode, 'home_arrow_left', { x: -306, ...arrow });
+  const right = makeSprite('btn_right', homeNode, 'home_arrow_right', { x: 306, ...arrow });
   onClick(left, (event, data) => view.changeMap(event, data), undefined, '-1');
   onClick(right, (event, data) => view.changeMap(event, data), undefined, '1');
 
@@ -87,11 +97,12 @@ export function buildHomeUI(homeUI: Node): void {
   const nativeIcon = buildNativeIcon(homeNode, { x: -300, y: 250 });
   const watchAd = makePanelButton('watchAdBtn', homeNode, WATCH_AD_LABEL, 'gold', { x: -300, y: 160, active: false });
 
-  // The sign-in and the tasks, on the right below the top bar.
-  const sign = makeSprite('btn_sign', homeNode, 'home_btn_sign', { x: 300, y: 330, width: 110, height: 110 });
+  // The sign-in and the tasks, on the right below the top bar and above the right arrow, whose
+  // taps and picture they leave alone.
+  const sign = makeSprite('btn_sign', homeNode, 'home_btn_sign', { x: 300, y: SIGN_Y, width: 110, height: 110 });
   makeLabel('label', sign, '签到', { y: -56, size: 26, color: '#FFFFFF', outline: 4, bold: true });
   onClick(sign, () => view.openPanel(PopupTags.SEVENDAY_VIEW));
-  const task = makeSprite('btn_task', homeNode, 'home_btn_task', { x: 300, y: 190, width: 110, height: 110 });
+  const task = makeSprite('btn_task', homeNode, 'home_btn_task', { x: 300, y: TASK_Y, width: 110, height: 110 });
   makeLabel('label', task, '任务', { y: -56, size: 26, color: '#FFFFFF', outline: 4, bold: true });
   onClick(task, () => view.openPanel(PopupTags.TASK_VIEW));
 

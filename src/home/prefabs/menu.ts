@@ -13,6 +13,10 @@ const MENU_BUTTONS: ReadonlyArray<[name: string, frame: string, caption: string,
 const MENU_BUTTON_Y = -450;
 const MENU_BUTTON_SIZE = 150;
 const START_Y = -280;
+const CAPTION_Y = -72;
+const CAPTION_SIZE = 28;
+/** How far below the menu's origin its lowest touched part reaches: the round buttons' captions. */
+export const MENU_REACH = -(MENU_BUTTON_Y + CAPTION_Y - CAPTION_SIZE / 2 - 4);
 
 /**
  * The bottom menu on "gameMain/homeUI": the start button over a plate with the handbook, shop and
@@ -35,7 +39,7 @@ export function buildMenu(homeUI: Node, menu: MenuView, home: HomeView): Node {
       width: MENU_BUTTON_SIZE,
       height: MENU_BUTTON_SIZE,
     });
-    makeLabel('label', button, caption, { y: -72, size: 28, color: '#FFFFFF', outline: 4, bold: true });
+    makeLabel('label', button, caption, { y: CAPTION_Y, size: CAPTION_SIZE, color: '#FFFFFF', outline: 4, bold: true });
     onClick(button, (event, data) => menu.onClickButton(event, data), undefined, String(index));
     buttons.push(button);
   });

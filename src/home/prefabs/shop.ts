@@ -5,7 +5,7 @@ import { NativeAdIcon } from '../../platform/NativeAdIcon';
 import { buildNativeIcon } from '../../platform/NativeAdNodes';
 import { ShopAward } from '../ShopAward';
 import { makeCountBar } from './pieceBar';
-import { ShopView } from '../ShopView';
+import { FREE_CAPTION_X, ShopView } from '../ShopView';
 
 const DARK = '#3B2A2A';
 const BAR_WIDTH = 240;
@@ -13,6 +13,12 @@ const BAR_HEIGHT = 28;
 /** Where the capsule comes out: `goal` starts 430 below its holder's origin, as the drop expects. */
 const CHUTE_Y = -250;
 const DROP_START = -430;
+/** The two draw buttons' row, the free draw on the left. */
+const FREE_X = -160;
+const DRAW_Y = -470;
+/** The tip bubble's tail sits left of its middle, over the button it speaks for. */
+const TIP_SHIFT_X = 110;
+const TIP_RISE = 158;
 
 /** A gold and diamond purse row. */
 function makePurse(parent: Node, y: number): { gold: Label; diamond: Label } {
@@ -94,18 +100,40 @@ export function buildShopView(): Node {
   const holder = makeNode('goalHolder', back, { y: CHUTE_Y - DROP_START, zIndex: 1 });
   const goal = makeSprite('goal', holder, 'shop_capsule', { y: DROP_START, width: 80, height: 80, active: false });
 
-  const free = makePanelButton('btn_free', buttons, '免费抽取', 'green', { x: -160, y: -470, width: 280, height: 110 });
+  const free = makePanelButton('btn_free', buttons, '免费抽取', 'green', {
+    x: FREE_X,
+    y: DRAW_Y,
+    width: 280,
+    height: 110,
+  });
   const freeLabel = free.getChildByName('label');
-  if (freeLabel) freeLabel.setPosition(24, 18);
+  if (freeLabel) freeLabel.setPosition(FREE_CAPTION_X, 18);
   const freeLeft = makeLabel('lab_free', free, '今日剩余次数:5', {
-    x: 24,
+    x: FREE_CAPTION_X,
     y: -22,
     size: 22,
     color: '#FFFFFF',
     outline: 2,
   });
   addVideoMark(free, -104, true);
-  const gold = makePanelButton('btn_gold', buttons, '金币抽取', 'gold', { x: 160, y: -470, width: 280, height: 110 });
+  // The shop's own tip bubble, pointing down at the free draw (a tip on the home screen would be hidden behind the panel).
+  const tips = makeSprite('shopTips', back, 'tip_bubble', {
+    x: FREE_X + TIP_SHIFT_X,
+    y: DRAW_Y + TIP_RISE,
+    width: 360,
+    height: 130,
+    sliced: true,
+    zIndex: 3,
+    active: false,
+  });
+  const tipText = makeLabel('lab_tips', tips, '', { y: 14, width: 320, height: 70, size: 26, color: DARK });
+  tipText.overflow = 'shrink';
+  const gold = makePanelButton('btn_gold', buttons, '金币抽取', 'gold', {
+    x: -FREE_X,
+    y: DRAW_Y,
+    width: 280,
+    height: 110,
+  });
   const goldLabel = gold.getChildByName('label');
   if (goldLabel) goldLabel.setPosition(20, 18);
   makeSprite('icon_gold', gold, 'icon_gold', { x: -16, y: -22, width: 32, height: 32 });
@@ -122,7 +150,7 @@ export function buildShopView(): Node {
   const test = makePanelButton('btn_test', back, '+10000', 'blue', { x: -250, y: 500, width: 150, height: 64 });
   test.active = false;
 
-  const native = makeNativeIconNodes(root, -640, true);
+  const native = makeNativeIconNodes(root, -640, 'shopView');
 
   const panel = root.addComponent(ShopView);
   panel.time = time;
@@ -149,6 +177,8 @@ export function buildShopView(): Node {
   panel.Nativeicon = native.icon;
   panel.watchAdBtn = native.watchAd;
   panel.NativeiconTitle = native.title;
+  panel.shopTips = tips;
+  panel.lab_tips = tipText;
   const purchase = (event: unknown, data: string) => panel.onClickGetAward(event, data);
   onClick(buy, purchase, undefined, '4');
   onClick(free, purchase, undefined, '1');

@@ -79,7 +79,7 @@ export function buildTaskView(): Node {
   const more = buildMoreGameSingle(back, { x: -300, y: -500 });
   more.node.name = 'moreGameBtn';
 
-  const native = makeNativeIconNodes(root, -620, true);
+  const native = makeNativeIconNodes(root, -620, 'taskView');
 
   const panel = root.addComponent(TaskView);
   panel.lab_gold = gold;

@@ -16,7 +16,8 @@ const INTERS_WIDTH = 640;
 const INTERS_HEIGHT = 820;
 const PICTURE_WIDTH = 580;
 const PICTURE_HEIGHT = 290;
-const BANNER_HEIGHT = 170;
+/** The native banner along the bottom edge, in design units (the layouts above it keep clear of it). */
+export const BANNER_HEIGHT = 170;
 const FLOAT_SIZE = 150;
 const DARK = '#3B2A2A';
 
