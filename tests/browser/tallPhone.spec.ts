@@ -225,6 +225,23 @@ test.describe('the tall phone', () => {
         `${yogaker}/arrow`,
       ),
     ).toBeCloseTo(await page.evaluate(() => (window.__runtime?.find('Canvas')?.height ?? 0) / 2 - 355), 3);
+    // The skill bar's names too (the first pick may have put a skill there).
+    const names = await page.evaluate(() => {
+      const paths: string[] = [];
+      const walk = (n: import('../../src/engine').Node, path: string) => {
+        if (!n.activeInHierarchy) return;
+        if (n.name === 'lab_name' && n.getComponent<import('../../src/engine').Label>('Label')?.string)
+          paths.push(path);
+        for (const c of n.children) walk(c, `${path}/${c.name}`);
+      };
+      const bar = window.__runtime?.find('Canvas/gameMain/skillUI');
+      if (bar) walk(bar, 'Canvas/gameMain/skillUI');
+      return paths;
+    });
+    for (const path of names) {
+      const box = await pageBox(page, path);
+      expect(box.y + box.height, path).toBeLessThan(top);
+    }
     // A drag along the slider's lower edge aims: the knob follows the finger.
     const y = slider.y + slider.height - 8;
     await page.mouse.move(slider.x + slider.width / 2, y);
