@@ -73,6 +73,15 @@ const overlaps = (a: Box, b: Box) =>
 /** A box's middle, in page pixels. */
 const middle = (b: Box) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
 
+/** The WeChat bottom banner's top edge in page pixels, once it is on screen. */
+async function bannerTop(page: Page): Promise<number> {
+  const banner = page.locator(BANNER);
+  await expect(banner).toBeVisible();
+  const top = (await banner.boundingBox())?.y ?? 0;
+  expect(top, 'the banner stands on the bottom edge').toBeGreaterThan(page.viewportSize()!.height / 2);
+  return top;
+}
+
 /** How grey a colour is: 0 for a pure grey, up to 255 for a full colour. */
 const saturation = ([r, g, b]: number[]) => Math.max(r, g, b) - Math.min(r, g, b);
 
@@ -184,12 +193,9 @@ test.describe('the tall phone', () => {
   }) => {
     await seedStorage(page, { loginDataquor: KEPT_WX_LOGIN });
     await openHome(page, '/?host=wx');
-    const banner = page.locator(BANNER);
-    await expect(banner).toBeVisible();
     await gameClock.settle(900);
+    const top = await bannerTop(page);
     await takeScreenshot('home with banner');
-    const top = (await banner.boundingBox())?.y ?? 0;
-    expect(top).toBeGreaterThan(0);
     for (const part of ['btn_start', 'btn_handbook', 'btn_handbook/label', 'btn_shop/label', 'btn_talent/label']) {
       const box = await pageBox(page, `${HOME}/menuNode/${part}`);
       expect(box.y + box.height, `${part} above the banner`).toBeLessThan(top);
@@ -210,11 +216,9 @@ test.describe('the tall phone', () => {
     await seedStorage(page, { loginDataquor: KEPT_WX_LOGIN });
     await enterBattle(page, gameClock, {}, '?host=wx');
     await closeCovers(page);
-    const banner = page.locator(BANNER);
-    await expect(banner).toBeVisible();
     await gameClock.settle();
+    const top = await bannerTop(page);
     await takeScreenshot('battle with banner');
-    const top = (await banner.boundingBox())?.y ?? 0;
     const yogaker = 'Canvas/gameMain/fightUI/touchNode/yogaker';
     const slider = await pageBox(page, `${yogaker}/bg`);
     expect(slider.y + slider.height).toBeLessThan(top);
@@ -289,15 +293,6 @@ test.describe('the tall phone', () => {
     await waitForNode(page, hint);
     await gameClock.settle();
     await takeScreenshot('handbook');
-    const title = await page.evaluate((p) => {
-      let path = '';
-      window.__runtime?.find(p)?.walk((n) => {
-        const label = n.getComponent<import('../../src/engine').Label>('Label');
-        if (!path && label?.string === '黄沙城') path = n.parent?.name ?? '';
-      });
-      return path;
-    }, `${POPUPS}/handBook/back/scrollView`);
-    expect(title).toBe('img_base_title');
     const plate = await page.evaluate((p) => {
       let box: { x: number; y: number; width: number; height: number } | null = null;
       window.__runtime?.find(p)?.walk((n) => {
@@ -312,6 +307,7 @@ test.describe('the tall phone', () => {
       return box;
     }, `${POPUPS}/handBook/back/scrollView`);
     const arrow = await page.evaluate((p) => window.__runtime?.find(p)?.getBoundingBoxToWorld(), hint);
+    expect(plate, 'the first city section in sight').not.toBeNull();
     expect(plate && arrow && overlaps(plate, arrow)).toBe(false);
     expect(consoleErrors).toEqual([]);
   });

@@ -81,7 +81,14 @@ export function buildTopBar(homeUI: Node, view: TopView): Node {
   const layout = content.addComponent(Layout);
   layout.type = 'vertical';
   layout.spacingY = 10;
-  const watchAd = makeSprite('watchAdBtn', topUI, 'btn_gold', { x: 280, y: 300, width: 160, height: 64, sliced: true });
+  // Under the stamina counter and its countdown, clear of the sign-in and task buttons on the right.
+  const watchAd = makeSprite('watchAdBtn', topUI, 'btn_gold', {
+    x: -280,
+    y: 510,
+    width: 160,
+    height: 64,
+    sliced: true,
+  });
   makeLabel('label', watchAd, WATCH_AD_LABEL, {
     y: 3,
     size: 24,
