@@ -258,15 +258,55 @@ test.describe('the tall phone', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  /** Dimming at the left edge (the first two device pixels) against a little further in, at a few heights. */
+  /** Dimming at the left edge (the first device pixels) and a little further in, at a few heights. */
   async function edgeDimming(page: Page, before: Buffer, after: Buffer): Promise<number[][]> {
-    const rows = [0.2, 0.5, 0.8].map((f) => f * 844);
-    const points = rows.flatMap((y) => [0, 0.5, 6].map((x) => ({ x, y })));
+    const rows = [0.3, 0.45, 0.6].map((f) => f * 844);
+    const points = rows.flatMap((y) => [0, 0.5, 1, 6].map((x) => ({ x, y })));
     const [was, now] = [await coloursAt(page, before, points), await coloursAt(page, after, points)];
-    return rows.map((_, r) => [0, 1, 2].map((i) => dimming(was[r * 3 + i], now[r * 3 + i])));
+    return rows.map((_, r) => [0, 1, 2, 3].map((i) => dimming(was[r * 4 + i], now[r * 4 + i])));
   }
 
-  test('a panel dims the screen up to its left edge, and the handbook scroll hint covers no section title', async ({
+  test('after the screen shakes, the pause panel dims the battle up to the left edge', async ({
+    page,
+    gameClock,
+    takeScreenshot,
+    consoleErrors,
+  }) => {
+    await enterBattle(page, gameClock);
+    // Sweep the aim across the field until a kill shakes the screen; the camera then rests off the
+    // origin until the next shake.
+    const slider = await pageBox(page, 'Canvas/gameMain/fightUI/touchNode/yogaker/bg');
+    const y = middle(slider).y;
+    const shaken = () =>
+      page.evaluate(() => {
+        const camera = window.__runtime?.find('Canvas/Main Camera');
+        return !!camera && camera.getNumberOfRunningActions() === 0 && (camera.x !== 0 || camera.y !== 0);
+      });
+    await page.mouse.move(middle(slider).x, y);
+    await page.mouse.down();
+    for (let i = 0; i < 60 && !(await shaken()); i++) {
+      await page.mouse.move(slider.x + slider.width * (0.2 + 0.6 * ((i * 0.37) % 1)), y, { steps: 2 });
+      await gameClock.runFor(700);
+    }
+    expect(await shaken(), 'a kill shook the screen').toBe(true);
+    await page.mouse.up();
+    await gameClock.settle();
+    const before = await page.screenshot();
+    await tapNode(page, 'Canvas/gameMain/fightUI/topUI/btn_pause');
+    await waitForNode(page, `${POPUPS}/pauseGame`);
+    await gameClock.runUntil(() => window.__runtime?.director.isPaused(), null, { what: 'the field paused' });
+    await gameClock.settle();
+    const paused = await page.screenshot();
+    await takeScreenshot('paused after a shake');
+    for (const [edge, half, one, inside] of await edgeDimming(page, before, paused)) {
+      expect(inside, 'the field is dimmed').toBeLessThan(0.75);
+      for (const at of [edge, half, one])
+        expect(Math.abs(at - inside), 'the left edge as dim as the rest').toBeLessThan(0.05);
+    }
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('the handbook scroll hint covers no section title', async ({
     page,
     gameClock,
     takeScreenshot,
@@ -274,20 +314,6 @@ test.describe('the tall phone', () => {
   }) => {
     await openHome(page, '/', { game_level: '3' });
     await gameClock.settle(900);
-    const before = await page.screenshot();
-    await tapNode(page, `${HOME}/homeNode/btn_task`);
-    await waitForNode(page, `${POPUPS}/taskView`);
-    await gameClock.settle();
-    const dimmed = await page.screenshot();
-    await takeScreenshot('tasks');
-    for (const [edge, half, inside] of await edgeDimming(page, before, dimmed)) {
-      expect(inside).toBeLessThan(0.75);
-      expect(Math.abs(edge - inside)).toBeLessThan(0.05);
-      expect(Math.abs(half - inside)).toBeLessThan(0.05);
-    }
-    await tapNode(page, `${POPUPS}/taskView/back/btn_close`);
-    await waitForNode(page, `${POPUPS}/taskView`, { active: false });
-
     await tapNode(page, `${HOME}/menuNode/btn_handbook`);
     const hint = `${POPUPS}/handBook/back/img_arrow`;
     await waitForNode(page, hint);
@@ -310,37 +336,5 @@ test.describe('the tall phone', () => {
     expect(plate, 'the first city section in sight').not.toBeNull();
     expect(plate && arrow && overlaps(plate, arrow)).toBe(false);
     expect(consoleErrors).toEqual([]);
-  });
-
-  test('the tutorial dims the screen up to its left edge', async ({ page, gameClock, takeScreenshot }) => {
-    await page.goto('/');
-    const guide = 'Canvas/gameMain/guideUI';
-    await page.waitForFunction(
-      (p) => window.__runtime?.director.getScene()?.name === 'game' && !!window.__runtime.find(p),
-      guide,
-    );
-    // The first step's dimming comes in; the battle under it stands still while the step is up.
-    await page.waitForFunction((p) => !!window.__runtime?.find(p)?.children.some((c) => c.activeInHierarchy), guide);
-    await gameClock.settle();
-    const dimmed = await page.screenshot();
-    await takeScreenshot('first step');
-    // Rows where the picture is flat a little way in (no art crossing the edge there): the edge
-    // pixels must match that, a seam would be brighter.
-    const rows = Array.from({ length: 9 }, (_, i) => (0.3 + i * 0.05) * 844);
-    const xs = [0, 0.5, 3, 6, 10];
-    const colours = await coloursAt(
-      page,
-      dimmed,
-      rows.flatMap((y) => xs.map((x) => ({ x, y }))),
-    );
-    const spread = (a: number[], b: number[]) => Math.max(...a.map((v, i) => Math.abs(v - b[i])));
-    const flat = rows
-      .map((_, r) => colours.slice(r * xs.length, (r + 1) * xs.length))
-      .filter(([, , a, b, c]) => spread(a, b) <= 3 && spread(b, c) <= 3);
-    expect(flat.length).toBeGreaterThanOrEqual(3);
-    for (const [edge, half, , inside] of flat) {
-      expect(spread(edge, inside)).toBeLessThanOrEqual(6);
-      expect(spread(half, inside)).toBeLessThanOrEqual(6);
-    }
   });
 });

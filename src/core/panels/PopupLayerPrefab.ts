@@ -1,6 +1,6 @@
 import { BlockInputEvents, type Node, sys } from '../../engine/index';
 import { PopupView } from '../PopupView';
-import { makeNode, makeRect, makeSprite } from '../scenes/build';
+import { makeNode, makeRect, makeScreenDim, makeSprite } from '../scenes/build';
 import { onClick } from './PanelFrame';
 
 /** Black at 150/255: the dim behind the top panel. */
@@ -20,7 +20,7 @@ export function buildPopupUI(): Node {
   const popupUI = makeNode('popupUI', null, { width: w, height: h });
   const viewer = makeNode('viewer', popupUI, { width: w, height: h });
 
-  const maskBg = makeRect('maskBg', viewer, DIM, { width: w, height: h, zIndex: 1 });
+  const maskBg = makeScreenDim('maskBg', viewer, DIM, { zIndex: 1 });
   maskBg.addComponent(BlockInputEvents);
   // Twice the window, so the mask still covers the screen from any zoom start before it shrinks.
   const maskBlock = makeRect('maskBlock', viewer, DIM, { width: 2 * w, height: 2 * h, active: false });

@@ -1,4 +1,4 @@
-import { Color, Node } from '../../engine/index';
+import { Color, Node, sys } from '../../engine/index';
 import { Graphics } from '../../engine/ui/Graphics';
 import { Label } from '../../engine/ui/Label';
 import { Sprite } from '../../engine/ui/Sprite';
@@ -75,4 +75,20 @@ export function makeRect(name: string, parent: Node | null, color: string, o: No
   g.fillColor.copyFrom(Color.fromHex(color));
   g.radius = o.radius ?? 0;
   return n;
+}
+
+/**
+ * How far a full-screen dim reaches past each edge of the window. The battle's screen shake moves
+ * the camera up to 11 units and leaves it 2 off the origin until the next shake; a dim exactly the
+ * window's size would then leave an undimmed strip along an edge.
+ */
+export const SCREEN_BLEED = 16;
+
+/** A rectangle of `color` over the whole window and past its edges (a dimming mask or veil). */
+export function makeScreenDim(name: string, parent: Node | null, color: string, o: NodeOptions = {}): Node {
+  return makeRect(name, parent, color, {
+    ...o,
+    width: sys.window.width + 2 * SCREEN_BLEED,
+    height: sys.window.height + 2 * SCREEN_BLEED,
+  });
 }

@@ -1,4 +1,4 @@
-import { makeNode, makeRect, makeSprite } from '../../core/scenes/build';
+import { makeNode, makeScreenDim, makeSprite } from '../../core/scenes/build';
 import { Button, Mask, moveBy, type Node, RichText, repeatForever, sequence, sys } from '../../engine/index';
 import { GuideView } from '../GuideView';
 
@@ -32,7 +32,7 @@ export function buildGuideUI(guideUI: Node): GuideView {
   const maskNode = makeNode('maskNode', root);
   const mask = maskNode.addComponent(Mask);
   mask.inverted = true;
-  const black = makeRect('black', maskNode, DIM, { width: 750, height: h });
+  const black = makeScreenDim('black', maskNode, DIM);
   plainButton(black, view.onMaskClick, view);
 
   const target = makeSprite('target', root, 'guide_frame', { width: 200, height: 200, sliced: true });

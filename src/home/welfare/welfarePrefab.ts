@@ -2,7 +2,7 @@ import { buildPanelFrame, makePanelButton, onClick } from '../../core/panels/Pan
 import { PopupTags } from '../../core/PopupTags';
 import { PopupView } from '../../core/PopupView';
 import { gameNode } from '../../core/GameNodes';
-import { makeLabel, makeNode, makeRect, makeSprite } from '../../core/scenes/build';
+import { makeLabel, makeNode, makeRect, makeScreenDim, makeSprite } from '../../core/scenes/build';
 import { Button, instantiate, Layout, type Node, Prefab, sys } from '../../engine/index';
 import { addOptionalRig } from '../prefabs/rigs';
 import { ROW_BUTTON_CAPTIONS, WelfareView } from './WelfareView';
@@ -34,7 +34,7 @@ function buildRow(): Node {
 function buildCashOut(root: Node, panel: WelfareView): void {
   const h = sys.window.height;
   const box = makeNode('cashOut', root, { width: 750, height: h, zIndex: 5, active: false });
-  makeRect('dim', box, '#00000096', { width: 750, height: h });
+  makeScreenDim('dim', box, '#00000096');
   box.addComponent(Button).transition = 'none';
 
   const box1 = makeSprite('box1', box, 'panel_bg', { width: 600, height: 800, sliced: true });
@@ -186,7 +186,7 @@ export function buildWelfare(): Node {
   makeLabel('label', cast, '', { size: 28, color: '#FFFFFF' });
 
   const autor = makeNode('autor', root, { width: 750, height: sys.window.height, zIndex: 9, active: false });
-  makeRect('dim', autor, '#00000096', { width: 750, height: sys.window.height });
+  makeScreenDim('dim', autor, '#00000096');
   autor.addComponent(Button).transition = 'none';
   const hint = makeSprite('hint', autor, 'panel_bg', { y: 160, width: 520, height: 300, sliced: true });
   makeLabel('lab_hint', hint, '提现前请先授权\n点击下方按钮完成授权', {

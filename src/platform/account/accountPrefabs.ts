@@ -1,5 +1,5 @@
 import { buildPanelFrame, makePanelButton, onClick } from '../../core/panels/PanelFrame';
-import { makeLabel, makeNode, makeRect, makeSprite } from '../../core/scenes/build';
+import { makeLabel, makeNode, makeScreenDim, makeSprite } from '../../core/scenes/build';
 import { BlockInputEvents, EditBox, type EditBoxInputFlag, type Label, type Node, Prefab } from '../../engine/index';
 import { WinFindMM } from './WinFindMM';
 import { WinLogin } from './WinLogin';
@@ -19,7 +19,7 @@ const DIM = '#00000096';
 /** A window over the whole screen: a framed panel over a dimmed game that takes every touch while it is up. */
 function windowFrame(name: string, title: string, height: number): { root: Node; back: Node } {
   const { root, back } = buildPanelFrame(name, { width: 600, height, title });
-  makeRect('dim', root, DIM, { width: root.width, height: root.height, zIndex: -1 });
+  makeScreenDim('dim', root, DIM, { zIndex: -1 });
   root.addComponent(BlockInputEvents);
   return { root, back };
 }

@@ -1,5 +1,5 @@
 import { makePanelButton, onClick } from '../../../core/panels/PanelFrame';
-import { makeLabel, makeNode, makeRect, makeSprite } from '../../../core/scenes/build';
+import { makeLabel, makeNode, makeScreenDim, makeSprite } from '../../../core/scenes/build';
 import { BlockInputEvents, director, type Label, type Node, sys } from '../../../engine/index';
 import type { NativeAdItem } from '../../../hosts/QuickGameApi';
 import { TAG } from '../utils/Enums';
@@ -79,7 +79,7 @@ export class HuaweiNativeScreens {
     this.hideNativeInters();
     const root = makeNode('nativeInters', null, { width: sys.window.width, height: sys.window.height });
     // Black at 150/255, as behind panels; the game below takes no touch while the screen is up.
-    const mask = makeRect('mask', root, '#00000096', { width: sys.window.width, height: sys.window.height });
+    const mask = makeScreenDim('mask', root, '#00000096');
     mask.addComponent(BlockInputEvents);
     const card = makeSprite('card', root, 'panel_bg', { width: INTERS_WIDTH, height: INTERS_HEIGHT, sliced: true });
     const top = INTERS_HEIGHT / 2;
