@@ -96,7 +96,8 @@ function buildBookFrame(name: string, title: string, buttonText: string): BookFr
   arrow.zIndex = 1;
 
   const nativeIcon = buildNativeIcon(root, { x: -200, y: -600 });
-  const watchAd = makeSprite('watchAdBtn', root, 'btn_gold', { x: 120, y: -600, width: 220, height: 88, sliced: true });
+  // Right of the scroll hint, which stands on the back's lower rim above it.
+  const watchAd = makeSprite('watchAdBtn', root, 'btn_gold', { x: 150, y: -600, width: 220, height: 88, sliced: true });
   makeLabel('label', watchAd, WATCH_AD_LABEL, {
     y: 4,
     size: 30,
