@@ -8,7 +8,7 @@ import { hosts } from '../hosts/hosts';
 import { ManualVideoPresenter } from '../hosts/sim/ManualVideoPresenter';
 import { AdController } from '../platform/AdController';
 import { FULL_POWER_TIP } from './GetPower';
-import { beats, bootHome, type HomeGame, type HomeGameOptions, homeNode } from './HomeTestKit';
+import { beats, bootHome, type HomeGame, type HomeGameOptions, homeNode, panelTip } from './HomeTestKit';
 import { POWER_RECOVERY_KEY } from './TopView';
 
 let current: HomeGame | null = null;
@@ -57,8 +57,9 @@ describe('stamina panel', () => {
     expect(panel('back/btn_sure').getComponent(Button)?.interactable).toBe(false);
     expect(panel('back/btn_sure/adIcon').active).toBe(false);
     game.tap(panel('back/btn_forbid'));
-    expect(homeNode('menuNode/shopTips').active).toBe(true);
-    expect(homeNode('menuNode/shopTips/lab_tips').getComponent(Label)?.string).toBe(FULL_POWER_TIP);
+    // Over the panel that asked, not on the home screen's bubble behind it.
+    expect(panelTip()).toEqual([true, FULL_POWER_TIP]);
+    expect(homeNode('menuNode/shopTips').active).toBe(false);
   });
 
   it.each([

@@ -59,7 +59,7 @@ export class GetPower extends CBasePanel {
 
   /** A tap on the cover over the button while stamina is full. */
   showTip(): void {
-    HomeController.instance.showOpenTip(FULL_POWER_TIP);
+    HomeController.instance.showOpenTip(FULL_POWER_TIP, this.btn_forbid);
   }
 
   /** "获取体力": a rewarded video; a watched one gives 5 stamina (never above the cap) and closes the panel. */

@@ -11,13 +11,14 @@ import { LocolStorage } from '../core/LocolStorage';
 import { PlayerModel, SPEND } from '../core/PlayerModel';
 import { PopupController } from '../core/PopupController';
 import { PopupTags } from '../core/PopupTags';
+import { showPanelTip } from '../core/panels/TipBubble';
 import { fadeIn, type Node, systemEvent, type TimerHandle, timers } from '../engine/index';
 import { AdController } from '../platform/AdController';
 import { Cutscene } from './Cutscene';
 import { GuideController } from './GuideController';
 import { HomeModel } from './HomeModel';
 import { HomeView } from './HomeView';
-import { MenuView, SHOP_UNLOCK_WAVE } from './MenuView';
+import { DEFAULT_TIP, MenuView, SHOP_UNLOCK_WAVE } from './MenuView';
 import { type CoinTarget, TopView } from './TopView';
 
 /** Stamina a battle costs. */
@@ -266,8 +267,13 @@ export class HomeController {
     else this._menu?.setGuide(id);
   }
 
-  /** The tip bubble of the bottom menu (its default text without one). */
-  showOpenTip(text?: string): void {
+  /**
+   * The tip bubble of the bottom menu (its default text without one). Asked for from a panel, with
+   * the node that was tapped there, it shows over the panels instead: the menu's bubble would be
+   * hidden behind them.
+   */
+  showOpenTip(text?: string, from: Node | null = null): void {
+    if (from?.activeInHierarchy && showPanelTip(from, text || DEFAULT_TIP)) return;
     this._menu?.showForbidTips(text);
   }
 

@@ -2,7 +2,7 @@ import { type MockInstance, vi } from 'vitest';
 import { FightController } from '../battle/FightController';
 import { PopupView } from '../core/PopupView';
 import { GameSceneDefinition } from '../core/scenes/GameScene';
-import { director, type Node } from '../engine/index';
+import { director, type Label, type Node } from '../engine/index';
 import { createTestGame, type TestGame, type TestGameOptions } from '../testing/createTestGame';
 import { returningStorage, returningUserInfo, START_MS } from '../testing/GameTestKit';
 import { GuideController } from './GuideController';
@@ -152,6 +152,13 @@ export function beats(game: TestGame, count: number): void {
 }
 
 /** The node under "Canvas/gameMain/homeUI" at the path. */
+/** The tip bubble over the panels: whether it shows, and its text. */
+export function panelTip(): [shown: boolean, text: string] {
+  const bubble = director.find('Canvas/gameMain/popupUI/viewer/tipBubble');
+  const text = bubble?.getChildByName('lab_tips')?.getComponent<Label>('Label')?.string ?? '';
+  return [!!bubble?.activeInHierarchy, text];
+}
+
 export function homeNode(path: string): Node {
   const node = director.find(`Canvas/gameMain/homeUI/${path}`);
   if (!node) throw new Error(`no home node ${path}`);

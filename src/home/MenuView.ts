@@ -37,7 +37,6 @@ const FADE_SECONDS = 0.5;
 const GUIDE_TALENT = 31;
 const GUIDE_SHOP = 51;
 
-
 /**
  * The bottom menu: the start button, the handbook, shop and talent buttons with their red points,
  * the lock over the shop until the first city has been held for ten waves, and the tip bubble.

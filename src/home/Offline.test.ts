@@ -7,7 +7,7 @@ import { PopupModel } from '../core/PopupModel';
 import { Button, Label, type Node } from '../engine/index';
 import { AdController } from '../platform/AdController';
 import { storedStrings } from '../testing/GameTestKit';
-import { type HomeGame, type HomeGameOptions, beats, bootHome, homeNode } from './HomeTestKit';
+import { type HomeGame, type HomeGameOptions, beats, bootHome, homeNode, panelTip } from './HomeTestKit';
 import { HomeModel } from './HomeModel';
 import { OFFLINE_LOCK_TIP } from './Offline';
 
@@ -76,7 +76,8 @@ describe('offline earnings: what is offered', () => {
     const { game } = boot();
     openAway(3000);
     game.tap(node('btn_forbid'));
-    expect(homeNode('menuNode/shopTips/lab_tips').getComponent(Label)?.string).toBe(OFFLINE_LOCK_TIP);
+    expect(panelTip()).toEqual([true, OFFLINE_LOCK_TIP]);
+    expect(homeNode('menuNode/shopTips').active).toBe(false);
     PopupController.instance.callFuncByName('offline', 'onSure');
     game.advance(2000);
     expect(PlayerModel.instance.gold).toBe(1000);

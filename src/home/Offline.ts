@@ -100,7 +100,7 @@ export class Offline extends CBasePanel {
 
   /** The tap on the cover over the locked buttons. */
   showForbidTips(): void {
-    HomeController.instance.showOpenTip(OFFLINE_LOCK_TIP);
+    HomeController.instance.showOpenTip(OFFLINE_LOCK_TIP, this.btn_forbid);
   }
 
   /** The claim: counted, the coins burst, and 1.5 s later paid and closed. */

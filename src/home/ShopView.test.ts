@@ -7,7 +7,7 @@ import { Button, Label, type Node, Sprite } from '../engine/index';
 import { AdController } from '../platform/AdController';
 import { GuideController } from './GuideController';
 import { storedStrings } from '../testing/GameTestKit';
-import { type HomeGame, type HomeGameOptions, beats, bootHome, homeNode, START_S } from './HomeTestKit';
+import { type HomeGame, type HomeGameOptions, beats, bootHome, homeNode, panelTip, START_S } from './HomeTestKit';
 import { AGAIN_TEXT, OK_TEXT, type ShopAward } from './ShopAward';
 import { ShopModel } from './ShopModel';
 import { FREE_LIMIT_TIP, type ShopView } from './ShopView';
@@ -247,13 +247,13 @@ describe('capsule shop: draws', () => {
     expect([face(), shopNode('buttons/btn_free/icon_video').active]).toEqual(['btn_grey', false]);
     game.tap(game.find(`${LAYER}/shopAward/back/btn_box/btn_1`) as Node);
     game.advance(200);
-    expect([shopNode('shopTips').active, text('shopTips/lab_tips')]).toEqual([true, FREE_LIMIT_TIP]);
+    expect(panelTip()).toEqual([true, FREE_LIMIT_TIP]);
     // Not on the home screen's bubble, which the panel would hide.
     expect(homeNode('menuNode/shopTips').active).toBe(false);
     game.advance(1500);
-    expect(shopNode('shopTips').active).toBe(false);
+    expect(panelTip()[0]).toBe(false);
     tap('buttons/btn_free');
-    expect(shopNode('shopTips').active).toBe(true);
+    expect(panelTip()[0]).toBe(true);
     const drawn = pieces();
     expect(drawn).toBeGreaterThanOrEqual(5);
     expect(drawn).toBeLessThanOrEqual(10);

@@ -28,7 +28,6 @@ import {
 import { nimbo } from '../nimbo/scripts/Nimbo';
 import { AdController } from '../platform/AdController';
 import { showPanelNativeIcon } from '../platform/PanelNativeIcon';
-import { flashTip } from '../core/panels/TipBubble';
 import { GuideController } from './GuideController';
 import { HomeController } from './HomeController';
 import {
@@ -110,9 +109,6 @@ export class ShopView extends CBasePanel {
   Nativeicon: Node | null = null;
   watchAdBtn: Node | null = null;
   NativeiconTitle: Node | null = null;
-  /** The shop's own tip bubble, over the free draw, and its text. */
-  shopTips: Node | null = null;
-  lab_tips: Label | null = null;
 
   /** The purchase kind of the draw under way. */
   type = SHOP_FREE;
@@ -130,7 +126,6 @@ export class ShopView extends CBasePanel {
   private buyTimer: TimerHandle | null = null;
   private iconTimer: TimerHandle | null = null;
   private lookedTimer: TimerHandle | null = null;
-  private tipTimer: TimerHandle | null = null;
 
   private get model(): ShopModel {
     return ShopModel.instance;
@@ -164,7 +159,7 @@ export class ShopView extends CBasePanel {
   }
 
   override onDestroy(): void {
-    for (const handle of [this.buyTimer, this.iconTimer, this.lookedTimer, this.tipTimer]) timers.cancel(handle);
+    for (const handle of [this.buyTimer, this.iconTimer, this.lookedTimer]) timers.cancel(handle);
   }
 
   /** The three purchase buttons; `data` is the purchase kind as text. */
@@ -174,9 +169,7 @@ export class ShopView extends CBasePanel {
     if (!this.model.getShopDataByType(type)) return;
     if (type === SHOP_LIMIT && !this.model.limitOnSale) return;
     if (type === SHOP_FREE && this.model.freeTimes >= MAX_FREE_TIMES) {
-      // Said on the shop itself: the home screen's bubble would be drawn behind the panel.
-      const shown = flashTip(this.shopTips, this.lab_tips, FREE_LIMIT_TIP);
-      if (shown) this.tipTimer = shown;
+      HomeController.instance.showOpenTip(FREE_LIMIT_TIP, this.buttons?.children[FREE_BUTTON_INDEX] ?? null);
       return;
     }
     this.purchasing = true;

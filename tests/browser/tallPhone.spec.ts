@@ -164,13 +164,13 @@ test.describe('the tall phone', () => {
     expect(saturation(await meanColour(page, before, inner(gold)))).toBeGreaterThan(60);
 
     await page.mouse.click(middle(free).x, middle(free).y);
-    await waitForLabel(page, `${POPUPS}/shopView/back/shopTips/lab_tips`, '今日免费抽奖次数已达上限');
-    await waitForNode(page, `${POPUPS}/shopView/back/shopTips`);
+    await waitForLabel(page, `${POPUPS}/tipBubble/lab_tips`, '今日免费抽奖次数已达上限');
+    await waitForNode(page, `${POPUPS}/tipBubble`);
     await gameClock.settle(300);
     const after = await page.screenshot();
     await takeScreenshot('limit tip');
     // The bubble is drawn over the shop: where it stands, the screen changed.
-    const bubble = await pageBox(page, `${POPUPS}/shopView/back/shopTips`);
+    const bubble = await pageBox(page, `${POPUPS}/tipBubble`);
     const spot = {
       x: bubble.x + bubble.width * 0.25,
       y: bubble.y + bubble.height * 0.3,

@@ -2,6 +2,7 @@ import { BlockInputEvents, type Node, sys } from '../../engine/index';
 import { PopupView } from '../PopupView';
 import { makeNode, makeRect, makeScreenDim, makeSprite } from '../scenes/build';
 import { onClick } from './PanelFrame';
+import { buildTipBubble } from './TipBubble';
 
 /** Black at 150/255: the dim behind the top panel. */
 const DIM = '#00000096';
@@ -34,6 +35,9 @@ export function buildPopupUI(): Node {
     zIndex: PAUSE_BUTTON_Z,
     active: false,
   });
+
+  // Tips asked for by a panel show over every panel, under the pause-layer button.
+  buildTipBubble(viewer, PAUSE_BUTTON_Z - 1);
 
   const view = popupUI.addComponent(PopupView);
   view.viewer = viewer;

@@ -69,7 +69,12 @@ export function makeLabel(name: string, parent: Node | null, text: string, o: La
 }
 
 /** A flat rectangle: dims, masks, hit areas. */
-export function makeRect(name: string, parent: Node | null, color: string, o: NodeOptions & { radius?: number } = {}): Node {
+export function makeRect(
+  name: string,
+  parent: Node | null,
+  color: string,
+  o: NodeOptions & { radius?: number } = {},
+): Node {
   const n = makeNode(name, parent, o);
   const g = n.addComponent(Graphics);
   g.fillColor.copyFrom(Color.fromHex(color));

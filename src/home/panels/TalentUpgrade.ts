@@ -115,7 +115,7 @@ export class TalentUpgrade extends CBasePanel {
       if (step === GUIDE_UPGRADE) guide().showGuide(GUIDE_UPGRADED);
       return;
     }
-    goForPieces();
+    goForPieces(this.btn);
   }
 
   /** The tutorial presses the button. */

@@ -152,7 +152,7 @@ describe('going for pieces', () => {
       expect(menu).toHaveBeenCalledWith(null, 'shopView');
       expect(tip).not.toHaveBeenCalled();
     } else {
-      expect(tip).toHaveBeenCalledWith();
+      expect(tip).toHaveBeenCalledWith(undefined, expect.objectContaining({ name: 'btn_piece' }));
       expect(menu).not.toHaveBeenCalled();
       expect(PopupModel.instance.openMap).toEqual(['talentView']);
     }

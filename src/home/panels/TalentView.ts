@@ -57,7 +57,7 @@ export class TalentView extends CBasePanel {
 
   /** The "获取碎片" button. */
   getPiece(): void {
-    goForPieces();
+    goForPieces(this.node.getChildByName('back')?.getChildByName('btn_piece') ?? null);
   }
 
   /** The tutorial opens the attack card's upgrade panel. */

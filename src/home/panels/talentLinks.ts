@@ -3,6 +3,7 @@ import { AudioModel } from '../../core/AudioModel';
 import { PlayerModel } from '../../core/PlayerModel';
 import { PopupController } from '../../core/PopupController';
 import { PopupTags } from '../../core/PopupTags';
+import type { Node } from '../../engine/index';
 import { GuideController } from '../GuideController';
 import { HomeController } from '../HomeController';
 
@@ -24,15 +25,15 @@ export function guideStep(): number {
 
 /**
  * The talent panels' way to more pieces: the shop, once it is open to the player (past the first
- * city or ten waves held there); before that the home tip saying how to unlock it.
+ * city or ten waves held there); before that the tip saying how to unlock it, over the button `from`.
  */
-export function goForPieces(): void {
+export function goForPieces(from: Node | null = null): void {
   AudioController.instance.playAudio(AudioModel.open);
   const player = PlayerModel.instance;
   if (player.gameLevel > 1 || player.gameRecord >= SHOP_OPEN_WAVE) {
     PopupController.instance.closeAllPanel();
     PopupController.instance.showMenuDialog(null, PopupTags.SHOP_VIEW);
   } else {
-    home().showOpenTip();
+    home().showOpenTip(undefined, from);
   }
 }

@@ -16,9 +16,6 @@ const DROP_START = -430;
 /** The two draw buttons' row, the free draw on the left. */
 const FREE_X = -160;
 const DRAW_Y = -470;
-/** The tip bubble's tail sits left of its middle, over the button it speaks for. */
-const TIP_SHIFT_X = 110;
-const TIP_RISE = 158;
 
 /** A gold and diamond purse row. */
 function makePurse(parent: Node, y: number): { gold: Label; diamond: Label } {
@@ -116,18 +113,6 @@ export function buildShopView(): Node {
     outline: 2,
   });
   addVideoMark(free, -104, true);
-  // The shop's own tip bubble, pointing down at the free draw (a tip on the home screen would be hidden behind the panel).
-  const tips = makeSprite('shopTips', back, 'tip_bubble', {
-    x: FREE_X + TIP_SHIFT_X,
-    y: DRAW_Y + TIP_RISE,
-    width: 360,
-    height: 130,
-    sliced: true,
-    zIndex: 3,
-    active: false,
-  });
-  const tipText = makeLabel('lab_tips', tips, '', { y: 14, width: 320, height: 70, size: 26, color: DARK });
-  tipText.overflow = 'shrink';
   const gold = makePanelButton('btn_gold', buttons, '金币抽取', 'gold', {
     x: -FREE_X,
     y: DRAW_Y,
@@ -177,8 +162,6 @@ export function buildShopView(): Node {
   panel.Nativeicon = native.icon;
   panel.watchAdBtn = native.watchAd;
   panel.NativeiconTitle = native.title;
-  panel.shopTips = tips;
-  panel.lab_tips = tipText;
   const purchase = (event: unknown, data: string) => panel.onClickGetAward(event, data);
   onClick(buy, purchase, undefined, '4');
   onClick(free, purchase, undefined, '1');
