@@ -1,5 +1,17 @@
-import { callFunc, delayTime, fadeTo, scaleTo, sequence } from '../engine/index';
+import {
+  Button,
+  callFunc,
+  delayTime,
+  fadeTo,
+  Mask,
+  type Node,
+  ScrollView,
+  scaleTo,
+  sequence,
+  Vec2,
+} from '../engine/index';
 import { AdController } from '../platform/AdController';
+import { clearOfBottomBanner } from '../platform/BottomBanner';
 import { CBaseView } from './CBaseView';
 import { EventTags } from './EventTags';
 
@@ -17,6 +29,8 @@ const FADE_WAIT = 0.2;
 const FADE_IN = 0.3;
 const SHRINK = 0.2;
 const SHRUNK_SCALE = 0.01;
+
+const corner = new Vec2();
 
 /**
  * Base of every panel component. The panel manager opens a panel with `setData` and `onShow`; a
@@ -36,6 +50,8 @@ export class CBasePanel extends CBaseView {
   private closing = false;
   /** Paying buttons already taken in this opening: each pays once until the panel opens again. */
   private readonly takenPayments = new Set<string>();
+  /** How far the panel's content stands raised so its lowest button keeps clear of the bottom banner. */
+  private bannerLift = 0;
 
   /** The panel is shrinking away: still listed open, but on its way out. */
   get isClosing(): boolean {
@@ -72,6 +88,7 @@ export class CBasePanel extends CBaseView {
     this.takenPayments.clear();
     node.zIndex = 2 * layer;
     node.active = true;
+    this.placeAboveBanner();
     if (this.openType === OPEN_FADE) {
       node.setScale(1);
       node.opacity = 0;
@@ -81,6 +98,25 @@ export class CBasePanel extends CBaseView {
       node.opacity = 255;
       node.runAction(scaleTo(POP_IN, 1));
     }
+  }
+
+  /**
+   * Raises the panel's content (never the root, which keeps covering the whole window and taking its
+   * touches) just as far as its lowest button needs to stand clear of the bottom banner; where the
+   * host keeps none, or the buttons already clear it, the content stays where the prefab put it.
+   * Buttons hidden at the opening count too (a result panel shows its button after a delay), but
+   * not the native-ad holders beside the back, which only the hosts without a bottom banner fill.
+   */
+  private placeAboveBanner(): void {
+    const root = this.node;
+    const content = root.getChildByName('back') ?? root;
+    const lowest = lowestButtonEdge(root, content);
+    if (lowest === null) return;
+    const lift = clearOfBottomBanner(0, this.bannerLift - lowest);
+    const delta = lift - this.bannerLift;
+    if (delta === 0) return;
+    this.bannerLift = lift;
+    for (const child of root.children) child.y += delta;
   }
 
   /**
@@ -177,4 +213,35 @@ export class CBasePanel extends CBaseView {
     node.parent?.emit(EventTags.CLOSE_POPUP, zOrder, this.popupName, false);
     node.zIndex = 0;
   }
+}
+
+/**
+ * The lowest edge, in `root`'s space, of what a player touches under `content`: its buttons and its
+ * lists' windows; a button inside a clipped list counts no lower than the list's window. Null when
+ * there is nothing to touch.
+ */
+function lowestButtonEdge(root: Node, content: Node): number | null {
+  let lowest: number | null = null;
+  const visit = (node: Node, clipBottom: number): void => {
+    let floor = clipBottom;
+    const mask = node.getComponent(Mask);
+    if (mask?.enabled && !mask.inverted) {
+      const rect = mask.getShapeRect();
+      floor = Math.max(floor, edgeInRoot(root, node, rect.y));
+    }
+    // A list is dragged and its rows tapped anywhere in its window, filled or not yet.
+    if (node.getComponent(Button) || node.getComponent(ScrollView)) {
+      const edge = Math.max(floor, edgeInRoot(root, node, -node.anchorY * node.height));
+      if (lowest === null || edge < lowest) lowest = edge;
+    }
+    for (const child of node.children) visit(child, floor);
+  };
+  visit(content, Number.NEGATIVE_INFINITY);
+  return lowest;
+}
+
+/** The height in `root`'s space of the point at height `y` on `node`'s own axis. */
+function edgeInRoot(root: Node, node: Node, y: number): number {
+  node.convertToWorldSpaceAR(corner.set(0, y), corner);
+  return root.convertToNodeSpaceAR(corner, corner).y;
 }

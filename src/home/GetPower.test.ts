@@ -55,6 +55,8 @@ describe('stamina panel', () => {
     expect(panel('back/img_fall').active).toBe(true);
     expect(panel('back/lab_time1').active).toBe(false);
     expect(panel('back/btn_sure').getComponent(Button)?.interactable).toBe(false);
+    // Refused, it looks it: the renderer greys a refused button only when the button asks for it.
+    expect(panel('back/btn_sure').getComponent(Button)?.grayscale).toBe(true);
     expect(panel('back/btn_sure/adIcon').active).toBe(false);
     game.tap(panel('back/btn_forbid'));
     // Over the panel that asked, not on the home screen's bubble behind it.

@@ -1,5 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { type HostName, type Node, sys } from '../engine/index';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { PopupController } from '../core/PopupController';
+import { PopupModel } from '../core/PopupModel';
+import { Button, type HostName, Mask, type Node, ScrollView, sys } from '../engine/index';
 import type { TestGame } from '../testing/createTestGame';
 import { bootToGameScene, returningStorage, returningUserInfo } from '../testing/GameTestKit';
 
@@ -58,6 +60,135 @@ describe('bottom banner room', () => {
       expect(lowestSlider).toBeGreaterThan(banner);
       // Raised no further than needed: the captions stay near the banner's top.
       expect(lowestCaption).toBeLessThan(banner + 20);
+    }
+  });
+});
+
+/** Every panel the panel layer can build, the pause panel last: it holds the engine while open. */
+const PANELS = [
+  'prompt',
+  'failure',
+  'victory',
+  'selectSkill',
+  'handBook',
+  'monsterBook',
+  'talentView',
+  'talentUpgrade',
+  'shopView',
+  'shopAward',
+  'offline',
+  'supply',
+  'getPower',
+  'unlockSkill',
+  'skillTip',
+  'monsterTip',
+  'taskView',
+  'taskReward',
+  'sevenDayView',
+  'sevenDayReward',
+  'fightThing',
+  'pauseGame',
+];
+const LAYER = 'Canvas/gameMain/popupUI/viewer';
+/** What the panels that show nothing without it are opened with: a talent card's, a battle's loot. */
+const OPEN_ARGS: Record<string, unknown> = { talentUpgrade: [null, 0, null], fightThing: { gold: 120, diamond: 3 } };
+
+interface PanelPlace {
+  /** World height of the panel back's middle. */
+  backY: number;
+  /** World height of the lowest edge a player can touch; a button in a scrolled list no lower than the list's window. */
+  lowest: number;
+  /** The button that edge belongs to. */
+  lowestName: string;
+}
+
+/** The buttons under a node, and its lists, which are dragged and tapped anywhere in their window. */
+function buttonsUnder(node: Node, out: Node[] = []): Node[] {
+  if (node.getComponent(Button) || node.getComponent(ScrollView)) out.push(node);
+  for (const child of node.children) buttonsUnder(child, out);
+  return out;
+}
+
+/** Where a panel's buttons stand: those on its back, shown now or later, and any other shown one. */
+function placeOf(root: Node): PanelPlace {
+  const back = root.getChildByName('back') as Node;
+  const buttons = [
+    ...buttonsUnder(back),
+    ...buttonsUnder(root).filter((b) => b.activeInHierarchy && !isUnder(b, back)),
+  ];
+  let lowest = Number.POSITIVE_INFINITY;
+  let lowestName = '';
+  for (const b of buttons) {
+    let edge = heightAboveBottom(b);
+    for (let p = b.parent; p && p !== root; p = p.parent) {
+      const mask = p.getComponent(Mask);
+      if (mask?.enabled && !mask.inverted) edge = Math.max(edge, heightAboveBottom(p));
+    }
+    if (edge < lowest) {
+      lowest = edge;
+      lowestName = b.name;
+    }
+  }
+  return { backY: back.convertToWorldSpaceAR({ x: 0, y: 0 }).y, lowest, lowestName };
+}
+
+function isUnder(node: Node, ancestor: Node): boolean {
+  for (let p: Node | null = node; p; p = p.parent) if (p === ancestor) return true;
+  return false;
+}
+
+/** Boots on a host and window height, opens every panel in turn and reads where each stands. */
+function panelPlaces(host: HostName, windowHeight: number): Map<string, PanelPlace> {
+  const booted = bootToGameScene({
+    host,
+    windowHeight,
+    storage: { ...returningStorage(returningUserInfo()), loginDataquor: STORED_LOGIN },
+  });
+  game = booted;
+  booted.advance(1_000);
+  const places = new Map<string, PanelPlace>();
+  for (const name of PANELS) {
+    PopupController.instance.openPanelByName(name, null, OPEN_ARGS[name] ?? null);
+    booted.advance(400); // the opening swell
+    const root = booted.find(`${LAYER}/${name}`) as Node;
+    expect(PopupModel.instance.openMap, name).toContain(name);
+    places.set(name, placeOf(root));
+    PopupController.instance.closeAllPanel();
+  }
+  booted.dispose();
+  game = null;
+  return places;
+}
+
+describe('panels and the bottom banner', () => {
+  const WINDOWS = [1334, 1623, 1624];
+  /** Where each panel stands on a host without a banner, per window height. */
+  const unbanneredPlaces = new Map<number, Map<string, PanelPlace>>();
+  beforeAll(() => {
+    for (const h of WINDOWS) unbanneredPlaces.set(h, panelPlaces('browser', h));
+  });
+
+  it.each<[HostName, number]>(
+    (['wx', 'qq', 'tt', 'huawei', 'oppo'] as HostName[]).flatMap((host) =>
+      WINDOWS.map((h): [HostName, number] => [host, h]),
+    ),
+  )('on %s at height %d every panel button stands above the banner, the panels that fit unmoved', (host, h) => {
+    const banner = { wx: FULL_WIDTH, qq: FULL_WIDTH, tt: FULL_WIDTH, huawei: HUAWEI }[host as string] ?? 0;
+    const reference = unbanneredPlaces.get(h) as Map<string, PanelPlace>;
+    const places = panelPlaces(host, h);
+    for (const name of PANELS) {
+      const place = places.get(name) as PanelPlace;
+      const was = reference.get(name) as PanelPlace;
+      expect(was.lowest, `${name} has a button`).toBeLessThan(h);
+      // The room kept between the banner and the lowest button.
+      if (was.lowest >= banner + 8) {
+        expect(place.backY, `${name} fits and stays`).toBe(was.backY);
+      } else {
+        expect(place.lowest, `${name}: ${place.lowestName} above the banner`).toBeGreaterThan(banner);
+        // Raised no further than needed, and still whole on the window.
+        expect(place.lowest, `${name} raised just clear`).toBeLessThan(banner + 10);
+        expect(place.backY - was.backY).toBeCloseTo(place.lowest - was.lowest, 6);
+      }
     }
   });
 });

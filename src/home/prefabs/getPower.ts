@@ -24,6 +24,8 @@ export function buildGetPower(): Node {
   makeLabel('lab_full', full, '体力已满', { x: 20, size: 32, color: '#55A337', bold: true });
 
   const sure = makePanelButton('btn_sure', back, '获取体力', 'gold', { y: -185, width: 280, height: 96 });
+  // Refused at full stamina: the button then draws grey under its cover.
+  sure.getComponent(Button)!.grayscale = true;
   const label = sure.getChildByName('label');
   if (label) label.x = 22;
   const adIcon = makeSprite('adIcon', sure, 'icon_video', { x: -92, y: 4, width: 48, height: 48 });
