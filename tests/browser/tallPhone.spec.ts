@@ -14,6 +14,7 @@ import {
   POPUPS,
   seedPlayer,
   seedStorage,
+  tapNamed,
   tapNode,
   waitForHome,
   waitForLabel,
@@ -335,6 +336,67 @@ test.describe('the tall phone', () => {
     const arrow = await page.evaluate((p) => window.__runtime?.find(p)?.getBoundingBoxToWorld(), hint);
     expect(plate, 'the first city section in sight').not.toBeNull();
     expect(plate && arrow && overlaps(plate, arrow)).toBe(false);
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
+test.describe('a 375x667 phone on WeChat', () => {
+  test.use({ viewport: { width: 375, height: 667 } });
+
+  test('the shop stands clear of the bottom banner, and a tap on a draw near its lower edge draws', async ({
+    page,
+    gameClock,
+    takeScreenshot,
+    consoleErrors,
+  }) => {
+    await seedStorage(page, { loginDataquor: KEPT_WX_LOGIN });
+    await openHome(page, '/?host=wx', { gold: '20000' });
+    await gameClock.settle(900);
+    await tapNode(page, `${HOME}/menuNode/btn_shop`);
+    await waitForNode(page, `${POPUPS}/shopView`);
+    // The interstitial that WeChat shows over the home screen, closed as a player would.
+    await closeCovers(page);
+    await gameClock.settle();
+    const top = await bannerTop(page);
+    await takeScreenshot('shop with banner');
+    const buttons = `${POPUPS}/shopView/back/buttons`;
+    for (const draw of ['btn_free', 'btn_gold']) {
+      const box = await pageBox(page, `${buttons}/${draw}`);
+      expect(box.y + box.height, `${draw} above the banner`).toBeLessThan(top);
+    }
+    // The gold draw, touched just above its lower edge: the gold goes and the capsule's result shows.
+    const gold = await pageBox(page, `${buttons}/btn_gold`);
+    await page.mouse.click(gold.x + gold.width / 2, gold.y + gold.height - 4);
+    await waitForLabel(page, `${POPUPS}/shopView/back/purse/lab_gold`, '8000');
+    await waitForNode(page, `${POPUPS}/shopAward`);
+    await closeCovers(page);
+    await gameClock.settle();
+    await takeScreenshot('gold draw result with banner');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('the stamina panel stands clear of the bottom banner, its button grey at full stamina', async ({
+    page,
+    gameClock,
+    takeScreenshot,
+    consoleErrors,
+  }) => {
+    await seedStorage(page, { loginDataquor: KEPT_WX_LOGIN });
+    await openHome(page, '/?host=wx');
+    await gameClock.settle(900);
+    await tapNamed(page, `${HOME}/topUI`, 'btn_power');
+    await waitForNode(page, `${POPUPS}/getPower`);
+    await gameClock.settle();
+    const top = await bannerTop(page);
+    const shot = await page.screenshot();
+    await takeScreenshot('full stamina with banner');
+    const sure = await pageBox(page, `${POPUPS}/getPower/back/btn_sure`);
+    expect(sure.y + sure.height).toBeLessThan(top);
+    const band = { x: sure.x + sure.width * 0.55, y: sure.y + sure.height * 0.15, width: sure.width * 0.3, height: 4 };
+    expect(saturation(await meanColour(page, shot, band)), 'refused, the button is grey').toBeLessThan(30);
+    // A tap on it says why, over the panel.
+    await page.mouse.click(sure.x + sure.width / 2, sure.y + sure.height - 4);
+    await waitForLabel(page, `${POPUPS}/tipBubble/lab_tips`, '体力不断补满会累死喵的！');
     expect(consoleErrors).toEqual([]);
   });
 });
