@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { PopupController } from '../core/PopupController';
 import { PopupModel } from '../core/PopupModel';
+import { PANEL_SLOTS } from '../core/PopupView';
 import { Button, type HostName, Mask, type Node, ScrollView, sys } from '../engine/index';
 import type { TestGame } from '../testing/createTestGame';
 import { bootToGameScene, returningStorage, returningUserInfo } from '../testing/GameTestKit';
@@ -64,29 +65,13 @@ describe('bottom banner room', () => {
   });
 });
 
-/** Every panel the panel layer can build, the pause panel last: it holds the engine while open. */
+/**
+ * The panels the game scene builds with a back, the pause panel last: it holds the engine while
+ * open. The settings and welfare slots have no prefab in this scene; the cross-promotion panel lays
+ * its rows out from the channel's records rather than on a back.
+ */
 const PANELS = [
-  'prompt',
-  'failure',
-  'victory',
-  'selectSkill',
-  'handBook',
-  'monsterBook',
-  'talentView',
-  'talentUpgrade',
-  'shopView',
-  'shopAward',
-  'offline',
-  'supply',
-  'getPower',
-  'unlockSkill',
-  'skillTip',
-  'monsterTip',
-  'taskView',
-  'taskReward',
-  'sevenDayView',
-  'sevenDayReward',
-  'fightThing',
+  ...PANEL_SLOTS.filter((n) => !['setting', 'welfareView', 'PromoteMoreGame', 'pauseGame'].includes(n)),
   'pauseGame',
 ];
 const LAYER = 'Canvas/gameMain/popupUI/viewer';

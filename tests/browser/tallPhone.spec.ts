@@ -3,6 +3,7 @@
 // and the other windows the game is laid out for.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import type { GameClock } from './gameClock';
 import {
   type Box,
   closeCovers,
@@ -35,6 +36,13 @@ async function openHome(page: Page, url = '/', changes: Record<string, unknown> 
   await seedPlayer(page, { game_level: '2', power: '20', offline: Math.floor(Date.now() / 1000), ...changes });
   await page.goto(url);
   await waitForHome(page);
+}
+
+/** The same player on WeChat, with the bottom banner up and the home screen settled. */
+async function openWeChatHome(page: Page, gameClock: GameClock, changes: Record<string, unknown> = {}): Promise<void> {
+  await seedStorage(page, { loginDataquor: KEPT_WX_LOGIN });
+  await openHome(page, '/?host=wx', changes);
+  await gameClock.settle(900);
 }
 
 /**
@@ -192,9 +200,7 @@ test.describe('the tall phone', () => {
     takeScreenshot,
     consoleErrors,
   }) => {
-    await seedStorage(page, { loginDataquor: KEPT_WX_LOGIN });
-    await openHome(page, '/?host=wx');
-    await gameClock.settle(900);
+    await openWeChatHome(page, gameClock);
     const top = await bannerTop(page);
     await takeScreenshot('home with banner');
     for (const part of ['btn_start', 'btn_handbook', 'btn_handbook/label', 'btn_shop/label', 'btn_talent/label']) {
@@ -349,9 +355,7 @@ test.describe('a 375x667 phone on WeChat', () => {
     takeScreenshot,
     consoleErrors,
   }) => {
-    await seedStorage(page, { loginDataquor: KEPT_WX_LOGIN });
-    await openHome(page, '/?host=wx', { gold: '20000' });
-    await gameClock.settle(900);
+    await openWeChatHome(page, gameClock, { gold: '20000' });
     await tapNode(page, `${HOME}/menuNode/btn_shop`);
     await waitForNode(page, `${POPUPS}/shopView`);
     // The interstitial that WeChat shows over the home screen, closed as a player would.
@@ -381,9 +385,7 @@ test.describe('a 375x667 phone on WeChat', () => {
     takeScreenshot,
     consoleErrors,
   }) => {
-    await seedStorage(page, { loginDataquor: KEPT_WX_LOGIN });
-    await openHome(page, '/?host=wx');
-    await gameClock.settle(900);
+    await openWeChatHome(page, gameClock);
     await tapNamed(page, `${HOME}/topUI`, 'btn_power');
     await waitForNode(page, `${POPUPS}/getPower`);
     await gameClock.settle();
