@@ -1,23 +1,40 @@
-// `npm run progression`: a diligent player through cities 1 to 12, headless, several seeds side by
-// side (src/bench/progression.ts plays one seed). It measures and prints; it is not a test.
+// `npm run progression`: three players through cities 1 to 12, headless, on the same seeds side by
+// side (src/bench/progression.ts plays one player on one seed), a table for each player. It
+// measures and prints; it is not a test.
 //
-//   node scripts/progression.mjs [--seeds 1,2,3] [--loot] [--max-battles 150] [--levels file.json] [--json out.json]
+//   node scripts/progression.mjs [--players diligent,loot,no-talent] [--seeds 1,2,3] [--max-battles 240]
+//                                [--max-tries 40] [--parallel 3] [--levels file.json] [--json out.json]
 //
-//   --loot    battle loot alone: no offline earnings, sign-in or shop
-//   --levels  plays a level configuration other than the shipped one (as scripts/gen-levels.mjs writes)
+//   diligent   every affordable talent raised, the shop, offline earnings, sign-in and videos
+//   loot       battle loot alone: no shop, offline earnings, sign-in or videos
+//   no-talent  as the diligent player, but never raises a talent
+//   --levels   plays a level configuration other than the shipped one (as scripts/gen-levels.mjs writes)
 //
-// Each seed is a process of its own, at the lowest priority, at most three at once.
+// Each player's seed is a process of its own, at the lowest priority, at most --parallel at once.
 import { spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ROOT } from './ensure-deps.mjs';
 
 const REPORT_PREFIX = 'BENCH_REPORT ';
-const MAX_PARALLEL = 3;
+/** Each player as the run's options. */
+const PLAYERS = {
+  diligent: { economy: true, talents: true, title: 'the diligent player: talents, shop, offline earnings, sign-in, videos' },
+  loot: { economy: false, talents: true, title: 'battle loot alone: no shop, offline earnings, sign-in or videos' },
+  'no-talent': { economy: true, talents: false, title: 'the diligent player who never raises a talent' },
+};
 const SEED_TIMEOUT_MS = 60 * 60_000;
 
 function parseArgs(argv) {
-  const options = { seeds: [1, 2, 3], economy: true, maxBattles: 150, levels: undefined, json: undefined };
+  const options = {
+    players: Object.keys(PLAYERS),
+    seeds: [1, 2, 3],
+    maxBattles: 240,
+    maxTries: 40,
+    parallel: 3,
+    levels: undefined,
+    json: undefined,
+  };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const value = () => {
@@ -26,19 +43,31 @@ function parseArgs(argv) {
       return next;
     };
     if (arg === '--seeds') options.seeds = value().split(',').map(Number);
-    else if (arg === '--loot') options.economy = false;
+    else if (arg === '--players') options.players = value().split(',');
     else if (arg === '--max-battles') options.maxBattles = Number(value());
+    else if (arg === '--max-tries') options.maxTries = Number(value());
+    else if (arg === '--parallel') options.parallel = Number(value());
     else if (arg === '--levels') options.levels = resolve(value());
     else if (arg === '--json') options.json = resolve(value());
     else throw new Error(`unknown argument ${arg}`);
   }
   if (options.seeds.some((seed) => !Number.isInteger(seed))) throw new Error('--seeds takes whole numbers');
+  const unknown = options.players.filter((player) => !(player in PLAYERS));
+  if (unknown.length > 0) throw new Error(`unknown player ${unknown.join(', ')}: ${Object.keys(PLAYERS).join(', ')}`);
+  if (!(options.parallel >= 1)) throw new Error('--parallel takes a count of at least 1');
   return options;
 }
 
-/** One seed's run in a child process; resolves with its result. */
-function runSeed(seed, options) {
-  const runOptions = { seed, economy: options.economy, maxBattles: options.maxBattles, levels: options.levels };
+/** One player's run on one seed in a child process; resolves with its result. */
+function runSeed(player, seed, options) {
+  const runOptions = {
+    seed,
+    economy: PLAYERS[player].economy,
+    talents: PLAYERS[player].talents,
+    maxBattles: options.maxBattles,
+    maxTries: options.maxTries,
+    levels: options.levels,
+  };
   const args = [
     '-n',
     '19',
@@ -65,37 +94,46 @@ function runSeed(seed, options) {
     child.on('close', (code) => {
       clearTimeout(timer);
       const line = out.split('\n').find((l) => l.startsWith(REPORT_PREFIX));
-      if (code !== 0 || !line) fail(new Error(`seed ${seed} failed (exit ${code}):\n${err.slice(-2000)}`));
+      if (code !== 0 || !line) fail(new Error(`${player} on seed ${seed} failed (exit ${code}):\n${err.slice(-2000)}`));
       else done(JSON.parse(line.slice(REPORT_PREFIX.length)));
     });
   });
 }
 
+/** Every player on every seed; per player, its seeds' results in seed order. */
 async function runAll(options) {
-  const results = new Array(options.seeds.length);
+  const jobs = options.players.flatMap((player) => options.seeds.map((seed) => ({ player, seed })));
+  const results = new Array(jobs.length);
   let next = 0;
   const worker = async () => {
-    while (next < options.seeds.length) {
+    while (next < jobs.length) {
       const i = next++;
+      const { player, seed } = jobs[i];
       const started = Date.now();
-      results[i] = await runSeed(options.seeds[i], options);
+      results[i] = await runSeed(player, seed, options);
       console.log(
-        `seed ${options.seeds[i]}: ${results[i].battles} battles in ${((Date.now() - started) / 1000).toFixed(0)} s`,
+        `${player}, seed ${seed}: ${results[i].battles} battles in ${((Date.now() - started) / 1000).toFixed(0)} s`,
       );
     }
   };
-  await Promise.all(Array.from({ length: Math.min(MAX_PARALLEL, options.seeds.length) }, worker));
-  return results;
+  await Promise.all(Array.from({ length: Math.min(options.parallel, jobs.length) }, worker));
+  return options.players.map((player) => ({
+    player,
+    results: results.filter((_, i) => jobs[i].player === player),
+  }));
 }
 
 const pad = (text, width) => String(text).padEnd(width);
 
-/** Per city: each seed's tries, lost waves, talent levels and pieces when cleared, and battles so far. */
+/**
+ * Per city: each seed's day and battle of the day it fell on (or the run stopped on), tries, lost
+ * waves, talent levels and pieces when cleared, and battles so far.
+ */
 export function formatTable(results) {
   const cities = [...new Set(results.flatMap((r) => r.cities.map((c) => c.city)))].sort((a, b) => a - b);
   const lines = [];
   lines.push(
-    `${pad('city', 5)}${pad('seed', 5)}${pad('tries', 6)}${pad('replays', 8)}${pad('battles', 8)}${pad('pieces', 7)}${pad('talents (sum; hp atk def real crit critd skill rec income)', 62)}lost at waves (+: not cleared)`,
+    `${pad('city', 5)}${pad('seed', 5)}${pad('day.battle', 11)}${pad('tries', 6)}${pad('replays', 8)}${pad('battles', 8)}${pad('pieces', 7)}${pad('talents (sum; hp atk def real crit critd skill rec income)', 62)}lost at waves (+: not cleared)`,
   );
   for (const city of cities) {
     for (const result of results) {
@@ -105,7 +143,7 @@ export function formatTable(results) {
       const tries = c.cleared ? String(c.tries) : `${c.tries}+`;
       const lost = summariseWaves(c.lostWaves);
       lines.push(
-        `${pad(city, 5)}${pad(result.seed, 5)}${pad(tries, 6)}${pad(c.replays, 8)}${pad(c.battles, 8)}${pad(c.piecesGained, 7)}${pad(talents, 62)}${lost}`,
+        `${pad(city, 5)}${pad(result.seed, 5)}${pad(`${c.day}.${c.battleOfDay}`, 11)}${pad(tries, 6)}${pad(c.replays, 8)}${pad(c.battles, 8)}${pad(c.piecesGained, 7)}${pad(talents, 62)}${lost}`,
       );
     }
   }
@@ -132,9 +170,12 @@ function summariseWaves(waves) {
 
 const options = parseArgs(process.argv.slice(2));
 console.log(
-  `progression: seeds ${options.seeds.join(', ')}, ${options.economy ? 'with the shop, offline earnings and sign-in' : 'battle loot alone'}, ` +
-    `at most ${options.maxBattles} battles${options.levels ? `, levels from ${options.levels}` : ''}`,
+  `progression: ${options.players.join(', ')} on seeds ${options.seeds.join(', ')}, three sittings a day of five battles, ` +
+    `at most ${options.maxBattles} battles and ${options.maxTries} tries on a city${options.levels ? `, levels from ${options.levels}` : ''}`,
 );
-const results = await runAll(options);
-console.log(formatTable(results));
-if (options.json) writeFileSync(options.json, JSON.stringify(results, null, 2) + '\n');
+const players = await runAll(options);
+for (const { player, results } of players) {
+  console.log(`\n${player}: ${PLAYERS[player].title}`);
+  console.log(formatTable(results));
+}
+if (options.json) writeFileSync(options.json, JSON.stringify(players, null, 2) + '\n');

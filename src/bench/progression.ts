@@ -1,5 +1,5 @@
-// `npm run progression`: a diligent player through the cities, headless. It is not a test: it
-// measures how the cities rise, for tuning the level generator (scripts/gen-levels.mjs).
+// `npm run progression`: a player through the cities, headless. It is not a test: it measures how
+// the cities rise, for tuning the level generator (scripts/gen-levels.mjs).
 //
 // A returning player at city 1 with every talent at level 1 plays in sittings: each sitting is a
 // launch of the game at a later hour of the wall clock (so the day change, the sign-in and the
@@ -8,10 +8,12 @@
 // affordable talent piece; with the economy on, each sitting also claims the offline earnings
 // (the video's triple), signs in and takes the shop's free draws, the gold draws it can pay and
 // the limited offer. Stamina is topped up before a battle that could not be paid, as the stamina
-// panel's video would.
+// panel's video would, and a fallen hero is revived by the video.
 //
-// With the economy off only the battles pay. A player stuck on the newest city, whose last try
+// With the economy off only the battles pay, and no video is watched: a fallen hero is not
+// revived, and a sitting ends when the stamina no longer pays a battle. A player stuck on the newest city, whose last try
 // there cleared no wave, goes back one city for the next battle: that city's waves always pay.
+// With the talents off the player never raises one (the pieces pile up unspent).
 //
 // The game runs inside Vite's module runner (see viteRunner.ts); this file is loaded twice for it.
 // Nothing of the game is imported statically for that reason (types only).
@@ -22,10 +24,14 @@ import { withViteModule } from './viteRunner';
 export interface ProgressionOptions {
   /** Seed of the runtime's random source (each launch adds its number). */
   seed?: number;
-  /** Offline earnings, sign-in and the shop (default true); off, only the battles pay. */
+  /** Offline earnings, sign-in, the shop and the videos (default true); off, only the battles pay. */
   economy?: boolean;
-  /** The run stops after this many battles (default 150). */
+  /** Talent pieces spent as soon as they pay for a level (default true); off, no talent is ever raised. */
+  talents?: boolean;
+  /** The run stops after this many battles (default 240: sixteen days). */
   maxBattles?: number;
+  /** The run stops when the newest city has taken this many tries without a clear (default 40). */
+  maxTries?: number;
   /** The last city to clear (default 12). */
   lastCity?: number;
   /** A level configuration to play instead of the shipped one (a JSON file of rows). */
@@ -42,6 +48,9 @@ export interface CityRecord {
   cleared: boolean;
   /** Battles of the whole run when it was cleared (or when the run stopped). */
   battles: number;
+  /** The game day (from 1) and that day's battle (from 1) it was cleared on, or the run stopped on. */
+  day: number;
+  battleOfDay: number;
   /** Talent pieces gained so far in the run, and the nine talent levels, when it was cleared. */
   piecesGained: number;
   talents: number[];
@@ -52,9 +61,10 @@ export interface CityRecord {
 export interface ProgressionResult {
   seed: number;
   economy: boolean;
+  talents: boolean;
   battles: number;
   cities: CityRecord[];
-  /** Game days the run spanned. */
+  /** Game days the run spanned: the day of its last battle. */
   days: number;
   /** Why the run ended early, if it did. */
   stopped?: string;
@@ -82,7 +92,9 @@ export default function run(options: ProgressionOptions = {}): Promise<Progressi
 export async function playProgression(options: ProgressionOptions = {}): Promise<ProgressionResult> {
   const seed = options.seed ?? 1;
   const economy = options.economy ?? true;
-  const maxBattles = options.maxBattles ?? 150;
+  const spendTalents = options.talents ?? true;
+  const maxBattles = options.maxBattles ?? 240;
+  const maxTries = options.maxTries ?? 40;
   const lastCity = options.lastCity ?? 12;
   const overrides = options.levels ? { getLevelConfig: JSON.parse(readFileSync(options.levels, 'utf8')) } : {};
   const game = await loadGame();
@@ -96,11 +108,23 @@ export async function playProgression(options: ProgressionOptions = {}): Promise
   let lastTryClearedNothing = false;
   let day = 0;
   let sitting = 0;
+  let battlesToday = 0;
 
   const cityRecord = (city: number): CityRecord => {
     let record = cities.find((c) => c.city === city);
     if (!record) {
-      record = { city, tries: 0, lostWaves: [], cleared: false, battles: 0, piecesGained: 0, talents: [], replays: 0 };
+      record = {
+        city,
+        tries: 0,
+        lostWaves: [],
+        cleared: false,
+        battles: 0,
+        day: 0,
+        battleOfDay: 0,
+        piecesGained: 0,
+        talents: [],
+        replays: 0,
+      };
       cities.push(record);
     }
     return record;
@@ -110,21 +134,23 @@ export async function playProgression(options: ProgressionOptions = {}): Promise
     const now = FIRST_DAY_MS + day * DAY_MS + SITTING_HOURS[sitting] * HOUR_MS;
     const session = game.launch({ seed: seed * 1000 + launches++, now, storage, overrides });
     try {
-      if (economy) piecesGained += session.collectEconomy();
+      if (economy) piecesGained += session.collectEconomy(spendTalents);
       for (let b = 0; b < BATTLES_PER_SITTING && battles < maxBattles; b++) {
         const newest = session.newestCity();
         if (newest > lastCity) break outer;
         const replay = !economy && lastTryClearedNothing && newest > 1;
         const city = replay ? newest - 1 : newest;
-        const outcome = session.playBattle(city);
+        if (!economy && !session.staminaPays()) break;
+        const outcome = session.playBattle(city, economy);
         if (!outcome) {
           stopped = `the battle on city ${city} did not start`;
           break outer;
         }
         battles++;
+        battlesToday++;
         piecesGained += outcome.pieces;
-        session.spendPieces();
-        if (economy) piecesGained += session.shop();
+        if (spendTalents) session.spendPieces();
+        if (economy) piecesGained += session.shop(spendTalents);
         const record = cityRecord(newest);
         if (replay) {
           record.replays++;
@@ -135,9 +161,15 @@ export async function playProgression(options: ProgressionOptions = {}): Promise
           lastTryClearedNothing = !outcome.won && outcome.wavesCleared === 0;
         }
         record.battles = battles;
+        record.day = day + 1;
+        record.battleOfDay = battlesToday;
         record.piecesGained = piecesGained;
         record.talents = session.talents();
         if (outcome.won && !replay) record.cleared = true;
+        if (!record.cleared && record.tries >= maxTries) {
+          stopped = `city ${newest} took ${maxTries} tries without a clear`;
+          break outer;
+        }
       }
     } finally {
       storage = session.close();
@@ -146,10 +178,13 @@ export async function playProgression(options: ProgressionOptions = {}): Promise
     if (sitting === SITTING_HOURS.length) {
       sitting = 0;
       day++;
+      battlesToday = 0;
     }
   }
   if (!stopped && battles >= maxBattles) stopped = `stopped after ${maxBattles} battles`;
-  return { seed, economy, battles, cities, days: day + 1, stopped };
+  // The day of the last battle played.
+  const days = Math.max(0, ...cities.map((c) => c.day));
+  return { seed, economy, talents: spendTalents, battles, cities, days, stopped };
 }
 
 interface BattleOutcome {
@@ -171,13 +206,16 @@ interface LaunchOptions {
 interface Session {
   newestCity(): number;
   /** Offline earnings, sign-in and the shop at the start of a sitting; the pieces drawn. */
-  collectEconomy(): number;
-  /** The shop's draws the player can pay; the pieces drawn. */
-  shop(): number;
+  collectEconomy(spend: boolean): number;
+  /** The shop's draws the player can pay, then the pieces spent when `spend`; the pieces drawn. */
+  shop(spend: boolean): number;
   /** Raises every talent its pieces pay for. */
   spendPieces(): void;
   talents(): number[];
-  playBattle(city: number): BattleOutcome | null;
+  /** Whether the stamina pays a battle without a video. */
+  staminaPays(): boolean;
+  /** A battle on the city; with `videos` the stamina is topped up first and the hero revived. */
+  playBattle(city: number, videos: boolean): BattleOutcome | null;
   /** Ends the launch; the stored strings to launch the next one from. */
   close(): Record<string, string>;
 }
@@ -260,7 +298,7 @@ async function loadGame() {
       advanceUntil(game, noPanels, 2000);
     };
 
-    const shop = (): number => {
+    const shop = (spend: boolean): number => {
       const before = totalPieces();
       const model = ShopModel.instance;
       const buy = (type: number) => {
@@ -273,7 +311,7 @@ async function loadGame() {
       model.renewLimitIfOver();
       if (model.limitOnSale && PlayerModel.instance.diamond >= model.limitPrice) buy(SHOP_LIMIT);
       const drawn = totalPieces() - before;
-      spendPieces();
+      if (spend) spendPieces();
       return drawn;
     };
 
@@ -288,17 +326,17 @@ async function loadGame() {
       }
     };
 
-    const collectEconomy = (): number => {
+    const collectEconomy = (spend: boolean): number => {
       const offline = OfflineModel.instance;
       offline.open();
       offline.update();
       offline.claim(OFFLINE_VIDEO_MULTIPLIER);
       SevenDayModel.instance.sign();
       closePanels();
-      return shop();
+      return shop(spend);
     };
 
-    const playBattle = (city: number): BattleOutcome | null => {
+    const playBattle = (city: number, videos: boolean): BattleOutcome | null => {
       closePanels();
       const home = HomeModel.instance;
       while (home.curLevel !== city) {
@@ -309,13 +347,13 @@ async function loadGame() {
         advanceUntil(game, () => startButton()?.interactable === true, 3000);
         game.advance(1000);
       }
-      if (PlayerModel.instance.power < BATTLE_COST) PlayerModel.instance.updatePower(Constants.MAX_POWER);
+      if (videos && PlayerModel.instance.power < BATTLE_COST) PlayerModel.instance.updatePower(Constants.MAX_POWER);
       const button = startButton();
       if (!button) return null;
       const piecesBefore = totalPieces();
       game.tap(button.node);
       if (!advanceUntil(game, () => FightModel.instance.fightState, 10_000)) return null;
-      const bot = new BattleBot({ revive: 'watch' });
+      const bot = new BattleBot({ revive: videos ? 'watch' : 'decline' });
       const origin = game.now();
       let wave = 0;
       let won = false;
@@ -339,6 +377,7 @@ async function loadGame() {
 
     return {
       newestCity: () => PlayerModel.instance.gameLevel,
+      staminaPays: () => PlayerModel.instance.power >= BATTLE_COST,
       collectEconomy,
       shop,
       spendPieces,
