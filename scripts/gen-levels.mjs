@@ -12,8 +12,8 @@
 //   - monster levels rise linearly over a city's waves (city 1: 5 to 26, city 9 up to 57, city 12 up
 //     to 69); a code may be one level above its wave's level;
 //   - normal types 101 to 115 except 105 join city by city; bosses 302 to 315 except 305 (301 is the
-//     tutorial's); the last wave of a city brings the boss of its newest kind (a drawn one from city 10
-//     on, or when the newest kind's boss would fell the city's hero at a blow);
+//     tutorial's); a city's last boss waves bring the bosses of its new kinds, the newest last (one
+//     that no boss wave of its city may hold waits for the next city's), the other boss waves draw one;
 //   - city 2 lists waves 9 and 14 twice (identical rows), as the shipped data always has.
 //
 // The waves rise smoothly by their difficulty score (scripts/wave-score.mjs), the rule the
@@ -21,12 +21,17 @@
 // in its city (a boss wave up to 3 times); each city's first wave at least as hard as the city
 // before's first and no harder than its own last.
 //   - A city's first wave is held to what the hero arriving there stops without skills (the
-//     talents of CITY_SHAPES), and to at most 1.5 times the city before's first; the waves after it
-//     rise, slowly at first, up to one and a half times what the last wave's kinds make as drawn,
-//     and each drawn wave is mended to within a fifth of that aim.
+//     `talents` of CITY_SHAPES), and to at most twice the city before's first; the waves after it
+//     rise evenly (by the same factor a wave) to what the hero that clears the city stops with a
+//     battle's skills (its `clearTalents`), at least one and a quarter times what the last wave's
+//     kinds make as drawn, and each drawn wave is mended to within a fifth of that aim. The talents
+//     follow a player of three sittings a day who spends every piece (`npm run progression`): a
+//     city falls when the talents have climbed to it, a few tries after the hero arrives.
 //   - A city's new kinds enter one code at a time, up to half of its last wave.
-//   - A boss stands only where one blow of it takes at most half the hit points of the hero
-//     arriving at the city.
+//   - A boss stands only where the hero arriving at the city takes its blow (one takes at most half
+//     of its hit points) or fells it on its walk down to the wall with arrows to spare for the rest
+//     of the wave (its hit points at most 0.4 of what the arrows take on that walk): the two bosses
+//     that fell any hero at a blow come where their hit points are still low.
 //   - Mending goes code by code: the hardest code becomes the kind of the next lower score at its
 //     level (the boss the next lighter boss), or the lightest the next heavier kind; an old kind
 //     never becomes a new one, and no kind takes more than half of a wave.
@@ -35,7 +40,7 @@
 import { writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { blowShare, readHero, readMonsters, waveScorer } from './wave-score.mjs';
+import { blowShare, readHero, readMonsters, walkShare, waveScorer } from './wave-score.mjs';
 
 const SEED = 0x5eed2026;
 
@@ -68,9 +73,12 @@ const HAND_MADE = [
  * Cities 2 to 12. waves: wave count; codes: spawn-list length at the first and the last wave;
  * levels: monster level at the first and the last wave; oddRate: piece chance of odd waves when
  * waves alternate (even waves 0), else null and every wave has 0.2; newTypes: normal kinds that
- * join on this city; duplicated: waves listed twice; talents: the talent level a player is meant to
- * have on reaching the city (a few battles a city, as `npm run progression` measures it), which sets
- * how hard the city's first wave may be and against which the bosses' blows are weighed.
+ * join on this city; duplicated: waves listed twice; talents: the talent level the city's first
+ * waves and its bosses are weighed against, the hero arriving there; clearTalents: the talent level
+ * that its last waves ask for. Both are tuned by `npm run progression` rather than read from it:
+ * the score's law for the last waves (LAST_PER_ARROW) is a rough fit, so clearTalents runs above
+ * the talents a player has when the city falls (about 3 levels from city 9 on), and talents above
+ * them on cities 4 and 5, whose first waves stop a hero that never raised a talent.
  */
 export const CITY_SHAPES = [
   {
@@ -82,17 +90,108 @@ export const CITY_SHAPES = [
     newTypes: [103],
     duplicated: [9, 14],
     talents: 2,
+    clearTalents: 2,
   },
-  { level: 3, waves: 25, codes: [5, 6], levels: [12, 34], oddRate: 0.28, newTypes: [106], talents: 2.5 },
-  { level: 4, waves: 35, codes: [6, 7], levels: [15, 38], oddRate: null, newTypes: [107, 108], talents: 3 },
-  { level: 5, waves: 40, codes: [7, 8], levels: [18, 42], oddRate: null, newTypes: [109, 110], talents: 3.5 },
-  { level: 6, waves: 45, codes: [8, 9], levels: [21, 45], oddRate: null, newTypes: [111, 112], talents: 4.5 },
-  { level: 7, waves: 50, codes: [10, 10], levels: [24, 49], oddRate: null, newTypes: [113], talents: 5 },
-  { level: 8, waves: 50, codes: [10, 10], levels: [27, 53], oddRate: null, newTypes: [114], talents: 6 },
-  { level: 9, waves: 50, codes: [10, 10], levels: [30, 57], oddRate: null, newTypes: [115], talents: 6.5 },
-  { level: 10, waves: 55, codes: [10, 10], levels: [33, 61], oddRate: null, newTypes: [], talents: 7 },
-  { level: 11, waves: 60, codes: [10, 10], levels: [36, 65], oddRate: null, newTypes: [], talents: 7 },
-  { level: 12, waves: 65, codes: [10, 10], levels: [39, 69], oddRate: null, newTypes: [], talents: 7.5 },
+  {
+    level: 3,
+    waves: 25,
+    codes: [5, 6],
+    levels: [12, 34],
+    oddRate: 0.28,
+    newTypes: [106],
+    talents: 2.5,
+    clearTalents: 2.5,
+  },
+  {
+    level: 4,
+    waves: 35,
+    codes: [6, 7],
+    levels: [15, 38],
+    oddRate: null,
+    newTypes: [107, 108],
+    talents: 6,
+    clearTalents: 4,
+  },
+  {
+    level: 5,
+    waves: 40,
+    codes: [7, 8],
+    levels: [18, 42],
+    oddRate: null,
+    newTypes: [109, 110],
+    talents: 6,
+    clearTalents: 5.8,
+  },
+  {
+    level: 6,
+    waves: 45,
+    codes: [8, 9],
+    levels: [21, 45],
+    oddRate: null,
+    newTypes: [111, 112],
+    talents: 6.2,
+    clearTalents: 8,
+  },
+  {
+    level: 7,
+    waves: 50,
+    codes: [10, 10],
+    levels: [24, 49],
+    oddRate: null,
+    newTypes: [113],
+    talents: 7.5,
+    clearTalents: 9.5,
+  },
+  {
+    level: 8,
+    waves: 50,
+    codes: [10, 10],
+    levels: [27, 53],
+    oddRate: null,
+    newTypes: [114],
+    talents: 9,
+    clearTalents: 11.5,
+  },
+  {
+    level: 9,
+    waves: 50,
+    codes: [10, 10],
+    levels: [30, 57],
+    oddRate: null,
+    newTypes: [115],
+    talents: 9.5,
+    clearTalents: 13,
+  },
+  {
+    level: 10,
+    waves: 55,
+    codes: [10, 10],
+    levels: [33, 61],
+    oddRate: null,
+    newTypes: [],
+    talents: 11,
+    clearTalents: 15,
+  },
+  {
+    level: 11,
+    waves: 60,
+    codes: [10, 10],
+    levels: [36, 65],
+    oddRate: null,
+    newTypes: [],
+    talents: 11.5,
+    clearTalents: 17,
+  },
+  {
+    level: 12,
+    waves: 65,
+    codes: [10, 10],
+    levels: [39, 69],
+    oddRate: null,
+    newTypes: [],
+    talents: 12.5,
+    clearTalents: 19.5,
+  },
 ];
 
 /** The normal kinds of city 1, and the bosses every city may send. */
@@ -114,15 +213,15 @@ const NEW_KIND_SHARE = 0.5;
 const SCORE_BAND = 0.2;
 /**
  * A city's first wave is at most this many times as hard as the city before's first: a battle's
- * first waves meet the hero before any skill is picked, and the talents rise little from a city
- * to the next.
+ * first waves meet the hero before any skill is picked, and the talents rise by a level or two
+ * from a city to the next.
  */
-const FIRST_STEP = 1.5;
+const FIRST_STEP = 2;
 /**
  * And at most this score for each unit of the arriving hero's power (a level-1 hero's arrow times
  * hit points is one): what a hero without skills stops in the first waves of a battle.
  */
-const FIRST_PER_POWER = 75;
+const FIRST_PER_POWER = 60;
 /**
  * The aim rises slowly over a city's first waves and faster later (the share of the rise a wave
  * has reached is its share of the city to this power): the skills a battle picks come with its waves.
@@ -133,6 +232,15 @@ const RAMP_BEND = 1;
  * meet a hero with its skills, and a battle lost there still pays for the waves cleared.
  */
 const END_RISE = 1.25;
+/**
+ * And at least this score a code, times the arrow of the hero that clears the city (its
+ * `clearTalents`; a level-1 hero's arrow is one) to the power ARROW_BEND: what a hero with a
+ * battle's skills stops in the last waves on a good try. Measured by `npm run progression`: late
+ * in a battle the waves are stopped by the arrows' damage and the skills, which the talents raise
+ * less, and the hero's hit points count for little more.
+ */
+const LAST_PER_ARROW = 160;
+const ARROW_BEND = 0.56;
 /** Mending never gives one kind more than this share of a wave's normal codes. */
 const KIND_SHARE = 0.5;
 /** A wave is at most this many times as hard as the hardest of the three before it (a boss wave: BOSS_STEP). */
@@ -140,10 +248,14 @@ const WAVE_STEP = 1.6;
 const BOSS_STEP = 3;
 /** Waves looked back on for that rule. */
 const STEP_WINDOW = 3;
-/** A boss stands only where one blow of it takes at most this share of the hero's hit points. */
+/**
+ * A boss stands only where one blow of it takes at most this share of the hero's hit points, or
+ * where its hit points are at most this share of the arrows the hero looses on its walk down.
+ */
 const BOSS_BLOW_SHARE = 0.5;
+const BOSS_WALK_SHARE = 0.4;
 /** Mends of one wave at most, before it is taken as it stands. */
-const MAX_MENDS = 60;
+const MAX_MENDS = 150;
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const MONSTERS = readMonsters(join(ROOT, 'assets', 'getMonsterConfig.json'));
@@ -244,6 +356,12 @@ function drawWave(shape, wave, kinds, boss, rand) {
   return codes;
 }
 
+/** A hero's arrow at a talent level, over a level-1 hero's, against monsters of a level. */
+function heroArrow(talents, level) {
+  const defence = 80 + 10 * level;
+  return HERO(talents).arrow(defence) / HERO(1).arrow(defence);
+}
+
 /** A hero's arrow times hit points at a talent level, over a level-1 hero's, against monsters of a level. */
 function heroPower(talents, level) {
   const defence = 80 + 10 * level;
@@ -254,19 +372,22 @@ function heroPower(talents, level) {
 
 /**
  * The score each wave of a city aims at, normal codes only: its first wave at least the city
- * before's first and at most FIRST_STEP times it, rising to END_RISE times what the last wave's
- * kinds make as drawn, slowly at first (RAMP_BEND), never above END_RISE times what a wave's own
- * kinds make as drawn.
+ * before's first and at most FIRST_STEP times it (and what the arriving hero stops), rising (by
+ * RAMP_BEND) to what the hero that clears the city stops, at least END_RISE times what the last
+ * wave's kinds make as drawn.
  */
 function targetScores(shape, kinds, previousFirst) {
   const natural = Array.from({ length: shape.waves }, (_, i) => naturalPerCode(shape, i + 1, kinds));
   const firstLength = waveSize(shape, 1).length;
   const most = Math.min(FIRST_STEP * previousFirst, FIRST_PER_POWER * heroPower(shape.talents, shape.levels[0]));
   const first = Math.max(Math.min(natural[0] * firstLength, most), previousFirst) / firstLength;
-  const last = END_RISE * natural[shape.waves - 1];
-  return natural.map((own, i) => {
+  const last = Math.max(
+    END_RISE * natural[shape.waves - 1],
+    LAST_PER_ARROW * heroArrow(shape.clearTalents, shape.levels[1]) ** ARROW_BEND,
+  );
+  return natural.map((_, i) => {
     const ramp = first * (last / first) ** ((i / Math.max(1, shape.waves - 1)) ** RAMP_BEND);
-    return (i === 0 ? first : Math.min(END_RISE * own, ramp)) * waveSize(shape, i + 1).length;
+    return (i === 0 ? first : ramp) * waveSize(shape, i + 1).length;
   });
 }
 
@@ -313,28 +434,52 @@ function mendOnce(codes, kinds, bosses, direction) {
   return false;
 }
 
-/** Bosses whose blow a hero with the city's talents can take, at a level. */
+/**
+ * Bosses a hero with the city's talents can meet at a level: it takes their blow, or its arrows
+ * fell them on their walk to the wall with fire to spare for the rest of the wave.
+ */
+export function bearableBoss(type, level, talents) {
+  const code = spawnCode(type, level);
+  return (
+    blowShare(MONSTERS, HERO, code, talents) <= BOSS_BLOW_SHARE ||
+    walkShare(MONSTERS, HERO, code, talents) <= BOSS_WALK_SHARE
+  );
+}
+
 function bearableBosses(bosses, level, talents) {
-  return bosses.filter((type) => blowShare(MONSTERS, HERO, spawnCode(type, level), talents) <= BOSS_BLOW_SHARE);
+  return bosses.filter((type) => bearableBoss(type, level, talents));
+}
+
+/**
+ * The boss waves the city's new kinds' bosses open: the newest kind's boss the last wave where it
+ * is bearable, the one before the latest wave left, and so on. Wave number → boss.
+ */
+function newBossWaves(shape, newBosses) {
+  const waves = Array.from({ length: shape.waves }, (_, i) => i + 1).filter((w) => isBossWave(w, shape.waves));
+  const placed = new Map();
+  for (const boss of [...newBosses].reverse()) {
+    const wave = waves
+      .filter((w) => !placed.has(w) && bearableBoss(boss, waveSize(shape, w).level, shape.talents))
+      .pop();
+    if (wave !== undefined) placed.set(wave, boss);
+  }
+  return placed;
 }
 
 /**
  * The waves of one city, in wave order (duplicated waves listed twice), and the score of its
  * first wave. `kinds.old` are the kinds of the cities before, `kinds.fresh` the city's new ones.
  */
-function cityRows(shape, kinds, bosses, newestBoss, previousFirst, rand) {
+function cityRows(shape, kinds, bosses, newBosses, previousFirst, rand) {
   const targets = targetScores(shape, kinds, previousFirst);
+  const placed = newBossWaves(shape, newBosses);
   const waves = [];
   const scores = [];
   for (let wave = 1; wave <= shape.waves; wave++) {
     let boss = null;
     if (isBossWave(wave, shape.waves)) {
       const { level } = waveSize(shape, wave);
-      const bearable = bearableBosses(bosses, level, shape.talents);
-      boss =
-        wave === shape.waves && newestBoss !== null && bearable.includes(newestBoss)
-          ? newestBoss
-          : pick(rand, bearable);
+      boss = placed.get(wave) ?? pick(rand, bearableBosses(bosses, level, shape.talents));
     }
     const codes = drawWave(shape, wave, kinds, boss, rand);
     const bossPool = boss === null ? [] : bearableBosses(bosses, codes[0].level, shape.talents);
@@ -346,8 +491,9 @@ function cityRows(shape, kinds, bosses, newestBoss, previousFirst, rand) {
       if (!mendOnce(codes, kinds, [], 1)) break;
     }
     if (wave === 1) {
-      for (let i = 0; i < MAX_MENDS && scoreOf(codes) < previousFirst; i++) if (!mendOnce(codes, kinds, [], 1)) break;
+      // Down to its aim, then up to the city before's first: that rule is the one that must hold.
       for (let i = 0; i < MAX_MENDS && scoreOf(codes) > target; i++) if (!mendOnce(codes, kinds, [], -1)) break;
+      for (let i = 0; i < MAX_MENDS && scoreOf(codes) < previousFirst; i++) if (!mendOnce(codes, kinds, [], 1)) break;
     } else {
       const cap = (boss === null ? WAVE_STEP : BOSS_STEP) * Math.max(...scores.slice(-STEP_WINDOW));
       for (let i = 0; i < MAX_MENDS && scoreOf(codes) > cap; i++) if (!mendOnce(codes, kinds, bossPool, -1)) break;
@@ -377,7 +523,7 @@ function cityRows(shape, kinds, bosses, newestBoss, previousFirst, rand) {
     const copies = shape.duplicated?.includes(wave) ? 2 : 1;
     for (let c = 0; c < copies; c++) rows.push(fields.slice());
   });
-  return { rows, first: scoreOf(waves[0]) };
+  return { rows, first: scoreOf(waves[0]), placed: [...placed.values()] };
 }
 
 /** Every row of the asset: the hand-made rows, then cities 2 to 12, numbered on from the last sid. */
@@ -387,6 +533,7 @@ export function generateLevelRows() {
   const normals = [...CITY_1_TYPES];
   const bosses = [...FIRST_BOSSES];
   let previousFirst = SCORER.score(HAND_MADE.find((fields) => fields[0] === '1')[2].split(','));
+  let waiting = [];
   for (const shape of CITY_SHAPES) {
     const old = [...normals];
     for (const type of shape.newTypes) {
@@ -396,14 +543,12 @@ export function generateLevelRows() {
       if (!EXCLUDED.has(boss) && !bosses.includes(boss)) bosses.push(boss);
     }
     const fresh = normals.filter((type) => !old.includes(type));
-    // The city's last wave brings the boss of its newest kind; a city without new kinds draws one.
-    const newestBoss =
-      shape.newTypes
-        .map((type) => type + 200)
-        .filter((boss) => !EXCLUDED.has(boss))
-        .pop() ?? null;
+    // The city's last boss waves bring the bosses of its new kinds (and of older ones that no boss
+    // wave before could bear yet); the other boss waves are drawn.
+    waiting.push(...shape.newTypes.map((type) => type + 200).filter((boss) => !EXCLUDED.has(boss)));
     const kinds = { old: fresh.length > 0 ? old : [...normals], fresh, all: [...normals] };
-    const city = cityRows(shape, kinds, bosses, newestBoss, previousFirst, rand);
+    const city = cityRows(shape, kinds, bosses, waiting, previousFirst, rand);
+    waiting = waiting.filter((boss) => !city.placed.includes(boss));
     previousFirst = city.first;
     for (const fields of city.rows) {
       fields[0] = rows.length + 1;

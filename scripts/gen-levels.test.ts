@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { LevelRow } from '../src/battle/LevelModel';
 import { splitSpawnCode } from '../src/battle/MonsterModel';
+import { MONSTER_BOOK_ORDER } from '../src/home/books/MonsterBook';
 import { loadWaveScore } from './waveScoreModule';
 
 interface CityShape {
@@ -25,15 +26,12 @@ const scoring = await loadWaveScore();
 const assetPath = new URL('../assets/getLevelConfig.json', import.meta.url);
 const assetText = readFileSync(assetPath, 'utf8');
 const rows = JSON.parse(assetText) as LevelRow[];
-const monsterTypes = new Set(
-  Object.keys(
-    (
-      JSON.parse(readFileSync(new URL('../assets/getMonsterConfig.json', import.meta.url), 'utf8')) as {
-        monster_config: Record<string, unknown>;
-      }
-    ).monster_config,
-  ),
-);
+const monsterConfig = (
+  JSON.parse(readFileSync(new URL('../assets/getMonsterConfig.json', import.meta.url), 'utf8')) as {
+    monster_config: Record<string, { id: string | null }>;
+  }
+).monster_config;
+const monsterTypes = new Set(Object.keys(monsterConfig));
 
 const wavesOf = (level: number) => rows.filter((row) => Number(row.level) === level);
 /** Spawn code → monster type and level as the game reads them (0 for a code it cannot read). */
@@ -223,19 +221,38 @@ describe('gen-levels', () => {
     expect(riseFaults(topHeavy)).toEqual(['city 1: its first wave is harder than its last']);
   });
 
-  it('sets a boss only where one blow takes at most half the hit points of the hero arriving at the city', () => {
+  it('sets a boss only where the hero arriving at the city takes its blow or fells it on its walk down', () => {
     const monsters = scoring.readMonsters('assets/getMonsterConfig.json');
     const hero = scoring.readHero('assets/getPlayerConfig.json');
     for (const shape of CITY_SHAPES) {
       for (const row of wavesOf(shape.level)) {
         const boss = row.config.split(',')[0];
         if (typeOf(boss) < 300) continue;
-        expect(
-          scoring.blowShare(monsters, hero, boss, shape.talents),
-          `map ${shape.level} wave ${row.id}`,
-        ).toBeLessThanOrEqual(0.5);
+        const blow = scoring.blowShare(monsters, hero, boss, shape.talents);
+        const walk = scoring.walkShare(monsters, hero, boss, shape.talents);
+        expect(blow <= 0.5 || walk <= 0.4, `map ${shape.level} wave ${row.id}: blow ${blow}, walk ${walk}`).toBe(true);
       }
     }
+  });
+
+  it('sends every boss 302 to 315 but 305 in the cities, the two that fell the hero at a blow included', () => {
+    const bosses = new Set(
+      CITIES.flatMap(([level]) => wavesOf(level).map((row) => typeOf(row.config.split(',')[0]))).filter(
+        (type) => type >= 300,
+      ),
+    );
+    const expected = Array.from({ length: 14 }, (_, i) => 302 + i).filter((type) => type !== 305);
+    expect([...bosses].sort((a, b) => a - b)).toEqual(expected);
+  });
+
+  it('lets a player who clears city 12 open every cell of the monster book', () => {
+    // A spawned monster is recorded by the id of its base kind (a boss 3xx by its 1xx), as the book's cells are.
+    const met = new Set(
+      CITIES.flatMap(([level]) =>
+        wavesOf(level).flatMap((row) => row.config.split(',').map((code) => Number(monsterConfig[typeOf(code)]?.id))),
+      ),
+    );
+    expect(MONSTER_BOOK_ORDER.filter((id) => !met.has(id))).toEqual([]);
   });
 
   it("lets a city's new kinds in a few at a time: at most two codes in each of its first three waves", () => {

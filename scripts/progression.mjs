@@ -19,7 +19,11 @@ import { ROOT } from './ensure-deps.mjs';
 const REPORT_PREFIX = 'BENCH_REPORT ';
 /** Each player as the run's options. */
 const PLAYERS = {
-  diligent: { economy: true, talents: true, title: 'the diligent player: talents, shop, offline earnings, sign-in, videos' },
+  diligent: {
+    economy: true,
+    talents: true,
+    title: 'the diligent player: talents, shop, offline earnings, sign-in, videos',
+  },
   loot: { economy: false, talents: true, title: 'battle loot alone: no shop, offline earnings, sign-in or videos' },
   'no-talent': { economy: true, talents: false, title: 'the diligent player who never raises a talent' },
 };

@@ -60,7 +60,13 @@ export function readMonsters(path) {
   const table = JSON.parse(readFileSync(path, 'utf8')).monster_config;
   const kinds = new Map();
   for (const row of Object.values(table)) {
-    kinds.set(Number(row.type), { hp: pair(row.hp), atk: pair(row.atk), def: pair(row.def) });
+    kinds.set(Number(row.type), {
+      hp: pair(row.hp),
+      atk: pair(row.atk),
+      def: pair(row.def),
+      speed: pair(row.mspeed),
+      range: pair(row.arange),
+    });
   }
   return kinds;
 }
@@ -78,9 +84,12 @@ export function readHero(path) {
   const realDmg = grow('realdmg');
   const crit = grow('crit');
   const critD = grow('critdmg');
+  const shots = grow('aspeed');
   return (level) => ({
     hp: hp(level),
     def: def(level),
+    /** Arrows a second. */
+    shots: shots(level),
     /** One arrow's mean damage on a defence: the arrow through it, the true damage, the crits' share. */
     arrow: (defence) => (throughDefence(atk(level), defence) + realDmg(level)) * (1 + crit(level) * critD(level)),
   });
@@ -111,6 +120,26 @@ export function waveScorer(monsters, hero, talentLevel = 1, factors = KIND_FACTO
     /** The score of a wave's codes. */
     score: (codes) => codes.reduce((sum, code) => sum + body(code), 0),
   };
+}
+
+/**
+ * Pixels a monster walks from where it spawns to the wall line (the monster layer spawns at y 400,
+ * the wall line is at y -370), before its attack range.
+ */
+const FIELD_LENGTH = 770;
+
+/**
+ * A spawn code's hit points over the arrows a hero whose talents are all at `talentLevel` looses
+ * at it while it walks from its spawn to its attack range, every arrow on it: below 1 the hero can
+ * fell it before it strikes, and the lower the more of the fire may go elsewhere.
+ */
+export function walkShare(monsters, hero, code, talentLevel) {
+  const { type, level } = decodeSpawn(code);
+  const kind = monsters.get(type);
+  const stats = hero(talentLevel);
+  const at = ([base, growth]) => base + growth * level;
+  const seconds = Math.max(0, FIELD_LENGTH - at(kind.range)) / Math.max(1, at(kind.speed));
+  return at(kind.hp) / (stats.arrow(at(kind.def)) * stats.shots * seconds);
 }
 
 /** One blow of a spawn code on a hero whose talents are all at `talentLevel`, over the hero's hit points. */

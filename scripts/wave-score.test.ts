@@ -30,6 +30,17 @@ describe('wave score', () => {
     expect(score(codes)).toBeCloseTo(expected, 6);
   });
 
+  it.each([
+    // 770 px from spawn to the wall line less its range, at its speed: 10 s; 10 arrows a second of 100.
+    ['a body that walks 10 s against 10 arrows a second', { speed: [69, 0], range: [80, 0] }, 1000 / 10_000],
+    ['a slower one, the arrows have longer', { speed: [34.5, 0], range: [80, 0] }, 1000 / 20_000],
+    ['one that strikes from farther has less time', { speed: [37, 0], range: [400, 0] }, 1000 / 10_000],
+  ] as const)('walk share: %s', (_, motion, expected) => {
+    const walker = new Map<number, Kind>([[311, { ...same, speed: [...motion.speed], range: [...motion.range] }]]);
+    const archer = () => ({ hp: 1000, def: 0, shots: 10, arrow: () => 100 });
+    expect(scoring.walkShare(walker, archer, '3111', 1)).toBeCloseTo(expected, 6);
+  });
+
   it("weighs a kind by its factor, by the kind's last two digits, a boss as its kind", () => {
     expect(weighed.score(['1011'])).toBeCloseTo(20, 6);
     expect(weighed.score(['1031'])).toBeCloseTo(30, 6);

@@ -6,12 +6,15 @@ export interface Kind {
   hp: [number, number];
   atk: [number, number];
   def: [number, number];
+  speed?: [number, number];
+  range?: [number, number];
 }
 
 /** The hero at one talent level. */
 export interface HeroAt {
   hp: number;
   def: number;
+  shots?: number;
   arrow(defence: number): number;
 }
 
@@ -25,6 +28,7 @@ export interface ScoreModule {
     factors?: Record<number, number>,
   ): { score(codes: string[]): number; body(code: string): number };
   blowShare(monsters: Map<number, Kind>, hero: (level: number) => HeroAt, code: string, talents: number): number;
+  walkShare(monsters: Map<number, Kind>, hero: (level: number) => HeroAt, code: string, talents: number): number;
 }
 
 /** Loads scripts/wave-score.mjs with the shape above. */

@@ -11,8 +11,9 @@
 // panel's video would, and a fallen hero is revived by the video.
 //
 // With the economy off only the battles pay, and no video is watched: a fallen hero is not
-// revived, and a sitting ends when the stamina no longer pays a battle. A player stuck on the newest city, whose last try
-// there cleared no wave, goes back one city for the next battle: that city's waves always pay.
+// revived, and a sitting ends when the stamina no longer pays a battle. A player stuck on the
+// newest city, whose last try there fell in the first half of its waves, goes back one city for
+// the next battle: that city's waves pay more than a try that falls early.
 // With the talents off the player never raises one (the pieces pile up unspent).
 //
 // The game runs inside Vite's module runner (see viteRunner.ts); this file is loaded twice for it.
@@ -80,6 +81,7 @@ const FIRST_DAY_MS = Date.UTC(2026, 11, 28);
 const LOOK_MS = 100;
 const MAX_BATTLE_MS = 40 * 60_000;
 const OFFLINE_VIDEO_MULTIPLIER = 3;
+const SAVE_WAIT_MS = 1000;
 const HOME = 'Canvas/gameMain/homeUI';
 
 export default function run(options: ProgressionOptions = {}): Promise<ProgressionResult> {
@@ -105,7 +107,7 @@ export async function playProgression(options: ProgressionOptions = {}): Promise
   let battles = 0;
   let launches = 0;
   let stopped: string | undefined;
-  let lastTryClearedNothing = false;
+  let lastTryFellEarly = false;
   let day = 0;
   let sitting = 0;
   let battlesToday = 0;
@@ -138,7 +140,7 @@ export async function playProgression(options: ProgressionOptions = {}): Promise
       for (let b = 0; b < BATTLES_PER_SITTING && battles < maxBattles; b++) {
         const newest = session.newestCity();
         if (newest > lastCity) break outer;
-        const replay = !economy && lastTryClearedNothing && newest > 1;
+        const replay: boolean = !economy && lastTryFellEarly && newest > 1;
         const city = replay ? newest - 1 : newest;
         if (!economy && !session.staminaPays()) break;
         const outcome = session.playBattle(city, economy);
@@ -152,20 +154,23 @@ export async function playProgression(options: ProgressionOptions = {}): Promise
         if (spendTalents) session.spendPieces();
         if (economy) piecesGained += session.shop(spendTalents);
         const record = cityRecord(newest);
+        // Cleared when the next city opened: a hero that falls after passing the last wave, before
+        // the results, does not clear the city.
+        const cleared: boolean = !replay && session.newestCity() > newest;
         if (replay) {
           record.replays++;
-          lastTryClearedNothing = false;
+          lastTryFellEarly = false;
         } else {
           record.tries++;
-          if (!outcome.won) record.lostWaves.push(outcome.wave);
-          lastTryClearedNothing = !outcome.won && outcome.wavesCleared === 0;
+          if (!cleared) record.lostWaves.push(outcome.wave);
+          lastTryFellEarly = !cleared && outcome.wavesCleared < outcome.waves / 2;
         }
         record.battles = battles;
         record.day = day + 1;
         record.battleOfDay = battlesToday;
         record.piecesGained = piecesGained;
         record.talents = session.talents();
-        if (outcome.won && !replay) record.cleared = true;
+        if (cleared) record.cleared = true;
         if (!record.cleared && record.tries >= maxTries) {
           stopped = `city ${newest} took ${maxTries} tries without a clear`;
           break outer;
@@ -192,6 +197,8 @@ interface BattleOutcome {
   /** The wave the battle ended at, and the waves it cleared. */
   wave: number;
   wavesCleared: number;
+  /** The city's wave count. */
+  waves: number;
   /** Pieces the battle's loot paid. */
   pieces: number;
 }
@@ -353,6 +360,7 @@ async function loadGame() {
       const piecesBefore = totalPieces();
       game.tap(button.node);
       if (!advanceUntil(game, () => FightModel.instance.fightState, 10_000)) return null;
+      const waves = LevelModel.instance.curLevelConfig?.length ?? 0;
       const bot = new BattleBot({ revive: videos ? 'watch' : 'decline' });
       const origin = game.now();
       let wave = 0;
@@ -372,7 +380,7 @@ async function loadGame() {
       };
       advanceUntil(game, backHome, 20_000, LOOK_MS);
       const pieces = totalPieces() - piecesBefore;
-      return { won, wave, wavesCleared: won ? wave : Math.max(0, wave - 1), pieces };
+      return { won, wave, wavesCleared: won ? wave : Math.max(0, wave - 1), waves, pieces };
     };
 
     return {
@@ -384,6 +392,8 @@ async function loadGame() {
       talents: () => TalentModel.instance.talent.slice(),
       playBattle,
       close() {
+        // The player record is saved half a second after a change: let the last battle's reach storage.
+        game.advance(SAVE_WAIT_MS);
         const saved = kit.storedStrings(game);
         game.dispose();
         return saved;
