@@ -1,17 +1,67 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin, type UserConfig } from 'vite';
+import type { OutputBundle, OutputChunk } from 'rolldown';
+import { defineConfig, type HtmlTagDescriptor, type Plugin, type UserConfig } from 'vite';
 import { shipAssets, shipDir } from './scripts/ship-assets.mjs';
 
 const page = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 
-/** Lays out the shipped assets (atlases, MP3 banks, data) before the build copies them. */
+/**
+ * The files PixiJS imports on demand while it starts the WebGL renderer (chunk names): with their
+ * own imports, the page hints them, so they are not found one round trip after another.
+ */
+const RENDERER_CHUNKS = ['browserAll', 'WebGLRenderer'];
+
+/** The chunks named, and every chunk they import, as paths from the page. */
+function chunkFiles(bundle: OutputBundle, names: string[]): string[] {
+  const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const files = new Set<string>();
+  const add = (chunk: OutputChunk | undefined) => {
+    // The entry chunk is the page's own script, already in it.
+    if (!chunk || chunk.isEntry || files.has(chunk.fileName)) return;
+    files.add(chunk.fileName);
+    for (const file of chunk.imports) add(byFile.get(file));
+  };
+  for (const chunk of chunks) if (names.includes(chunk.name)) add(chunk);
+  return [...files].sort();
+}
+
+/**
+ * Lays out the shipped assets (atlases, MP3 banks, data) before the build copies them, and hints
+ * in the game's page what its launch screen waits for: the renderer's on-demand chunks, the frame
+ * list and the launch screen's atlas page, each of which the page would otherwise only find once
+ * the file before it is in.
+ */
 function shippedAssets(outDir: string): Plugin {
+  let launchPage: string | null = null;
   return {
     name: 'shipped-assets',
     apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || !ctx.filename.endsWith('index.html')) return [];
+        const tags: HtmlTagDescriptor[] = chunkFiles(ctx.bundle, RENDERER_CHUNKS).map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+          injectTo: 'head',
+        }));
+        // Fetched with fetch(): a preload of the same mode (crossorigin) is what it picks up.
+        for (const file of ['frames.json', ...(launchPage ? [launchPage] : [])]) {
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href: `./${file}` },
+            injectTo: 'head',
+          });
+        }
+        return tags;
+      },
+    },
     async buildStart() {
       const started = performance.now();
       const shipped = await shipAssets({ outDir });
+      // The first page holds the launch screen's frames (scripts/pack-atlases.mjs).
+      launchPage = Object.values(shipped.atlases)[0]?.meta.image ?? null;
       this.info(
         `${Object.keys(shipped.frames).length} frames on ${Object.keys(shipped.atlases).length} atlas pages, ` +
           `${Object.keys(shipped.sounds).length} sounds (${Math.round(performance.now() - started)} ms)`,

@@ -78,9 +78,28 @@ const floorReport = (what, gameFigures) => (result, floor) => {
   };
 };
 
+/**
+ * Phone networks as Chromium emulates them: download and upload in Mbit/s, and `rttMs` added to
+ * every request's round trip.
+ */
+const NETWORKS = {
+  '4G': { mbps: 9, rttMs: 60 },
+  '3G': { mbps: 1.6, rttMs: 300 },
+};
+/** The CPU slowed this many times for the phone launches. */
+const PHONE_CPU_SLOWDOWN = 4;
+const HEAP_BATTLES = 24;
+/** How long the heap bench lets the home screen stand before it reads the GPU's textures again. */
+const GPU_SETTLE_MS = 7000;
+
 const BENCHES = [
   // A returning player's launch of the real game, from navigation to the home screen.
   { name: 'launch, Chromium', launch: true, scale: 2 },
+  // The same launch on a phone: throttled network, CPU slowed, beside a bare page and the limit.
+  { name: 'first screen, 4G', launch: true, scale: 2, network: '4G' },
+  { name: 'first screen, 3G', launch: true, scale: 2, network: '3G' },
+  // Battle after battle in one page, the heap read after a forced collection at home each time.
+  { name: 'heap over battles, Chromium', heap: true },
   { name: 'runtime, Node', node: 'src/bench/runtimeBench.ts' },
   {
     name: 'runtime, Chromium',
@@ -235,6 +254,61 @@ function runNodeBench(entry) {
 
 // --- page benchmarks --------------------------------------------------------------------------
 
+/**
+ * Put in the page before it boots: a returning player's record, and the ms since navigation of the
+ * launch scene's first frame, the home screen's first frame and the end of its fade-in, in
+ * `window.__launchMarks`.
+ */
+function launchMarks(record) {
+  localStorage.setItem('getUserInfo', record);
+  localStorage.setItem('signCount', '1');
+  const marks = {};
+  window.__launchMarks = marks;
+  const look = () => {
+    const runtime = window.__runtime;
+    const scene = runtime?.director.getScene()?.name;
+    const now = performance.now();
+    if (scene === 'scene' && runtime.stats.frames > 0) marks.firstFrame ??= now;
+    if (scene === 'game' && runtime.find('Canvas/gameMain/homeUI/homeNode')?.activeInHierarchy) {
+      marks.home ??= now;
+      if (runtime.find('Canvas')?.opacity === 255) marks.homeFadedIn ??= now;
+    }
+    if (!marks.homeFadedIn) requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+/** Slows the page's network to `network` (NETWORKS) and its CPU, through the DevTools protocol. */
+async function throttle(page, network) {
+  const cdp = await page.context().newCDPSession(page);
+  const bytesPerSecond = (network.mbps * 1e6) / 8;
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: network.rttMs,
+    downloadThroughput: bytesPerSecond,
+    uploadThroughput: bytesPerSecond,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_CPU_SLOWDOWN });
+}
+
+/**
+ * What the launch scene's first frame draws with: the page, its scripts, the frame list (and the
+ * deployment's settings, asked for beside it) and the launch screen's atlas page.
+ */
+const forLaunchFrame = (url) => /\.(html|js)$|\/$|\/(frames|settings)\.json$|\/atlas\/launch-[^/]*$/.test(url);
+
+/** What can be done at best: two round trips (connection and request) and the bytes over the line. */
+const limitMs = (network, bytes) => 2 * network.rttMs + ((bytes * 8) / (network.mbps * 1e6)) * 1000;
+
+/** A page that asks for all of `urls` at once and notes when the last has come in. */
+const barePage = (urls) => `<!doctype html><meta charset="utf-8"><script>
+Promise.all(${JSON.stringify(urls)}.map((url) => fetch(url).then((r) => r.arrayBuffer())))
+  .then(() => { window.__bareDone = performance.now(); });
+</script>`;
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
 /** Builds when needed, serves dist-bench/ and launches Chromium, once for every page benchmark. */
 class PageRunner {
   server = null;
@@ -305,6 +379,8 @@ class PageRunner {
   }
 
   async run(entry) {
+    if (entry.heap) return this.runHeap();
+    if (entry.launch && entry.network) return this.runPhoneLaunch(entry);
     if (entry.launch) return this.runLaunch(entry);
     // By default the portrait phone at one device pixel a CSS pixel: JavaScript does the same work,
     // and the software renderer draws a quarter of the pixels, so the page keeps up with 60 Hz and a
@@ -328,30 +404,12 @@ class PageRunner {
    * frame, to the home screen's first frame and to the end of its fade-in. Medians are reported.
    */
   async runLaunch(entry) {
-    const user = JSON.parse(readFileSync(join(ROOT, 'assets', 'getUserInfo.json'), 'utf8'));
-    Object.assign(user.userinfo, { game_level: '2', signTime: Date.now() });
+    const record = this.returningPlayer();
     const runs = [];
     let output = '';
     for (let i = 0; i < LAUNCH_RUNS; i++) {
       const run = await this.withPage(entry.scale, async (page) => {
-        await page.addInitScript((record) => {
-          localStorage.setItem('getUserInfo', record);
-          localStorage.setItem('signCount', '1');
-          const marks = {};
-          window.__launchMarks = marks;
-          const look = () => {
-            const runtime = window.__runtime;
-            const scene = runtime?.director.getScene()?.name;
-            const now = performance.now();
-            if (scene === 'scene' && runtime.stats.frames > 0) marks.firstFrame ??= now;
-            if (scene === 'game' && runtime.find('Canvas/gameMain/homeUI/homeNode')?.activeInHierarchy) {
-              marks.home ??= now;
-              if (runtime.find('Canvas')?.opacity === 255) marks.homeFadedIn ??= now;
-            }
-            if (!marks.homeFadedIn) requestAnimationFrame(look);
-          };
-          requestAnimationFrame(look);
-        }, JSON.stringify(user));
+        await page.addInitScript(launchMarks, record);
         let home = false;
         const sizes = [];
         page.on('requestfinished', (request) => {
@@ -368,22 +426,22 @@ class PageRunner {
       runs.push(run.value);
       output ||= run.output;
     }
-    const median = (key) => runs.map((run) => run[key]).sort((a, b) => a - b)[Math.floor(runs.length / 2)];
+    const medianOf = (key) => median(runs.map((run) => run[key]));
     return {
       report: {
         title: `a returning player's launch at device scale ${entry.scale}, median of ${LAUNCH_RUNS} cold loads`,
         figures: [
           {
             label: 'requests to the home screen',
-            value: median('requests'),
+            value: medianOf('requests'),
             unit: 'requests',
             digits: 0,
             targetAtMost: 40,
           },
-          { label: 'bytes to the home screen', value: median('bytes') / 1024, unit: 'KiB' },
-          { label: 'ms to the launch scene', value: median('firstFrame'), unit: 'ms', digits: 0, targetBelow: 500 },
-          { label: 'ms to the home screen', value: median('home'), unit: 'ms', digits: 0, targetBelow: 1500 },
-          { label: 'ms to the home faded in', value: median('homeFadedIn'), unit: 'ms', digits: 0 },
+          { label: 'bytes to the home screen', value: medianOf('bytes') / 1024, unit: 'KiB' },
+          { label: 'ms to the launch scene', value: medianOf('firstFrame'), unit: 'ms', digits: 0, targetBelow: 500 },
+          { label: 'ms to the home screen', value: medianOf('home'), unit: 'ms', digits: 0, targetBelow: 1500 },
+          { label: 'ms to the home faded in', value: medianOf('homeFadedIn'), unit: 'ms', digits: 0 },
         ],
         notes: [
           `runs (launch / home ms): ${runs.map((run) => `${Math.round(run.firstFrame)}/${Math.round(run.home)}`).join(', ')}`,
@@ -392,6 +450,170 @@ class PageRunner {
       },
       output,
     };
+  }
+
+  /** A returning player's record, seen in the last day, at city level 2. */
+  returningPlayer() {
+    const user = JSON.parse(readFileSync(join(ROOT, 'assets', 'getUserInfo.json'), 'utf8'));
+    Object.assign(user.userinfo, { game_level: '2', signTime: Date.now() });
+    return JSON.stringify(user);
+  }
+
+  /**
+   * The launch on a phone, LAUNCH_RUNS times in fresh contexts: the network of `entry.network` and
+   * the CPU slowed PHONE_CPU_SLOWDOWN times. Beside the game: a bare page fetching at once the files
+   * the game had in by its launch frame, and those it had in by its home screen; and the limit,
+   * two round trips plus those bytes over the bandwidth. Medians are reported.
+   */
+  async runPhoneLaunch(entry) {
+    const network = NETWORKS[entry.network];
+    const record = this.returningPlayer();
+    const runs = [];
+    let output = '';
+    for (let i = 0; i < LAUNCH_RUNS; i++) {
+      const run = await this.withPage(entry.scale, async (page) => {
+        await throttle(page, network);
+        await page.addInitScript(launchMarks, record);
+        const requests = [];
+        page.on('requestfinished', (request) => {
+          if (!request.url().startsWith('http')) return;
+          requests.push(
+            request.sizes().then((size) => {
+              const timing = request.timing();
+              return {
+                url: request.url(),
+                bytes: size.responseBodySize + size.responseHeadersSize,
+                endWall: timing.startTime + timing.responseEnd,
+              };
+            }),
+          );
+        });
+        await page.goto(this.baseUrl);
+        await page.waitForFunction(() => window.__launchMarks.homeFadedIn, null, { timeout: PAGE_TIMEOUT_MS * 2 });
+        const marks = await page.evaluate(() => ({ ...window.__launchMarks, origin: performance.timeOrigin }));
+        const done = (await Promise.all(requests)).map((r) => ({ ...r, at: r.endWall - marks.origin }));
+        const by = (ms) => done.filter((r) => r.at <= ms);
+        return {
+          marks,
+          launch: by(marks.firstFrame).filter((r) => forLaunchFrame(r.url)),
+          home: by(marks.home),
+          all: done,
+        };
+      });
+      runs.push(run.value);
+      output ||= run.output;
+    }
+    // The bare page, given the file lists of the median run.
+    const mid = [...runs].sort((a, b) => a.marks.home - b.marks.home)[Math.floor(runs.length / 2)];
+    const bare = async (files) => {
+      const times = [];
+      for (let i = 0; i < LAUNCH_RUNS; i++) {
+        const { value } = await this.withPage(entry.scale, async (page) => {
+          await throttle(page, network);
+          const address = `${this.baseUrl}__bare.html`;
+          await page.route(address, (route) =>
+            route.fulfill({ contentType: 'text/html', body: barePage(files.map((f) => f.url)) }),
+          );
+          await page.goto(address);
+          await page.waitForFunction(() => window.__bareDone, null, { timeout: PAGE_TIMEOUT_MS * 2 });
+          return page.evaluate(() => window.__bareDone);
+        });
+        times.push(value);
+      }
+      return median(times);
+    };
+    const sum = (files) => files.reduce((total, file) => total + file.bytes, 0);
+    const launchBytes = median(runs.map((run) => sum(run.launch)));
+    const homeBytes = median(runs.map((run) => sum(run.home)));
+    const launchMs = median(runs.map((run) => run.marks.firstFrame));
+    const homeMs = median(runs.map((run) => run.marks.home));
+    const launchLimit = limitMs(network, launchBytes);
+    const homeLimit = limitMs(network, homeBytes);
+    const bareLaunch = await bare(mid.launch);
+    const bareHome = await bare(mid.home);
+    const short = (url) => url.slice(this.baseUrl.length) || '(page)';
+    const listed = (files) =>
+      files.map((f) => `${short(f.url)} ${Math.round(f.at)} ${(f.bytes / 1024).toFixed(0)}`).join(', ') || 'none';
+    return {
+      report: {
+        title:
+          `${entry.network} (${network.mbps} Mbit/s, ${network.rttMs} ms), CPU ${PHONE_CPU_SLOWDOWN}x slower, ` +
+          `device scale ${entry.scale}: a returning player's launch, median of ${LAUNCH_RUNS} cold loads`,
+        figures: [
+          { label: 'launch frame, game', value: launchMs, unit: 'ms', digits: 0 },
+          { label: 'launch frame, bare page', value: bareLaunch, unit: 'ms', digits: 0 },
+          { label: 'launch frame, limit', value: launchLimit, unit: 'ms', digits: 0 },
+          { label: 'launch frame, game / limit', value: launchMs / launchLimit, unit: 'x' },
+          { label: 'home screen, game', value: homeMs, unit: 'ms', digits: 0 },
+          { label: 'home screen, bare page', value: bareHome, unit: 'ms', digits: 0 },
+          { label: 'home screen, limit', value: homeLimit, unit: 'ms', digits: 0 },
+          { label: 'home screen, game / limit', value: homeMs / homeLimit, unit: 'x' },
+          { label: 'bytes by the launch frame', value: launchBytes / 1024, unit: 'KiB' },
+          { label: 'bytes by the home screen', value: homeBytes / 1024, unit: 'KiB' },
+        ],
+        notes: [
+          `runs (launch / home ms): ${runs.map((run) => `${Math.round(run.marks.firstFrame)}/${Math.round(run.marks.home)}`).join(', ')}`,
+          `in by the launch frame (median run, file ms KiB): ${listed(mid.all.filter((f) => f.at <= mid.marks.firstFrame))}`,
+          `in by the home screen: ${listed(mid.all.filter((f) => f.at > mid.marks.firstFrame && f.at <= mid.marks.home))}`,
+          `in by the end of the home screen's fade-in: ${listed(mid.all.filter((f) => f.at > mid.marks.home))}`,
+        ],
+      },
+      output,
+    };
+  }
+
+  /**
+   * Battle after battle in one page (bench.html?bench=heap at device scale 1): at home after each,
+   * the heap after a forced collection, and the texture memory on the GPU.
+   */
+  async runHeap() {
+    return this.withPage(1, async (page) => {
+      const cdp = await page.context().newCDPSession(page);
+      await page.goto(`${this.baseUrl}bench.html?bench=heap`);
+      const heap = [];
+      const gpu = [];
+      const settled = [];
+      for (let battles = 0; battles <= HEAP_BATTLES; battles++) {
+        const state = await page
+          .waitForFunction((n) => window.__heapBench?.battles === n && window.__heapBench, battles, {
+            timeout: PAGE_TIMEOUT_MS * 2,
+          })
+          .catch(async (error) => {
+            const at = await page.evaluate(() => window.__heapBench?.battles ?? 'none').catch(() => '?');
+            throw new Error(`waiting at home after battle ${battles} (the page is at ${at}): ${error.message}`);
+          });
+        const { gpuTextureBytes } = await state.jsonValue();
+        await cdp.send('HeapProfiler.collectGarbage');
+        await cdp.send('HeapProfiler.collectGarbage');
+        const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+        heap.push(usedSize / 1e6);
+        gpu.push(gpuTextureBytes / 1e6);
+        if (battles === 0 || battles === HEAP_BATTLES) {
+          // What stays on the GPU once the screen has stood a while (textures not drawn may leave).
+          await new Promise((resolve) => setTimeout(resolve, GPU_SETTLE_MS));
+          settled.push((await page.evaluate(() => window.__gpuTextureBytes?.() ?? 0)) / 1e6);
+        }
+        await page.evaluate((n) => {
+          window.__heapGo = n;
+        }, battles);
+      }
+      const growth = heap[HEAP_BATTLES] - heap[2];
+      return {
+        title: `${HEAP_BATTLES} battles of city 1 in one page, the heap at home after a forced collection each time`,
+        figures: [
+          { label: 'heap after boot', value: heap[0], unit: 'MB' },
+          { label: 'heap after battle 2', value: heap[2], unit: 'MB' },
+          { label: `heap after battle ${HEAP_BATTLES / 2}`, value: heap[HEAP_BATTLES / 2], unit: 'MB' },
+          { label: `heap after battle ${HEAP_BATTLES}`, value: heap[HEAP_BATTLES], unit: 'MB' },
+          { label: `growth, battle 2 to ${HEAP_BATTLES}`, value: growth, unit: 'MB', targetAtMost: 1 },
+          { label: 'GPU textures at home, after boot', value: gpu[0], unit: 'MB' },
+          { label: `  the same ${GPU_SETTLE_MS / 1000} s later`, value: settled[0], unit: 'MB' },
+          { label: `GPU textures at home, after battle ${HEAP_BATTLES}`, value: gpu[HEAP_BATTLES], unit: 'MB' },
+          { label: `  the same ${GPU_SETTLE_MS / 1000} s later`, value: settled[1], unit: 'MB' },
+        ],
+        notes: [`heap MB after each battle: ${heap.map((mb) => mb.toFixed(1)).join(' ')}`],
+      };
+    }).then(({ value, output }) => ({ report: value, output }));
   }
 
   async stop() {

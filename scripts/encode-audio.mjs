@@ -1,6 +1,6 @@
 // Encodes the generated sounds (assets/audio/*.wav, mono 16-bit PCM) to MP3 for the shipped build.
-// The clips are laid end to end into a few banks (the effects in one file, the tunes in another),
-// each clip after a short silence, so the launch fetches two files instead of one per sound. The
+// The clips are laid end to end into a few banks (the effects in one file, each tune in its own),
+// each clip after a short silence, so the game fetches a few files instead of one per sound. The
 // sound list says where each clip lies in its bank, in seconds of the decoded bank: the encoder's
 // delay is added to every start, so a clip sliced out of the decoded bank starts on its first
 // sample and a looping tune loops without a gap.

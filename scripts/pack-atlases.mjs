@@ -3,7 +3,8 @@
 // the scale the view draws it (one device pixel a design pixel on the phones the game is made for),
 // trimmed of its transparent margins (nine-slice frames keep their full box so their insets hold),
 // and placed on pages of at most 2048 x 2048 by a max-rects packer. The frames the launch screen
-// draws get a small page set of their own, so the first screen waits for nothing else.
+// draws get a small page set of their own, so the first screen waits for nothing else, and so do
+// the home screen's: the pages come out in the order of the sets, the rest last.
 //
 // Rasterising is the slow part, so every frame's pixels are cached under node_modules/.cache, keyed
 // by a hash of its SVG text and the scale; a build that changed one SVG rasterises one frame.
@@ -83,20 +84,23 @@ async function rasterise(svgText, frame, scale, cacheDir) {
 }
 
 /**
- * Packs frames into pages. `sets` maps a page-set name to its frame names; frames in no set go to
- * `restSet`. Returns the pages, each { name, width, height, rects: [{ name, x, y, raster }] }.
+ * Packs frames into pages. `sets` maps a page-set name to its frame names (a frame named in two
+ * sets goes to the first); frames in no set go to `restSet`. Returns the pages in the order of
+ * `sets`, `restSet` last, each { name, width, height, rects: [{ name, x, y, raster }] }.
  */
 function packPages(rasters, sets, restSet) {
   const setOf = new Map();
-  for (const [set, names] of Object.entries(sets)) for (const name of names) setOf.set(name, set);
-  const bySet = new Map();
+  for (const [set, names] of Object.entries(sets)) {
+    for (const name of names) if (!setOf.has(name)) setOf.set(name, set);
+  }
+  const bySet = new Map([...Object.keys(sets), restSet].map((set) => [set, []]));
   for (const [name, raster] of rasters) {
     const set = setOf.get(name) ?? restSet;
-    if (!bySet.has(set)) bySet.set(set, []);
     bySet.get(set).push({ width: raster.trim.w, height: raster.trim.h, name, raster });
   }
   const pages = [];
-  for (const [set, items] of [...bySet].sort(([a], [b]) => (a < b ? -1 : 1))) {
+  for (const [set, items] of bySet) {
+    if (items.length === 0) continue;
     const packer = new MaxRectsPacker(PAGE_SIZE, PAGE_SIZE, PADDING, {
       smart: true,
       pot: false,

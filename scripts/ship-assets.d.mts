@@ -2,6 +2,7 @@ import type { AssetManifest } from '../src/engine/services/Assets';
 
 export function shipDir(mode?: string): string;
 export const LAUNCH_FRAMES: string[];
+export const HOME_FRAMES: string[];
 export const RIG_BUNDLE: string;
 export const SOUND_BANKS: Record<string, { kbps: number; names: string[] }>;
 

@@ -19,6 +19,8 @@ import { packAtlases } from './pack-atlases.mjs';
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** The list of the launch screen's frames, shared with the game's launch scene (built into its code). */
 const LAUNCH_FRAMES_FILE = 'launchFrames.json';
+/** The list of the home screen's frames, shared with scene "game"'s preload (built into its code). */
+const HOME_FRAMES_FILE = 'homeFrames.json';
 
 /** The shipped assets of one build mode ("production", "bench"). */
 export const shipDir = (mode = 'production') => join(ROOT, 'node_modules', '.cache', 'ship', mode);
@@ -31,12 +33,18 @@ const CACHE_DIR = join(ROOT, 'node_modules', '.cache', 'ship', 'work');
 export const LAUNCH_FRAMES = JSON.parse(readFileSync(join(ROOT, 'assets', LAUNCH_FRAMES_FILE), 'utf8'));
 
 /**
- * The sound banks: the effects together, the tunes together (fetched by scene "game"'s preload).
+ * The frames the home screen draws (and the clouds its start button closes), on pages of their own
+ * after the launch screen's: the home screen waits for them alone, the battle's art comes later.
+ */
+export const HOME_FRAMES = JSON.parse(readFileSync(join(ROOT, 'assets', HOME_FRAMES_FILE), 'utf8'));
+/**
+ * The sound banks: the effects together, and every tune a file of its own, so the home screen
+ * starts with its tune alone and the battle tunes come after it.
  * MP3 at 40 kbit/s, mono, 22050 Hz: clean for the generated sounds at a ninth of their PCM size.
  */
 export const SOUND_BANKS = {
   effects: { kbps: 40, names: EFFECT_NAMES },
-  tunes: { kbps: 40, names: TUNE_NAMES },
+  ...Object.fromEntries(TUNE_NAMES.map((name) => [name, { kbps: 40, names: [name] }])),
 };
 
 const toPosix = (path) => path.split(sep).join('/');
@@ -46,7 +54,7 @@ export const RIG_BUNDLE = 'anim/rigs.json';
 
 /** Whether a file of assets/ ships as it is (sources that are packed or encoded stay behind). */
 function shipsAsIs(relPath) {
-  if (relPath === 'frames.json' || relPath === LAUNCH_FRAMES_FILE) return false;
+  if (relPath === 'frames.json' || relPath === LAUNCH_FRAMES_FILE || relPath === HOME_FRAMES_FILE) return false;
   // The rigs ship in one bundle (see RIG_BUNDLE).
   if (/^anim\/[^/]+\/[^/]+_ske\.json$/.test(relPath)) return false;
   if (relPath.endsWith('.svg')) return false;
@@ -93,7 +101,7 @@ export async function shipAssets({ assetsDir = join(ROOT, 'assets'), outDir = sh
     assetsDir,
     manifest,
     outDir,
-    sets: { launch: LAUNCH_FRAMES },
+    sets: { launch: LAUNCH_FRAMES, home: HOME_FRAMES },
     cacheDir: join(cacheDir, 'atlas'),
   });
   const frames = {};

@@ -13,10 +13,12 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LAUNCH_FRAMES as LAUNCH_SCENE_FRAMES } from '../src/core/scenes/LaunchScene';
+import { HOME_FRAMES as HOME_SCENE_FRAMES } from '../src/core/scenes/GameScene';
 import type { AssetManifest } from '../src/engine/services/Assets';
 import { readWav } from './encode-audio.mjs';
 import { opaqueBounds, PAGE_SIZE, packAtlases } from './pack-atlases.mjs';
-import { LAUNCH_FRAMES, type ShippedManifest, shipAssets } from './ship-assets.mjs';
+import { HOME_FRAMES, LAUNCH_FRAMES, type ShippedManifest, shipAssets } from './ship-assets.mjs';
+import { EFFECT_NAMES, TUNE_NAMES } from './gen-audio.mjs';
 
 const ASSETS = join(import.meta.dirname, '..', 'assets');
 // The build's own cache: after a build this test rasterises nothing.
@@ -93,6 +95,28 @@ describe('the shipped assets of the real game', () => {
     expect(pages.size).toBe(1);
     const [page] = [...pages] as string[];
     expect(Object.keys(shipped.atlases[page].frames).sort()).toEqual([...LAUNCH_FRAMES].sort());
+  });
+
+  it("puts the home screen's frames, and only them, on pages of their own, listed after the launch page", () => {
+    expect(HOME_FRAMES).toEqual(HOME_SCENE_FRAMES);
+    const pageOrder = Object.keys(shipped.atlases);
+    const homePages = [...new Set(HOME_FRAMES.map((name) => shipped.frames[name].atlas as string))];
+    const onHomePages = homePages.flatMap((page) => Object.keys(shipped.atlases[page].frames));
+    expect(onHomePages.sort()).toEqual([...HOME_FRAMES].sort());
+    // The order the game loads them in: launch, home, then the battle's art.
+    const launchPage = shipped.frames[LAUNCH_FRAMES[0]].atlas as string;
+    expect(pageOrder.slice(0, 1 + homePages.length).sort()).toEqual([launchPage, ...homePages].sort());
+    expect(pageOrder[0]).toBe(launchPage);
+  });
+
+  it('gives every tune a file of its own, and the effects one bank', () => {
+    const fileOf = (path: string) => shipped.sounds[path].url;
+    const tunes = TUNE_NAMES.map((name) => fileOf(`audio/${name}`));
+    expect(new Set(tunes).size).toBe(TUNE_NAMES.length);
+    for (const [path, sound] of Object.entries(shipped.sounds)) {
+      if (tunes.includes(sound.url)) expect(TUNE_NAMES.map((name) => `audio/${name}`)).toContain(path);
+    }
+    expect(new Set(EFFECT_NAMES.map((name) => fileOf(`audio/${name}`))).size).toBe(1);
   });
 
   it('places every sound inside its bank, as long as its source', () => {

@@ -96,7 +96,8 @@ async function main(): Promise<void> {
 }
 
 // bench.html?bench=battle measures a battle of the real game instead (battleBrowser.ts), ?bench=home
-// its home screen (homeBrowser.ts), ?bench=floor PixiJS alone drawing a snapshot (floorBrowser.ts).
+// its home screen (homeBrowser.ts), ?bench=floor PixiJS alone drawing a snapshot (floorBrowser.ts),
+// ?bench=heap the heap over many battles (heapBrowser.ts).
 const search = new URLSearchParams(location.search);
 const started: Promise<void> =
   search.get('bench') === 'battle'
@@ -105,5 +106,7 @@ const started: Promise<void> =
       ? import('./homeBrowser').then((bench) => bench.runHomeBench())
       : search.get('bench') === 'floor'
         ? import('./floorBrowser').then((bench) => bench.runFloorBench())
-        : main();
+        : search.get('bench') === 'heap'
+          ? import('./heapBrowser').then((bench) => bench.runHeapBench())
+          : main();
 started.catch((err) => console.error('bench failed to start', err));

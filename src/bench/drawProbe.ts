@@ -1,7 +1,8 @@
 // What a frame costs to draw, for the drawing benchmarks: WebGL draw calls counted as they are made,
 // and a snapshot of what the Pixi stage draws (every frame sprite, nine-slice and text at its place
 // on screen) that the floor page (floorBrowser.ts) draws again with PixiJS alone.
-import { type Container, Matrix, NineSliceSprite, Sprite, Text, Texture } from 'pixi.js';
+import { BitmapText, type Container, Matrix, NineSliceSprite, Sprite, Text, Texture } from 'pixi.js';
+import { numberLooks } from '../render/drawers/LabelDrawer';
 
 /** Draw calls made so far by every WebGL context of the page. */
 export const drawCalls = { total: 0 };
@@ -109,8 +110,9 @@ export function snapshotStage(
         }
         items.push(item);
       } else skipped++;
-    } else if (c instanceof Text) {
-      const style = c.style;
+    } else if (c instanceof Text || c instanceof BitmapText) {
+      // A number's bitmap text is named after its font; the look is that of the label's style.
+      const style = c instanceof BitmapText ? (numberLooks.get(c) ?? c.style) : c.style;
       items.push({
         kind: 'text',
         text: c.text,

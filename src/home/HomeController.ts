@@ -1,4 +1,5 @@
 import { FightController } from '../battle/FightController';
+import { BattleAssets } from '../core/BattleAssets';
 import { LevelModel } from '../battle/LevelModel';
 import { checkStoredLoot, dropUnusableLoot } from '../battle/panels/LootPayout';
 import { AudioController } from '../core/AudioController';
@@ -183,8 +184,11 @@ export class HomeController {
         this.cutscene?.isLoading(() => {}, false);
       }, UNCOVER_MS);
     };
-    if (this.cutscene) this.cutscene.isLoading(enter, true);
-    else enter();
+    // The battle's art comes in behind the home screen; a start before it is in waits under the
+    // closed clouds until it is.
+    const whenLoaded = () => BattleAssets.instance.whenReady(enter);
+    if (this.cutscene) this.cutscene.isLoading(whenLoaded, true);
+    else whenLoaded();
   }
 
   /** Back from a battle with the wave reached (announced by the battle's teardown). */

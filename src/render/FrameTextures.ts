@@ -17,8 +17,10 @@ export class FrameTextures {
   private readonly loading = new Map<string, Promise<Texture | null>>();
   /** Atlas pages by name, loading or loaded; a page that failed resolves false. */
   private readonly pages = new Map<string, Promise<boolean>>();
-  /** The loaded atlas pages' images, and who sends each to the GPU as it arrives. */
-  private readonly pageImages: Texture[] = [];
+  /** The loaded atlas pages' images by page, and who sends them to the GPU as they arrive. */
+  private readonly pageImages = new Map<string, Texture>();
+  /** Pages a preload asked for: sent to the GPU as soon as they are in. */
+  private readonly uploadedPages = new Set<string>();
   private uploader: ((texture: Texture) => void) | null = null;
 
   /**
@@ -51,8 +53,11 @@ export class FrameTextures {
     return this.manifest().frames[name]?.slice;
   }
 
-  /** Loads one frame's texture; resolves null when it has no art. */
-  load(name: string): Promise<Texture | null> {
+  /**
+   * Loads one frame's texture; resolves null when it has no art. With `upload`, an atlas page it
+   * brings in goes to the GPU as soon as it is in (see `uploadPagesWith`); without, when first drawn.
+   */
+  load(name: string, upload = false): Promise<Texture | null> {
     const known = this.textures.get(name);
     if (known) return Promise.resolve(known);
     if (this.missing.has(name)) return Promise.resolve(null);
@@ -67,7 +72,7 @@ export class FrameTextures {
     const page = info.atlas ? manifest.atlases?.[info.atlas] : undefined;
     const promise = (
       page && info.atlas
-        ? this.loadPage(info.atlas, page).then(() => this.textures.get(name) ?? null)
+        ? this.loadPage(info.atlas, page, upload).then(() => this.textures.get(name) ?? null)
         : Assets.load<Texture>({ src: this.url(info.path), data: { resolution: this.resolution } }).then((texture) => {
             this.register(name, texture);
             return texture;
@@ -91,14 +96,18 @@ export class FrameTextures {
     return /^(https?:|data:|blob:)/.test(path) ? path : `${this.base}${path}`;
   }
 
-  /** Loads one atlas page's image and registers every frame on it; resolves false when it fails. */
-  private loadPage(pageName: string, data: AtlasPageData, decodeAfter?: Promise<unknown>): Promise<boolean> {
+  /**
+   * Loads one atlas page's image and registers every frame on it; resolves false when it fails.
+   * With `upload` the page is sent to the GPU as soon as it is in.
+   */
+  private loadPage(pageName: string, data: AtlasPageData, upload: boolean): Promise<boolean> {
+    if (upload) this.uploadedPages.add(pageName);
     let pending = this.pages.get(pageName);
     if (!pending) {
-      pending = pageTexture(this.url(data.meta.image), decodeAfter)
+      pending = pageTexture(this.url(data.meta.image))
         .then(async (texture) => {
-          this.pageImages.push(texture);
-          this.uploader?.(texture);
+          this.pageImages.set(pageName, texture);
+          if (this.uploadedPages.has(pageName)) this.uploader?.(texture);
           const sheet = new Spritesheet(texture, data as SpritesheetData);
           const textures = await sheet.parse();
           for (const [name, frame] of Object.entries(textures)) this.textures.set(name, frame);
@@ -115,28 +124,31 @@ export class FrameTextures {
   }
 
   /**
-   * Starts loading every atlas page in the background, in the manifest's order: the first page (the
-   * build puts the launch screen's frames there) is asked for and decoded first, then the others
-   * decode side by side off the main thread, so they cost the first screen little. Resolves when the
-   * first page is in.
+   * Starts loading the first atlas page (the build puts the launch screen's frames there) and
+   * resolves when it is in. Nothing else is asked for here: the other pages would share the line
+   * with the launch screen's few files; the scenes' preloads ask for them when they need them.
    */
-  async prefetchPages(): Promise<void> {
-    const pages = Object.entries(this.manifest().atlases ?? {});
-    if (pages.length === 0) return;
-    const first = this.loadPage(pages[0][0], pages[0][1]);
-    // All are fetched at once, but the others decode only after the first: decoding side by side
-    // with them, the launch screen's page came in a few hundred ms later in one load out of two.
-    for (const [name, page] of pages.slice(1)) void this.loadPage(name, page, first);
-    await first;
+  async prefetchFirstPage(): Promise<void> {
+    const [first] = Object.entries(this.manifest().atlases ?? {});
+    if (first) await this.loadPage(first[0], first[1], true);
   }
 
   /**
-   * Sends every atlas page to the GPU as soon as it is loaded (and the ones already in, now), so
-   * the first frame that draws a page does not stall on its upload: the launch scene's waits hide it.
+   * Sends the atlas pages of preloads to the GPU as soon as they are loaded (and the ones already
+   * in, now), so the first frame that draws a page does not stall on its upload: the launch
+   * scene's waits hide it. Pages fetched ahead for a later screen go when first drawn.
    */
   uploadPagesWith(upload: (texture: Texture) => void): void {
     this.uploader = upload;
-    for (const texture of this.pageImages) upload(texture);
+    for (const [name, texture] of this.pageImages) if (this.uploadedPages.has(name)) upload(texture);
+  }
+
+  /** Texture memory of the atlas pages loaded so far, by page: width x height x 4 bytes. */
+  pageBytes(): Record<string, number> {
+    const bytes: Record<string, number> = {};
+    for (const [name, texture] of this.pageImages)
+      bytes[name] = texture.source.pixelWidth * texture.source.pixelHeight * 4;
+    return bytes;
   }
 
   /** Adds a texture made at runtime (a remote image) under a frame name. */
@@ -146,8 +158,16 @@ export class FrameTextures {
     this.version++;
   }
 
-  /** Loads many frames, reporting progress; missing frames are reported but do not fail the batch. */
-  preload(names: string[], progress: (done: number, total: number) => void, done: (err: Error | null) => void): void {
+  /**
+   * Loads many frames, reporting progress; missing frames are reported but do not fail the batch.
+   * Their pages go to the GPU as soon as they are in unless `upload` is false (see `load`).
+   */
+  preload(
+    names: string[],
+    progress: (done: number, total: number) => void,
+    done: (err: Error | null) => void,
+    { upload = true } = {},
+  ): void {
     const unique = [...new Set(names)];
     const total = unique.length;
     let finished = 0;
@@ -157,7 +177,7 @@ export class FrameTextures {
       return;
     }
     for (const name of unique) {
-      this.load(name).then(() => {
+      this.load(name, upload).then(() => {
         finished++;
         safely(() => progress(finished, total));
         if (finished === total) safely(() => done(null));
@@ -177,13 +197,12 @@ export class FrameTextures {
  * An atlas page's image decoded to a bitmap. The browser decodes it off the main thread, and all the
  * pages decode side by side (Pixi's worker pool would queue them behind one another).
  */
-async function pageTexture(url: string, decodeAfter?: Promise<unknown>): Promise<Texture> {
+async function pageTexture(url: string): Promise<Texture> {
   // Without bitmaps (an old web view) Pixi's own loader goes through an image element.
   if (typeof createImageBitmap !== 'function') return Assets.load<Texture>({ src: url, parser: 'texture' });
   const response = await fetch(url);
   if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
   const blob = await response.blob();
-  await decodeAfter;
   const bitmap = await createImageBitmap(blob);
   return new Texture({
     source: new ImageSource({ resource: bitmap, alphaMode: 'premultiply-alpha-on-upload', label: url }),

@@ -29,6 +29,9 @@ export interface FrameStats {
 
 const SWEEP_EVERY_FRAMES = 30;
 
+/** How long a texture may go undrawn before it leaves the GPU. */
+const GPU_IDLE_MS = 4000;
+
 /**
  * Draws the running scene with PixiJS. Every frame it runs the runtime (`tick`), then brings one
  * Pixi container per node up to date. Design space is y-up with the origin at the bottom-left;
@@ -96,6 +99,10 @@ export class SceneView {
       antialias: false,
       background: this.options.background ?? 0x2b1d1d,
       autoStart: false,
+      // A texture the screen has not drawn for a few seconds leaves the GPU (its image stays, and
+      // goes up again when drawn): the launch page once the game is in, the battle's pages at home.
+      gcMaxUnusedTime: GPU_IDLE_MS,
+      gcFrequency: GPU_IDLE_MS / 2,
     });
     const canvas = this.app.canvas;
     canvas.style.position = 'absolute';

@@ -81,14 +81,14 @@ export async function startBrowserRuntime(options: BrowserRuntimeOptions = {}): 
   const textures = new FrameTextures(() => assets.manifest(), base, 1);
   assets.textures = textures;
   const view = new SceneView({ parent: options.parent ?? document.body, textures, background: options.background });
-  // The manifest and the renderer (whose code Pixi fetches on demand) come in side by side. A packed
-  // build's atlas pages and sound banks start loading as soon as the manifest names them.
+  // The manifest and the renderer (whose code Pixi fetches on demand) come in side by side, then the
+  // launch screen's atlas page. Nothing else is asked for before the launch screen is up: the scenes
+  // ask for their pages and sounds as they need them.
   const viewReady = view.init();
   // A failed renderer is reported below, where the start-up awaits it, not as a stray rejection meanwhile.
   viewReady.catch(() => {});
   await assets.init();
-  void textures.prefetchPages();
-  assets.prefetchSounds();
+  void textures.prefetchFirstPage();
   await viewReady;
   textures.uploadPagesWith((texture) => view.upload(texture));
   const pointers = new PointerInput(view.canvas, () => view.fit.designHeight);

@@ -1,5 +1,5 @@
 import { PromoteMoreGamePrefab } from '../../platform/promote/promotePrefabs';
-import { type AudioClip, Camera, type Prefab, type SceneDefinition, Scene, sys } from '../../engine/index';
+import { type AudioClip, Camera, type Prefab, type SceneDefinition, Scene, sys, timers } from '../../engine/index';
 import { GuideModel } from '../../home/GuideModel';
 import { buildCutscene } from '../../home/prefabs/cutscene';
 import { buildGuideUI } from '../../home/prefabs/guide';
@@ -23,7 +23,12 @@ import { GameMain } from '../GameMain';
 import { buildPopupUI } from '../panels/PopupLayerPrefab';
 import { PromptPrefab } from '../panels/PromptPrefab';
 import { PopupView } from '../PopupView';
+import { BattleAssets } from '../BattleAssets';
+import homeFrames from '../../../assets/homeFrames.json';
 import { makeNode } from './build';
+
+/** The frames the home screen draws: the scene's preload waits for these alone (the build packs them together). */
+export const HOME_FRAMES: string[] = homeFrames;
 
 /** The layers under "gameMain", bottom to top. */
 const LAYERS: ReadonlyArray<[name: string, zIndex: number]> = [
@@ -39,7 +44,9 @@ const LAYERS: ReadonlyArray<[name: string, zIndex: number]> = [
   ['audioUI', 0],
 ];
 
-const TUNES = ['homebgm', 'map1bgm', 'map2bgm', 'map3bgm'] as const;
+/** The home screen's tune, in the preload; the battle tunes come once the home screen is up. */
+const HOME_TUNE = 'homebgm';
+const BATTLE_TUNES = ['map1bgm', 'map2bgm', 'map3bgm'] as const;
 
 /** Every panel prefab the game has, bound to the panel manager's slots by name. */
 function bindPanelPrefabs(view: PopupView): void {
@@ -64,13 +71,16 @@ function bindPanelPrefabs(view: PopupView): void {
   for (const [name, prefab] of Object.entries(prefabs)) view.prefabs[name] = prefab;
 }
 
-/** Scene "game": its preload fetches the textures and the tunes, its build lays out the layers. */
+/**
+ * Scene "game": its preload fetches the home screen's textures and tune, its build lays out the
+ * layers and then starts fetching the battle's art and tunes (BattleAssets).
+ */
 export class GameSceneDefinition implements SceneDefinition {
   readonly name = 'game';
   private tunes = new Map<string, AudioClip>();
 
   preload(progress: (done: number, total: number) => void, done: (err: Error | null) => void): void {
-    const frames = Object.keys(sys.assets.manifest().frames);
+    const frames = HOME_FRAMES;
     let texturesDone = false;
     let tunesDone = false;
     let guideDone = false;
@@ -89,16 +99,13 @@ export class GameSceneDefinition implements SceneDefinition {
       guideDone = true;
       finish(null);
     });
-    sys.assets.loadAudioBatch(
-      TUNES.map((t) => `audio/${t}`),
-      (err, clips) => {
-        // Music is not worth stopping the game for: without it the game plays silent.
-        if (err || !clips) console.warn('背景音乐加载失败', err?.message);
-        else for (let i = 0; i < TUNES.length; i++) this.tunes.set(TUNES[i], clips[i]);
-        tunesDone = true;
-        finish(null);
-      },
-    );
+    sys.assets.loadAudio(`audio/${HOME_TUNE}`, (err, clip) => {
+      // Music is not worth stopping the game for: without it the game plays silent.
+      if (err || !clip) console.warn('背景音乐加载失败', err?.message);
+      else this.tunes.set(HOME_TUNE, clip);
+      tunesDone = true;
+      finish(null);
+    });
     if (sys.assets.preloadFrames) {
       sys.assets.preloadFrames(frames, progress, (err) => {
         texturesDone = true;
@@ -109,6 +116,21 @@ export class GameSceneDefinition implements SceneDefinition {
       texturesDone = true;
       finish(null);
     }
+  }
+
+  /** Everything the home screen's preload left out, fetched behind it; each tune reaches the audio view as it comes. */
+  private fetchBattleAssets(audio: AudioView | null): void {
+    const home = new Set(HOME_FRAMES);
+    const rest = Object.keys(sys.assets.manifest().frames).filter((name) => !home.has(name));
+    BattleAssets.instance.start(
+      rest,
+      BATTLE_TUNES.map((t) => `audio/${t}`),
+      (path, clip) => {
+        const name = path.slice('audio/'.length);
+        this.tunes.set(name, clip);
+        if (audio && (name === 'map1bgm' || name === 'map2bgm' || name === 'map3bgm')) audio[name] = clip;
+      },
+    );
   }
 
   build(): Scene {
@@ -149,6 +171,8 @@ export class GameSceneDefinition implements SceneDefinition {
       buildTopUI(fightUI);
     }
     gameMain.addComponent(GameMain);
+    // From the next step on, so the home screen's first frame is drawn before any of it is asked for.
+    timers.once(() => this.fetchBattleAssets(audio ?? null), 0);
     return scene;
   }
 }

@@ -57,6 +57,11 @@ export interface AssetLoader {
    * Optional: a loader without textures (headless) answers at once.
    */
   preloadFrames?(names: string[], progress: (done: number, total: number) => void, done: (err: Error | null) => void): void;
+  /**
+   * Fetches the textures of frames a later screen draws, behind the running one: unlike
+   * `preloadFrames` nothing goes to the GPU before it is drawn. Optional, as `preloadFrames` is.
+   */
+  prefetchFrames?(names: string[], done: () => void): void;
   /** The frame manifest (sizes of sprite frames), available synchronously once booted. */
   manifest(): AssetManifest;
 }

@@ -1,18 +1,49 @@
-import { type StrokeInput, Text, TextStyle } from 'pixi.js';
+import { BitmapFont, BitmapText, Container, type StrokeInput, Text, TextStyle } from 'pixi.js';
 import type { Label, Node } from '../../engine';
 import type { DrawContext, Drawer } from './Drawer';
+import { drawsAsNumber, NUMBER_GLYPHS } from './numberText';
+
+/** The label style a number's bitmap text was made from (its own style names only the font). */
+export const numberLooks = new WeakMap<BitmapText, TextStyle>();
+
+/** The bitmap fonts installed so far, by the look they were made for. */
+const installedFonts = new Set<string>();
+
+/** The name of a bitmap font of the number glyphs in `style` at `resolution`, installed on first use. */
+function numberFont(style: TextStyle, resolution: number): string {
+  const stroke = style.stroke as { color?: number; width?: number } | null;
+  const name = [
+    'numbers',
+    style.fontFamily,
+    style.fontSize,
+    style.fontWeight,
+    style.fill,
+    stroke?.color ?? '',
+    stroke?.width ?? 0,
+    resolution,
+  ].join('|');
+  if (!installedFonts.has(name)) {
+    installedFonts.add(name);
+    BitmapFont.install({ name, style: style.clone(), chars: NUMBER_GLYPHS, resolution, skipKerning: true });
+  }
+  return name;
+}
 
 const H_ANCHOR: Record<string, number> = { left: 0, center: 0.5, right: 1 };
 const V_ANCHOR: Record<string, number> = { top: 0, center: 0.5, bottom: 1 };
 
 /**
- * A Label component as one Pixi Text: the node's colour fills the glyphs (the node's own tint is
- * not applied on top, so the outline keeps its colour), aligned inside the node's content box,
- * wrapped to its width unless overflow is "none", scaled down to fit for "shrink". The text is
- * only laid out again when something it depends on changes.
+ * A Label component as one Pixi Text, or for a number (see `drawsAsNumber`) one BitmapText of the
+ * same look: the node's colour fills the glyphs (the node's own tint is not applied on top, so the
+ * outline keeps its colour), aligned inside the node's content box, wrapped to its width unless
+ * overflow is "none", scaled down to fit for "shrink". The text is only laid out again when
+ * something it depends on changes.
  */
 export class LabelDrawer implements Drawer {
-  readonly display: Text;
+  readonly display = new Container();
+  private readonly text: Text;
+  private number: BitmapText | null = null;
+  private readonly resolution: number;
   private readonly style = new TextStyle();
   private version = -1;
   private color = -1;
@@ -34,7 +65,9 @@ export class LabelDrawer implements Drawer {
     readonly component: Label,
     ctx: DrawContext,
   ) {
-    this.display = new Text({ text: '', style: this.style, resolution: ctx.resolution });
+    this.resolution = ctx.resolution;
+    this.text = new Text({ text: '', style: this.style, resolution: ctx.resolution });
+    this.display.addChild(this.text);
   }
 
   sync(node: Node): void {
@@ -101,8 +134,7 @@ export class LabelDrawer implements Drawer {
     style.breakWords = wrap;
     if (wrap) style.wordWrapWidth = w;
 
-    const text = this.display;
-    text.text = label.string;
+    const text = this.shown(label.string);
     const hx = H_ANCHOR[label.horizontalAlign] ?? 0.5;
     const vy = V_ANCHOR[label.verticalAlign] ?? 0.5;
     text.anchor.set(hx, vy);
@@ -116,7 +148,39 @@ export class LabelDrawer implements Drawer {
     text.scale.set(k, -k);
   }
 
+  /** The display that shows `string` now, holding it; the other one is hidden and emptied. */
+  private shown(string: string): Text | BitmapText {
+    if (!drawsAsNumber(string)) {
+      if (this.number?.visible) {
+        this.number.visible = false;
+        this.number.text = '';
+      }
+      this.text.visible = true;
+      this.text.text = string;
+      return this.text;
+    }
+    if (this.text.visible) {
+      // Emptied, so the canvas text lets go of its texture.
+      this.text.visible = false;
+      this.text.text = '';
+    }
+    const style = this.style;
+    const fontFamily = numberFont(style, this.resolution);
+    if (!this.number) {
+      this.number = new BitmapText({ text: '', style: { fontFamily, fontSize: style.fontSize } });
+      numberLooks.set(this.number, style);
+      this.display.addChild(this.number);
+    }
+    const number = this.number;
+    number.visible = true;
+    if (number.style.fontFamily !== fontFamily) number.style.fontFamily = fontFamily;
+    if (number.style.fontSize !== style.fontSize) number.style.fontSize = style.fontSize;
+    if (number.style.align !== style.align) number.style.align = style.align;
+    number.text = string;
+    return number;
+  }
+
   destroy(): void {
-    this.display.destroy();
+    this.display.destroy({ children: true });
   }
 }

@@ -120,14 +120,12 @@ export class FetchAssetLoader implements AssetLoader {
     this.textures.preload(names, progress, done);
   }
 
-  /**
-   * Starts loading a packed build's sound banks in the background (the boot calls it once the
-   * launch screen's page is in), so the scenes' preloads find their clips ready or on the way.
-   */
-  prefetchSounds(): void {
-    for (const path of Object.keys(this.frameManifest.sounds ?? {})) {
-      this.audio?.prepare(path).catch((err: unknown) => console.warn('sound prefetch failed', path, err));
+  prefetchFrames(names: string[], done: () => void): void {
+    if (!this.textures) {
+      queueMicrotask(done);
+      return;
     }
+    this.textures.preload(names, () => {}, done, { upload: false });
   }
 
   /** A rig by its manifest path: from the build's rig bundle (fetched once), else its own file. */
