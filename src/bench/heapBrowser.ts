@@ -7,6 +7,7 @@
 // through `window.__gpuTextureBytes`) and sets `window.__heapGo` to let the next battle start.
 import { FightController } from '../battle/FightController';
 import { FightModel } from '../battle/FightModel';
+import { PlayerModel } from '../core/PlayerModel';
 import { director, input, type Node } from '../engine';
 import type { BrowserRuntime } from '../render/boot';
 import { BattleBot } from '../testing/BattleBot';
@@ -64,7 +65,7 @@ function tap(path: string): void {
   input.dispatch('touchend', 1, p.x, p.y);
 }
 
-/** Stamina for every battle, and no offline reward waiting. */
+/** No offline reward waiting at the first home screen. */
 function seedStamina(): void {
   const user = JSON.parse(localStorage.getItem('getUserInfo') ?? '{}') as { userinfo: Record<string, unknown> };
   Object.assign(user.userinfo, { power: '9999', offline: Math.floor(Date.now() / 1000) });
@@ -101,6 +102,8 @@ export async function runHeapBench(): Promise<void> {
       tap(`${HOME}/btn_left`);
       await until(() => !!director.find(`${HOME}/btn_right`)?.activeInHierarchy);
     }
+    // Stamina topped up to the full 20 before each start (a battle costs 5).
+    PlayerModel.instance.updatePower(20);
     tap('Canvas/gameMain/homeUI/menuNode/btn_start');
     await until(() => FightModel.instance.fightState);
     const started = performance.now();
