@@ -43,7 +43,7 @@ export function gpuTextureBytes(runtime: BrowserRuntime): number {
   if (!('managedTextures' in system)) return 0;
   let bytes = 0;
   for (const source of system.managedTextures) {
-    if (!source._gpuData[renderer.uid]) continue;
+    if (!source?._gpuData[renderer.uid]) continue;
     bytes += source.pixelWidth * source.pixelHeight * 4;
   }
   return bytes;

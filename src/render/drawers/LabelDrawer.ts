@@ -1,4 +1,13 @@
-import { BitmapFont, BitmapText, Container, type StrokeInput, Text, TextStyle } from 'pixi.js';
+import {
+  BitmapFont,
+  BitmapText,
+  CanvasTextMetrics,
+  Container,
+  fontStringFromTextStyle,
+  type StrokeInput,
+  Text,
+  TextStyle,
+} from 'pixi.js';
 import type { Label, Node } from '../../engine';
 import type { DrawContext, Drawer } from './Drawer';
 import { drawsAsNumber, NUMBER_GLYPHS } from './numberText';
@@ -24,9 +33,23 @@ function numberFont(style: TextStyle, resolution: number): string {
   ].join('|');
   if (!installedFonts.has(name)) {
     installedFonts.add(name);
-    BitmapFont.install({ name, style: style.clone(), chars: NUMBER_GLYPHS, resolution, skipKerning: true });
+    // Glyphs in boxes of the font's own height: the label's line height is placed by the drawer.
+    const look = style.clone();
+    look.lineHeight = 0;
+    BitmapFont.install({ name, style: look, chars: NUMBER_GLYPHS, resolution, skipKerning: true });
   }
   return name;
+}
+
+/**
+ * How far a number's glyph box sits from where a canvas text puts its glyphs, down in the text's
+ * own space at scale 1: a canvas text centres its glyphs in a taller line, a bitmap text's box is
+ * the font's height, so with the box anchored at `anchorY` the two differ by a share of the rest.
+ */
+function numberLineShift(style: TextStyle, anchorY: number): number {
+  if (style.lineHeight <= 0) return 0;
+  const fontHeight = CanvasTextMetrics.measureFont(fontStringFromTextStyle(style)).fontSize;
+  return (0.5 - anchorY) * Math.max(0, style.lineHeight - fontHeight);
 }
 
 const H_ANCHOR: Record<string, number> = { left: 0, center: 0.5, right: 1 };
@@ -146,6 +169,7 @@ export class LabelDrawer implements Drawer {
     }
     // The view draws in y-up space: text is flipped back upright.
     text.scale.set(k, -k);
+    if (text === this.number) text.position.y -= k * numberLineShift(style, vy);
   }
 
   /** The display that shows `string` now, holding it; the other one is hidden and emptied. */
