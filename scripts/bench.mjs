@@ -583,6 +583,9 @@ class PageRunner {
             throw new Error(`waiting at home after battle ${battles} (the page is at ${at}): ${error.message}`);
           });
         const { gpuTextureBytes } = await state.jsonValue();
+        // The messages the page logged are kept by the inspector with their arguments: dropped, so
+        // the heap is the game's alone.
+        await cdp.send('Runtime.discardConsoleEntries');
         await cdp.send('HeapProfiler.collectGarbage');
         await cdp.send('HeapProfiler.collectGarbage');
         const { usedSize } = await cdp.send('Runtime.getHeapUsage');

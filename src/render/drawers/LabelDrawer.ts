@@ -79,6 +79,8 @@ export class LabelDrawer implements Drawer {
   private overflow = '';
   private outlineWidth = -1;
   private outlineColor = -1;
+  /** The outline the style holds now ('' for none; null before the first layout). */
+  private strokeKey: string | null = null;
   private w = Number.NaN;
   private h = Number.NaN;
   private ax = Number.NaN;
@@ -149,9 +151,15 @@ export class LabelDrawer implements Drawer {
     style.lineHeight = Math.max(0, label.lineHeight);
     // An outline lies outside the glyph; a canvas stroke is centred on its edge, hence twice the width.
     // No outline is no stroke at all (a colour alone would still stroke 1 px).
-    style.stroke = (
-      label.outlineWidth > 0 ? { color: this.outlineColor, width: label.outlineWidth * 2, join: 'round' } : null
-    ) as StrokeInput;
+    // Set only when it changes: a new stroke object is a new style, and Pixi keys the text it has
+    // drawn by style, so every layout would leave one more key behind.
+    const strokeKey = label.outlineWidth > 0 ? `${this.outlineColor}/${label.outlineWidth}` : '';
+    if (strokeKey !== this.strokeKey) {
+      this.strokeKey = strokeKey;
+      style.stroke = (
+        label.outlineWidth > 0 ? { color: this.outlineColor, width: label.outlineWidth * 2, join: 'round' } : null
+      ) as StrokeInput;
+    }
     const wrap = label.overflow !== 'none' && w > 0;
     style.wordWrap = wrap;
     style.breakWords = wrap;
