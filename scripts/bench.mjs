@@ -307,6 +307,26 @@ Promise.all(${JSON.stringify(urls)}.map((url) => fetch(url).then((r) => r.arrayB
   .then(() => { window.__bareDone = performance.now(); });
 </script>`;
 
+/**
+ * Bytes of a page's heap that are not compiled code, from a heap snapshot: V8's code space grows
+ * as the JIT optimises more functions, and that is not data the page keeps.
+ */
+async function heapWithoutCode(cdp) {
+  const chunks = [];
+  const take = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) if (nodes[i + typeAt] !== code) bytes += nodes[i + sizeAt];
+  return bytes;
+}
+
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Builds when needed, serves dist-bench/ and launches Chromium, once for every page benchmark. */
@@ -573,6 +593,7 @@ class PageRunner {
       const heap = [];
       const gpu = [];
       const settled = [];
+      const data = [];
       for (let battles = 0; battles <= HEAP_BATTLES; battles++) {
         const state = await page
           .waitForFunction((n) => window.__heapBench?.battles === n && window.__heapBench, battles, {
@@ -590,6 +611,7 @@ class PageRunner {
         await cdp.send('HeapProfiler.collectGarbage');
         const { usedSize } = await cdp.send('Runtime.getHeapUsage');
         heap.push(usedSize / 1e6);
+        if (battles === 2 || battles === HEAP_BATTLES) data.push((await heapWithoutCode(cdp)) / 1e6);
         gpu.push(gpuTextureBytes / 1e6);
         if (battles === 0 || battles === HEAP_BATTLES) {
           // What stays on the GPU once the screen has stood a while (textures not drawn may leave).
@@ -609,6 +631,9 @@ class PageRunner {
           { label: `heap after battle ${HEAP_BATTLES / 2}`, value: heap[HEAP_BATTLES / 2], unit: 'MB' },
           { label: `heap after battle ${HEAP_BATTLES}`, value: heap[HEAP_BATTLES], unit: 'MB' },
           { label: `growth, battle 2 to ${HEAP_BATTLES}`, value: growth, unit: 'MB', targetAtMost: 1 },
+          { label: 'heap but compiled code, after battle 2', value: data[0], unit: 'MB' },
+          { label: `heap but compiled code, after battle ${HEAP_BATTLES}`, value: data[1], unit: 'MB' },
+          { label: `growth but compiled code, battle 2 to ${HEAP_BATTLES}`, value: data[1] - data[0], unit: 'MB', targetAtMost: 1 },
           { label: 'GPU textures at home, after boot', value: gpu[0], unit: 'MB' },
           { label: `  the same ${GPU_SETTLE_MS / 1000} s later`, value: settled[0], unit: 'MB' },
           { label: `GPU textures at home, after battle ${HEAP_BATTLES}`, value: gpu[HEAP_BATTLES], unit: 'MB' },

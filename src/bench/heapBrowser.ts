@@ -16,7 +16,7 @@ import { bootRealGame, seedReturningPlayer } from './battleBrowser';
 const CITY_LEVEL = 2;
 const LOOK_MS = 100;
 /** Real ms of each battle's fighting before it is ended (at 4x game speed). */
-const FIGHT_MS = 4000;
+const FIGHT_MS = 8000;
 const HOME = 'Canvas/gameMain/homeUI/homeNode';
 
 export interface HeapBenchState {
