@@ -1,5 +1,7 @@
 // The shipped build: frames come from atlas pages, sounds from MP3 banks, rigs from one bundle, and
 // a returning player's launch fetches a few dozen files.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { enterBattle, seedPlayer, waitForHome } from './game';
@@ -23,6 +25,18 @@ function recordRequests(page: Page): string[] {
 // What a phone loads and draws: its atlas pages at the real device scale.
 test.use({ deviceScaleFactor: 2 });
 
+const DIST = new URL('../../dist/', import.meta.url).pathname;
+
+/** Bytes of every file under `dir`. */
+function bytesUnder(dir: string): number {
+  let bytes = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    bytes += entry.isDirectory() ? bytesUnder(path) : statSync(path).size;
+  }
+  return bytes;
+}
+
 const missingFrames = (page: Page) => page.evaluate(() => [...(window.__missingFrames ?? [])]);
 
 test('a returning player reaches home in at most 40 requests, from atlases and sound banks', async ({
@@ -43,6 +57,41 @@ test('a returning player reaches home in at most 40 requests, from atlases and s
   expect(atHome.some((path) => path.endsWith('.mp3'))).toBe(true);
   await takeScreenshot('home');
   expect(await missingFrames(page)).toEqual([]);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the build ships within 3 MB, and the files its page hints are fetched once and used', async ({
+  page,
+  consoleErrors,
+}) => {
+  expect(bytesUnder(DIST)).toBeLessThanOrEqual(3_000_000);
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const hinted = [...html.matchAll(/<link rel="(?:modulepreload|preload)"[^>]*href="\.\/([^"]+)"/g)].map(
+    (m) => `/${m[1]}`,
+  );
+  // The renderer's chunks, the game's code, the frame list and the launch screen's page.
+  expect(hinted.some((path) => path.endsWith('.js'))).toBe(true);
+  expect(hinted).toEqual(expect.arrayContaining(['/frames.json', '/atlas/launch-0.webp']));
+  const preloadWarnings: string[] = [];
+  page.on('console', (message) => {
+    if (/preload/i.test(message.text())) preloadWarnings.push(message.text());
+  });
+  await seedPlayer(page, { game_level: '2' });
+  const requests = recordRequests(page);
+  await page.goto('/');
+  await page.waitForFunction(
+    () => window.__runtime?.director.getScene()?.name === 'scene' && window.__runtime.stats.frames > 0,
+  );
+  const atLaunch = [...requests];
+  // By its first frame the launch screen has its own page, and has asked for the home screen's
+  // pages and tune at most: none of the battle's art, no effects, no battle tunes.
+  expect(atLaunch).toContain('/atlas/launch-0.webp');
+  expect(atLaunch.filter((path) => /\/atlas\/main-|\/audio\/(?!homebgm\.)/.test(path))).toEqual([]);
+  await waitForHome(page);
+  // A hint the page's own request did not match would show as a second request; one it never
+  // used, as the browser's warning.
+  expect(hinted.filter((path) => requests.filter((r) => r === path).length !== 1)).toEqual([]);
+  expect(preloadWarnings).toEqual([]);
   expect(consoleErrors).toEqual([]);
 });
 
