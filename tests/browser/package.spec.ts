@@ -69,7 +69,7 @@ test('the build ships within 3 MB, and the files its page hints are fetched once
   const hinted = [...html.matchAll(/<link rel="(?:modulepreload|preload)"[^>]*href="\.\/([^"]+)"/g)].map(
     (m) => `/${m[1]}`,
   );
-  // The renderer's chunks, the game's code, the frame list and the launch screen's page.
+  // The renderer's chunks, the frame list and the launch screen's page.
   expect(hinted.some((path) => path.endsWith('.js'))).toBe(true);
   expect(hinted).toEqual(expect.arrayContaining(['/frames.json', '/atlas/launch-0.webp']));
   const preloadWarnings: string[] = [];
