@@ -10,6 +10,13 @@ import { installAccountTestHandle } from './platform/account/accountTestHandle';
 import { PromoteSettings } from './platform/promote/PromoteSettings';
 import { startBrowserRuntime } from './render/boot';
 
+declare global {
+  interface Window {
+    /** The request for settings.json, made by the page (index.html) as it starts. */
+    __deploySettings?: Promise<Response>;
+  }
+}
+
 /** A deployment may serve its addresses in settings.json beside the page; none is shipped. */
 async function loadDeploySettings(request: Promise<Response>): Promise<void> {
   configureSettings(settingsFromEnv(import.meta.env as Record<string, unknown>));
@@ -31,8 +38,8 @@ async function loadDeploySettings(request: Promise<Response>): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  // Asked for now, read once the runtime is up: the request rides along with the renderer's start-up.
-  const settings = fetch('./settings.json', { cache: 'no-store' });
+  // Asked for by the page before its script (index.html), read once the runtime is up.
+  const settings = window.__deploySettings ?? fetch('./settings.json', { cache: 'no-store' });
   settings.catch(() => {});
   await startBrowserRuntime({ background: 0x2b1d1d });
   installGameSystems();
