@@ -9,7 +9,7 @@ const page = (file: string) => fileURLToPath(new URL(file, import.meta.url));
  * The files PixiJS imports on demand while it starts the WebGL renderer (chunk names): with their
  * own imports, the page hints them, so they are not found one round trip after another.
  */
-const RENDERER_CHUNKS = ['browserAll', 'WebGLRenderer', 'gameStart'];
+const RENDERER_CHUNKS = ['browserAll', 'WebGLRenderer'];
 
 /** The chunks named, and every chunk they import, as paths from the page. */
 function chunkFiles(bundle: OutputBundle, names: string[]): string[] {

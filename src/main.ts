@@ -1,6 +1,13 @@
-// The page boot: browser runtime and view, then the game (src/gameStart.ts: the simulated host
-// named by ?host=, the deployment's settings, the launch scene). The game's code is a chunk of its
-// own, asked for at once, so it comes in while the renderer starts instead of before it.
+// The page boot: browser runtime and view, the simulated host named by ?host=, the deployment's
+// settings, then the game's launch scene.
+import { bootGame, installGameSystems } from './core/boot';
+import { DevEntry } from './core/DevEntry';
+import { configureSettings, settingsFromEnv } from './core/Settings';
+import { installBrowserHosts } from './hosts/browser/installBrowserHosts';
+import { installChannelTestHandle } from './nimbo/scripts/channelTestHandle';
+import { setBaseUrl } from './nimbo/scripts/utils/Enums';
+import { installAccountTestHandle } from './platform/account/accountTestHandle';
+import { PromoteSettings } from './platform/promote/PromoteSettings';
 import { startBrowserRuntime } from './render/boot';
 
 declare global {
@@ -10,15 +17,43 @@ declare global {
   }
 }
 
-const gameCode = import('./gameStart');
+/** A deployment may serve its addresses in settings.json beside the page; none is shipped. */
+async function loadDeploySettings(request: Promise<Response>): Promise<void> {
+  configureSettings(settingsFromEnv(import.meta.env as Record<string, unknown>));
+  const env = import.meta.env as Record<string, unknown>;
+  if (typeof env.VITE_SDK_URL === 'string') setBaseUrl(env.VITE_SDK_URL);
+  try {
+    const res = await request;
+    if (!res.ok) return;
+    const values = (await res.json()) as Record<string, unknown>;
+    configureSettings({
+      serverUrl: typeof values.serverUrl === 'string' ? values.serverUrl : undefined,
+      cpsUrl: typeof values.cpsUrl === 'string' ? values.cpsUrl : undefined,
+    });
+    if (typeof values.sdkUrl === 'string') setBaseUrl(values.sdkUrl);
+    PromoteSettings.configure(values.promote);
+  } catch {
+    // No settings file: the build's own values stand.
+  }
+}
 
 async function main(): Promise<void> {
   // Asked for by the page before its script (index.html), read once the runtime is up.
   const settings = window.__deploySettings ?? fetch('./settings.json', { cache: 'no-store' });
   settings.catch(() => {});
   await startBrowserRuntime({ background: 0x2b1d1d });
-  const { startGame } = await gameCode;
-  await startGame(settings);
+  installGameSystems();
+  if (installBrowserHosts()) {
+    installChannelTestHandle();
+    installAccountTestHandle();
+  }
+  await loadDeploySettings(settings);
+  // `?battle=N` is a development way into a battle: the dev server's page only, never the built game.
+  if (import.meta.env.DEV) {
+    const { battleMapFromQuery } = await import('./core/devBattleQuery');
+    DevEntry.instance.battleMap = battleMapFromQuery(location.search);
+  }
+  bootGame();
 }
 
 main().catch((err) => console.error('启动失败', err));
