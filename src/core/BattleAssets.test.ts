@@ -12,15 +12,18 @@ afterEach(() => {
 const BATTLE_TUNES = ['audio/map1bgm', 'audio/map2bgm', 'audio/map3bgm'];
 
 describe('the battle assets behind the home screen', () => {
-  it('are asked for once the home screen is up: its preload asked for its own tune alone', () => {
-    current = bootHome({ power: 5 });
-    const asked = current.game.assets.requested;
-    const homeTune = asked.indexOf('audio/homebgm');
-    const battleTunes = asked.indexOf(BATTLE_TUNES.join(','));
-    expect(homeTune).toBeGreaterThanOrEqual(0);
-    expect(battleTunes).toBeGreaterThan(homeTune);
-    expect(asked.filter((path) => path.includes('map1bgm'))).toHaveLength(1);
+  it.each([
+    { who: 'a returning player', level: 2, preload: ['audio/homebgm'], after: BATTLE_TUNES },
+    // The tutorial battle comes straight after the launch screen: nothing is left for later.
+    { who: 'a player still in the tutorial', level: 999, preload: ['audio/homebgm', ...BATTLE_TUNES], after: [] },
+  ])("are asked for behind the home screen, for $who after the preload's", ({ level, preload, after }) => {
+    current = bootHome({ level, power: 5 });
     current.game.advance(1000);
+    const asked = current.game.assets.requested;
+    const preloaded = asked.indexOf(preload.join(','));
+    expect(preloaded).toBeGreaterThanOrEqual(0);
+    expect(asked.indexOf(after.join(','))).toBeGreaterThan(preloaded);
+    expect(asked.filter((path) => path.includes('map1bgm'))).toHaveLength(1);
     expect(BattleAssets.instance.ready).toBe(true);
   });
 

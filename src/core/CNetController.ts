@@ -96,6 +96,14 @@ function readStoredRecord<T>(key: RecordKey): T | null {
   return value as T;
 }
 
+/** The city level of the player stored on this device, or null when none is stored (a first launch). */
+export function storedPlayerLevel(): number | null {
+  const record = readStoredRecord<UserInfoRecord>('getUserInfo');
+  if (!record) return null;
+  const level = Number(record.userinfo?.game_level);
+  return Number.isFinite(level) ? level : null;
+}
+
 /**
  * The stored task rows, or null when none (or none readable) are stored. Rows the game cannot use
  * are dropped or take the shipped row's reward (`usableTaskRows`).

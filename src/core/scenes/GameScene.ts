@@ -24,6 +24,8 @@ import { buildPopupUI } from '../panels/PopupLayerPrefab';
 import { PromptPrefab } from '../panels/PromptPrefab';
 import { PopupView } from '../PopupView';
 import { BattleAssets } from '../BattleAssets';
+import { storedPlayerLevel } from '../CNetController';
+import { Constants } from '../Constants';
 import homeFrames from '../../../assets/homeFrames.json';
 import { makeNode } from './build';
 
@@ -46,7 +48,7 @@ const LAYERS: ReadonlyArray<[name: string, zIndex: number]> = [
 
 /** The home screen's tune, in the preload; the battle tunes come once the home screen is up. */
 const HOME_TUNE = 'homebgm';
-const BATTLE_TUNES = ['map1bgm', 'map2bgm', 'map3bgm'] as const;
+const BATTLE_TUNES: readonly string[] = ['map1bgm', 'map2bgm', 'map3bgm'];
 
 /** Every panel prefab the game has, bound to the panel manager's slots by name. */
 function bindPanelPrefabs(view: PopupView): void {
@@ -80,7 +82,13 @@ export class GameSceneDefinition implements SceneDefinition {
   private tunes = new Map<string, AudioClip>();
 
   preload(progress: (done: number, total: number) => void, done: (err: Error | null) => void): void {
-    const frames = HOME_FRAMES;
+    // A first launch goes from the launch screen straight into the tutorial battle: its preload, under
+    // the launch screen's progress, takes the battle's art and tunes too. So does a player whose
+    // record is not on this device (a host's login may bring one that skips the home screen).
+    const level = storedPlayerLevel();
+    const straightIntoBattle = level === null || level === Constants.NOOD;
+    const frames = straightIntoBattle ? Object.keys(sys.assets.manifest().frames) : HOME_FRAMES;
+    const tunes = straightIntoBattle ? [HOME_TUNE, ...BATTLE_TUNES] : [HOME_TUNE];
     let texturesDone = false;
     let tunesDone = false;
     let guideDone = false;
@@ -99,13 +107,16 @@ export class GameSceneDefinition implements SceneDefinition {
       guideDone = true;
       finish(null);
     });
-    sys.assets.loadAudio(`audio/${HOME_TUNE}`, (err, clip) => {
-      // Music is not worth stopping the game for: without it the game plays silent.
-      if (err || !clip) console.warn('背景音乐加载失败', err?.message);
-      else this.tunes.set(HOME_TUNE, clip);
-      tunesDone = true;
-      finish(null);
-    });
+    sys.assets.loadAudioBatch(
+      tunes.map((t) => `audio/${t}`),
+      (err, clips) => {
+        // Music is not worth stopping the game for: without it the game plays silent.
+        if (err || !clips) console.warn('背景音乐加载失败', err?.message);
+        else for (let i = 0; i < tunes.length; i++) this.tunes.set(tunes[i], clips[i]);
+        tunesDone = true;
+        finish(null);
+      },
+    );
     if (sys.assets.preloadFrames) {
       sys.assets.preloadFrames(frames, progress, (err) => {
         texturesDone = true;
@@ -124,7 +135,7 @@ export class GameSceneDefinition implements SceneDefinition {
     const rest = Object.keys(sys.assets.manifest().frames).filter((name) => !home.has(name));
     BattleAssets.instance.start(
       rest,
-      BATTLE_TUNES.map((t) => `audio/${t}`),
+      BATTLE_TUNES.filter((t) => !this.tunes.has(t)).map((t) => `audio/${t}`),
       (path, clip) => {
         const name = path.slice('audio/'.length);
         this.tunes.set(name, clip);
