@@ -17,9 +17,17 @@ export const numberLooks = new WeakMap<BitmapText, TextStyle>();
 
 /** The bitmap fonts installed so far, by the look they were made for. */
 const installedFonts = new Set<string>();
+/**
+ * The most looks given a bitmap font (each holds a glyph page on the GPU): the game's numbers use
+ * a dozen or two; a look beyond them (a colour being tweened) draws as canvas text instead.
+ */
+const MAX_NUMBER_FONTS = 40;
 
-/** The name of a bitmap font of the number glyphs in `style` at `resolution`, installed on first use. */
-function numberFont(style: TextStyle, resolution: number): string {
+/**
+ * The name of a bitmap font of the number glyphs in `style` at `resolution`, installed on first
+ * use; null when the fonts are used up.
+ */
+function numberFont(style: TextStyle, resolution: number): string | null {
   const stroke = style.stroke as { color?: number; width?: number } | null;
   const name = [
     'numbers',
@@ -32,6 +40,7 @@ function numberFont(style: TextStyle, resolution: number): string {
     resolution,
   ].join('|');
   if (!installedFonts.has(name)) {
+    if (installedFonts.size >= MAX_NUMBER_FONTS) return null;
     installedFonts.add(name);
     // Glyphs in boxes of the font's own height: the label's line height is placed by the drawer.
     const look = style.clone();
@@ -182,7 +191,8 @@ export class LabelDrawer implements Drawer {
 
   /** The display that shows `string` now, holding it; the other one is hidden and emptied. */
   private shown(string: string): Text | BitmapText {
-    if (!drawsAsNumber(string)) {
+    const fontFamily = drawsAsNumber(string) ? numberFont(this.style, this.resolution) : null;
+    if (fontFamily === null) {
       if (this.number?.visible) {
         this.number.visible = false;
         this.number.text = '';
@@ -197,7 +207,6 @@ export class LabelDrawer implements Drawer {
       this.text.text = '';
     }
     const style = this.style;
-    const fontFamily = numberFont(style, this.resolution);
     if (!this.number) {
       this.number = new BitmapText({ text: '', style: { fontFamily, fontSize: style.fontSize } });
       numberLooks.set(this.number, style);
