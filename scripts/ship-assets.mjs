@@ -27,7 +27,7 @@ export const shipDir = (mode = 'production') => join(ROOT, 'node_modules', '.cac
 const CACHE_DIR = join(ROOT, 'node_modules', '.cache', 'ship', 'work');
 
 /**
- * The frames the launch screen draws (src/core/scenes/LaunchScene.ts), packed on a page of their
+ * The frames the launch screen draws (src/app/scenes/LaunchScene.ts), packed on a page of their
  * own: the first screen waits for one small image.
  */
 export const LAUNCH_FRAMES = JSON.parse(readFileSync(join(ROOT, 'assets', LAUNCH_FRAMES_FILE), 'utf8'));

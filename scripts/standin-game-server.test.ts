@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { CNetController } from '../src/core/CNetController';
+import { CNetController } from '../src/data/CNetController';
 import { CNetModel } from '../src/core/CNetModel';
 import { configureSettings, resetSettings } from '../src/core/Settings';
 import type { HostName } from '../src/engine/index';

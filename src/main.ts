@@ -1,12 +1,12 @@
 // The page boot: browser runtime and view, the simulated host named by ?host=, the deployment's
 // settings, then the game's launch scene.
-import { bootGame, installGameSystems } from './core/boot';
-import { DevEntry } from './core/DevEntry';
+import { bootGame, installGameSystems } from './app/boot';
+import { DevEntry } from './app/DevEntry';
 import { configureSettings, settingsFromEnv } from './core/Settings';
 import { installBrowserHosts } from './hosts/browser/installBrowserHosts';
-import { installChannelTestHandle } from './nimbo/scripts/channelTestHandle';
+import { installChannelTestHandle } from './app/channelTestHandle';
 import { setBaseUrl } from './nimbo/scripts/utils/Enums';
-import { installAccountTestHandle } from './platform/account/accountTestHandle';
+import { installAccountTestHandle } from './app/accountTestHandle';
 import { PromoteSettings } from './platform/promote/PromoteSettings';
 import { startBrowserRuntime } from './render/boot';
 
@@ -50,7 +50,7 @@ async function main(): Promise<void> {
   await loadDeploySettings(settings);
   // `?battle=N` is a development way into a battle: the dev server's page only, never the built game.
   if (import.meta.env.DEV) {
-    const { battleMapFromQuery } = await import('./core/devBattleQuery');
+    const { battleMapFromQuery } = await import('./app/devBattleQuery');
     DevEntry.instance.battleMap = battleMapFromQuery(location.search);
   }
   bootGame();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeNode } from '../core/scenes/build';
+import { makeNode } from '../core/ui/build';
 import {
   Component,
   director,
@@ -10,7 +10,7 @@ import {
   Sprite,
 } from '../engine/index';
 import { createTestGame, type TestGame } from '../testing/createTestGame';
-import { gameSceneSkeleton } from '../testing/GameTestKit';
+import { gameSceneSkeleton } from '../testing/kits/GameTestKit';
 import { BulletPrefab } from './BulletPrefab';
 import { FightModel } from './FightModel';
 import { FightView } from './FightView';

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { AudioController } from '../core/AudioController';
-import { CNetController } from '../core/CNetController';
-import { type PlayerConfig, PlayerModel } from '../core/PlayerModel';
-import { makeNode } from '../core/scenes/build';
+import { CNetController } from '../data/CNetController';
+import { type PlayerConfig, PlayerModel } from '../data/PlayerModel';
+import { makeNode } from '../core/ui/build';
 import { EventTags } from '../core/EventTags';
 import { director, type Node, Scene, SeededRandom, sys, systemEvent } from '../engine/index';
 import { createTestGame, type TestGame } from '../testing/createTestGame';
-import { install, mapWaves, type OpenedPanel, readAsset, recordPanelOpens } from '../testing/GameTestKit';
+import { install, mapWaves, type OpenedPanel, readAsset, recordPanelOpens } from '../testing/kits/GameTestKit';
 import { FightController } from './FightController';
 import { FightModel } from './FightModel';
 import { LevelModel } from './LevelModel';

@@ -1,9 +1,9 @@
 import { AudioController } from '../core/AudioController';
-import { CNetController } from '../core/CNetController';
+import { CNetController } from '../data/CNetController';
 import { EventTags } from '../core/EventTags';
 import { gameNode } from '../core/GameNodes';
-import { PlayerModel } from '../core/PlayerModel';
-import { GuideController } from '../home/GuideController';
+import { PlayerModel } from '../data/PlayerModel';
+import { GuideController } from '../core/guide/GuideController';
 import { PopupController } from '../core/PopupController';
 import { PopupTags } from '../core/PopupTags';
 import { TaskTag } from '../core/TaskTag';

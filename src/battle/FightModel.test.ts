@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocolStorage } from '../core/LocolStorage';
-import { PlayerData } from '../core/PlayerData';
-import { type PlayerConfig, PlayerModel } from '../core/PlayerModel';
+import { PlayerData } from '../data/PlayerData';
+import { type PlayerConfig, PlayerModel } from '../data/PlayerModel';
 import { SeededRandom, sys } from '../engine/index';
 import { createTestGame, type TestGame } from '../testing/createTestGame';
-import { mapWaves, type OpenedPanel, readAsset, recordPanelOpens } from '../testing/GameTestKit';
+import { mapWaves, type OpenedPanel, readAsset, recordPanelOpens } from '../testing/kits/GameTestKit';
 import { FightController } from './FightController';
 import { FightModel } from './FightModel';
 import { LevelModel } from './LevelModel';

@@ -1,8 +1,8 @@
 import { CBaseMap } from '../core/CBaseMap';
 import { Constants } from '../core/Constants';
 import { LocolStorage } from '../core/LocolStorage';
-import type { PlayerData } from '../core/PlayerData';
-import { PlayerModel } from '../core/PlayerModel';
+import type { PlayerData } from '../data/PlayerData';
+import { PlayerModel } from '../data/PlayerModel';
 import { PopupController } from '../core/PopupController';
 import { PopupTags } from '../core/PopupTags';
 import { random, type TimerHandle, timers } from '../engine/index';

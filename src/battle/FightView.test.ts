@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { PlayerData } from '../core/PlayerData';
-import { PlayerModel } from '../core/PlayerModel';
-import { makeNode } from '../core/scenes/build';
+import { PlayerData } from '../data/PlayerData';
+import { PlayerModel } from '../data/PlayerModel';
+import { makeNode } from '../core/ui/build';
 import {
   Component,
   director,
@@ -13,7 +13,7 @@ import {
   sys,
 } from '../engine/index';
 import { createTestGame, type TestGame } from '../testing/createTestGame';
-import { gameSceneSkeleton } from '../testing/GameTestKit';
+import { gameSceneSkeleton } from '../testing/kits/GameTestKit';
 import { BulletPrefab } from './BulletPrefab';
 import { FightController } from './FightController';
 import { FightModel } from './FightModel';

@@ -2,7 +2,7 @@ import { OppoData } from '../platform/OppoData';
 import { buildMoreGameSingle } from '../platform/promote/promotePrefabs';
 import { MoreGameSingle } from '../platform/promote/MoreGameSingle';
 import { Constants } from '../core/Constants';
-import { makeNode } from '../core/scenes/build';
+import { makeNode } from '../core/ui/build';
 import { Util } from '../core/Util';
 import {
   Component,
@@ -24,7 +24,7 @@ import { showPanelNativeIcon } from '../platform/PanelNativeIcon';
 import { BULLET_HERO, BulletPrefab } from './BulletPrefab';
 import { FightModel } from './FightModel';
 import { PlayerController } from './PlayerController';
-import { BulletPrefabAsset, setupBulletCollisions } from './prefabs/bulletPrefab';
+import { BulletPrefabAsset, setupBulletCollisions } from './prefabs/bulletNodes';
 import { YogakerPrefab } from './prefabs/yogakerPrefab';
 import { SkillModel } from './SkillModel';
 import { YogakerController } from './YogakerController';

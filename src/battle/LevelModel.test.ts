@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CNetController } from '../core/CNetController';
+import { CNetController } from '../data/CNetController';
 import { createTestGame, type TestGame } from '../testing/createTestGame';
-import { mapWaves } from '../testing/GameTestKit';
+import { mapWaves } from '../testing/kits/GameTestKit';
 import { FightController } from './FightController';
 import { LevelData } from './LevelData';
 import { LevelModel, type LevelRow } from './LevelModel';

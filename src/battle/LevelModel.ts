@@ -1,5 +1,5 @@
 import { CBaseMap } from '../core/CBaseMap';
-import { CNetController } from '../core/CNetController';
+import { CNetController } from '../data/CNetController';
 import { EventTags } from '../core/EventTags';
 import { systemEvent } from '../engine/index';
 import { FightController } from './FightController';

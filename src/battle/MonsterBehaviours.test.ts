@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BoxCollider, type Collider, collisionManager, Node, NodePool, Sprite, sys } from '../engine/index';
 import { MonsterModel } from './MonsterModel';
 import type { MonsterPrefab } from './MonsterPrefab';
-import { createMonsterFixture, type MonsterFixture, shot } from './MonsterTestKit';
+import { createMonsterFixture, type MonsterFixture, shot } from '../testing/kits/MonsterTestKit';
 import { SmokePrefab } from './SmokePrefab';
 
 let f: MonsterFixture;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventTags } from '../core/EventTags';
-import { PlayerModel } from '../core/PlayerModel';
+import { PlayerModel } from '../data/PlayerModel';
 import { ArmatureDisplay, sys, systemEvent } from '../engine/index';
 import { kungFuBand, type MonsterPrefab, reduceByDefence } from './MonsterPrefab';
-import { createMonsterFixture, type MonsterFixture, shot } from './MonsterTestKit';
+import { createMonsterFixture, type MonsterFixture, shot } from '../testing/kits/MonsterTestKit';
 
 let f: MonsterFixture;
 

@@ -1,9 +1,9 @@
 import { AudioController } from '../core/AudioController';
 import { CBaseMap } from '../core/CBaseMap';
-import { CNetController } from '../core/CNetController';
+import { CNetController } from '../data/CNetController';
 import { Constants } from '../core/Constants';
 import { EventTags } from '../core/EventTags';
-import { PlayerModel } from '../core/PlayerModel';
+import { PlayerModel } from '../data/PlayerModel';
 import { TaskTag } from '../core/TaskTag';
 import {
   ArmatureDisplay,

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import monsterAsset from '../../assets/getMonsterConfig.json';
 import { EventTags } from '../core/EventTags';
-import { PlayerModel } from '../core/PlayerModel';
+import { PlayerModel } from '../data/PlayerModel';
 import { PopupModel } from '../core/PopupModel';
 import { Component, director, Node, Prefab, sys, systemEvent } from '../engine/index';
 import { Sprite } from '../engine/ui/Sprite';
-import { GuideController } from '../home/GuideController';
+import { GuideController } from '../core/guide/GuideController';
 import { createTestGame, type TestGame } from '../testing/createTestGame';
 import { FightController } from './FightController';
 import { FightModel } from './FightModel';
@@ -17,7 +17,7 @@ import { MonsterModel } from './MonsterModel';
 import { MonsterPrefab } from './MonsterPrefab';
 import type { MonsterView } from './MonsterView';
 import { buildMonsterLayer } from './prefabs/monsterLayer';
-import { MonsterNodePrefab } from './prefabs/monsterPrefab';
+import { MonsterNodePrefab } from './prefabs/monsterNodes';
 import { SkillModel } from './SkillModel';
 import { SmokePrefab } from './SmokePrefab';
 

@@ -1,6 +1,6 @@
 import { Constants } from '../core/Constants';
 import { EventTags } from '../core/EventTags';
-import { PlayerModel } from '../core/PlayerModel';
+import { PlayerModel } from '../data/PlayerModel';
 import { PopupModel } from '../core/PopupModel';
 import {
   Component,
@@ -22,8 +22,8 @@ import {
   type TimerHandle,
   timers,
 } from '../engine/index';
-import { GuideController } from '../home/GuideController';
-import { GUIDE_KEY } from '../home/GuideModel';
+import { GuideController } from '../core/guide/GuideController';
+import { GUIDE_KEY } from '../core/guide/GuideModel';
 import { FightController } from './FightController';
 import { FightModel } from './FightModel';
 import { LevelModel } from './LevelModel';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { AudioController } from '../core/AudioController';
-import { PlayerData } from '../core/PlayerData';
-import { PlayerModel } from '../core/PlayerModel';
-import { makeNode } from '../core/scenes/build';
+import { PlayerData } from '../data/PlayerData';
+import { PlayerModel } from '../data/PlayerModel';
+import { makeNode } from '../core/ui/build';
 import { ArmatureDisplay, director, Label, type Node, ProgressBar, Scene, sys } from '../engine/index';
 import { createTestGame, type TestGame } from '../testing/createTestGame';
 import { FightController } from './FightController';

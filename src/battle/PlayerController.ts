@@ -1,7 +1,7 @@
 import { AudioController } from '../core/AudioController';
 import { AudioModel } from '../core/AudioModel';
 import { gameNode } from '../core/GameNodes';
-import { PlayerModel } from '../core/PlayerModel';
+import { PlayerModel } from '../data/PlayerModel';
 import { MonsterController } from './MonsterController';
 import { PlayerView } from './PlayerView';
 

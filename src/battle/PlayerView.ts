@@ -1,9 +1,9 @@
 import { AudioController } from '../core/AudioController';
 import { AudioModel } from '../core/AudioModel';
 import { Constants } from '../core/Constants';
-import type { PlayerData } from '../core/PlayerData';
-import { PlayerModel } from '../core/PlayerModel';
-import { makeSprite } from '../core/scenes/build';
+import type { PlayerData } from '../data/PlayerData';
+import { PlayerModel } from '../data/PlayerModel';
+import { makeSprite } from '../core/ui/build';
 import {
   ArmatureDisplay,
   bezierTo,
@@ -30,7 +30,7 @@ import { CWXLogin } from '../platform/CWXLogin';
 import { FightController } from './FightController';
 import { FightModel } from './FightModel';
 import { PlayerPrefab } from './PlayerPrefab';
-import { buildHitWord, HALO_POSITION_Y, HERO_POSES, PlayerPrefabAsset } from './prefabs/playerPrefab';
+import { buildHitWord, HALO_POSITION_Y, HERO_POSES, PlayerPrefabAsset } from './prefabs/playerNodes';
 
 /** The cat's animations by index, under the names the battle plays them by. */
 export const CAT_ANIMATIONS = ['attack_1', 'attack_2', 'attack_3', 'magic', 'dead', 'magic_2'] as const;

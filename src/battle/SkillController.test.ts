@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bootToGameScene } from '../testing/GameTestKit';
+import { bootToGameScene } from '../testing/kits/GameTestKit';
 import { FightController } from './FightController';
 import { LevelModel } from './LevelModel';
 import type { SkillBarrier } from './SkillBarrier';
 import { SkillController } from './SkillController';
 import { SkillModel } from './SkillModel';
-import { createSkillFixture, type SkillFixture } from './SkillTestKit';
+import { createSkillFixture, type SkillFixture } from '../testing/kits/SkillTestKit';
 import { SkillView } from './SkillView';
 
 let f: SkillFixture | null = null;

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Node } from '../engine/index';
-import { GuideController } from '../home/GuideController';
+import { GuideController } from '../core/guide/GuideController';
 import { FightController } from './FightController';
 import { MonsterController } from './MonsterController';
 import { BarrierHitPrefab } from './prefabs/skillEffectPrefabs';
 import type { Skill_106 } from './Skill_106';
 import type { SkillBarrier } from './SkillBarrier';
-import { createSkillFixture, type SkillFixture } from './SkillTestKit';
+import { createSkillFixture, type SkillFixture } from '../testing/kits/SkillTestKit';
 
 let f: SkillFixture;
 

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { PlayerModel } from '../core/PlayerModel';
-import { TalentModel } from '../home/TalentModel';
+import { PlayerModel } from '../data/PlayerModel';
+import { TalentModel } from '../data/TalentModel';
 import type { TestGame } from '../testing/createTestGame';
 import { FightModel } from './FightModel';
 import { LevelModel } from './LevelModel';
-import { bootSkills, installSkillBar, loadMap, setGameLevel } from './panels/SkillTestKit';
+import { bootSkills, installSkillBar, loadMap, setGameLevel } from '../testing/kits/SkillPanelTestKit';
 import { SkillData } from './SkillData';
 import { SkillModel } from './SkillModel';
 

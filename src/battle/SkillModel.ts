@@ -1,6 +1,6 @@
 import { Constants } from '../core/Constants';
-import type { PlayerData } from '../core/PlayerData';
-import { PlayerModel } from '../core/PlayerModel';
+import type { PlayerData } from '../data/PlayerData';
+import { PlayerModel } from '../data/PlayerModel';
 import { random } from '../engine/index';
 import { FightModel } from './FightModel';
 import { LevelModel } from './LevelModel';

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PlayerModel } from '../core/PlayerModel';
+import { PlayerModel } from '../data/PlayerModel';
 import { PopupModel } from '../core/PopupModel';
 import type { Node } from '../engine/index';
-import { GuideController } from '../home/GuideController';
+import { GuideController } from '../core/guide/GuideController';
 import { FightController } from './FightController';
 import { SkillModel } from './SkillModel';
 import { SkillPrefab } from './SkillPrefab';
-import { createSkillFixture, type SkillFixture } from './SkillTestKit';
+import { createSkillFixture, type SkillFixture } from '../testing/kits/SkillTestKit';
 
 let f: SkillFixture;
 

@@ -1,6 +1,6 @@
 import { Constants } from '../core/Constants';
 import { EventTags } from '../core/EventTags';
-import { PlayerModel } from '../core/PlayerModel';
+import { PlayerModel } from '../data/PlayerModel';
 import { PopupModel } from '../core/PopupModel';
 import {
   Component,
@@ -18,7 +18,7 @@ import {
   systemEvent,
   Vec2,
 } from '../engine/index';
-import { GuideController } from '../home/GuideController';
+import { GuideController } from '../core/guide/GuideController';
 import { clearOfBottomBanner } from '../platform/BottomBanner';
 import { FightController } from './FightController';
 import { MonsterController } from './MonsterController';

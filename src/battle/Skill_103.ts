@@ -1,5 +1,5 @@
 import { callFunc, moveBy, sequence } from '../engine/index';
-import { GuideController } from '../home/GuideController';
+import { GuideController } from '../core/guide/GuideController';
 import { MonsterController } from './MonsterController';
 import type { MonsterPrefab } from './MonsterPrefab';
 import { playFrames, SkillFrames } from './prefabs/skillFx';

@@ -1,11 +1,11 @@
 import { AudioController } from '../core/AudioController';
 import { Constants } from '../core/Constants';
 import { gameNode } from '../core/GameNodes';
-import { PlayerModel } from '../core/PlayerModel';
+import { PlayerModel } from '../data/PlayerModel';
 import { PopupController } from '../core/PopupController';
 import { PopupTags } from '../core/PopupTags';
-import type { PopupView } from '../core/PopupView';
-import { onClick } from '../core/panels/PanelFrame';
+import type { PopupView } from '../app/PopupView';
+import { onClick } from '../core/ui/PanelFrame';
 import {
   Component,
   callFunc,

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { Constants } from '../core/Constants';
 import { EventTags } from '../core/EventTags';
-import { PlayerModel } from '../core/PlayerModel';
+import { PlayerModel } from '../data/PlayerModel';
 import { PopupModel } from '../core/PopupModel';
-import { makeNode } from '../core/scenes/build';
+import { makeNode } from '../core/ui/build';
 import { director, input, instantiate, type Node, Scene, systemEvent } from '../engine/index';
-import { GuideController } from '../home/GuideController';
+import { GuideController } from '../core/guide/GuideController';
 import { createTestGame, type TestGame } from '../testing/createTestGame';
 import { FightController } from './FightController';
 import { YogakerPrefab } from './prefabs/yogakerPrefab';

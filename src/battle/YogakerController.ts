@@ -1,9 +1,9 @@
 import { Constants } from '../core/Constants';
 import { EventTags } from '../core/EventTags';
-import { PlayerModel } from '../core/PlayerModel';
+import { PlayerModel } from '../data/PlayerModel';
 import { PopupModel } from '../core/PopupModel';
 import { Component, clamp, type EventTouch, type Node, systemEvent } from '../engine/index';
-import { GuideController } from '../home/GuideController';
+import { GuideController } from '../core/guide/GuideController';
 import { FightController } from './FightController';
 import { SkillModel } from './SkillModel';
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { DevEntry } from '../core/DevEntry';
-import { PlayerModel } from '../core/PlayerModel';
+import { DevEntry } from '../app/DevEntry';
+import { PlayerModel } from '../data/PlayerModel';
 import { EventTags } from '../core/EventTags';
 import { director, systemEvent } from '../engine/index';
 import { BattleBot, type ReviveChoice } from '../testing/BattleBot';

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { DevEntry } from '../core/DevEntry';
+import { DevEntry } from '../app/DevEntry';
 import { director } from '../engine/index';
 import { BattleBot } from '../testing/BattleBot';
 import { createTestGame } from '../testing/createTestGame';

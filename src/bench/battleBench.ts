@@ -105,7 +105,7 @@ async function playBattle(map: number, cityLevel: number, seed: number): Promise
     await Promise.all([
       import('../testing/createTestGame'),
       import('../testing/BattleBot'),
-      import('../core/DevEntry'),
+      import('../app/DevEntry'),
       import('../battle/FightModel'),
       import('../battle/LevelModel'),
       import('../battle/MonsterModel'),

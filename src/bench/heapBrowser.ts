@@ -7,7 +7,7 @@
 // through `window.__gpuTextureBytes`) and sets `window.__heapGo` to let the next battle start.
 import { FightController } from '../battle/FightController';
 import { FightModel } from '../battle/FightModel';
-import { PlayerModel } from '../core/PlayerModel';
+import { PlayerModel } from '../data/PlayerModel';
 import { director, input, type Node } from '../engine';
 import type { BrowserRuntime } from '../render/boot';
 import { BattleBot } from '../testing/BattleBot';

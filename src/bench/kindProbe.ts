@@ -49,11 +49,11 @@ export async function probeKinds(options: KindProbeOptions = {}): Promise<Record
     await Promise.all([
       import('../testing/createTestGame'),
       import('../testing/BattleBot'),
-      import('../core/DevEntry'),
+      import('../app/DevEntry'),
       import('../battle/FightModel'),
       import('../battle/LevelModel'),
       import('../battle/PlayerController'),
-      import('../testing/GameTestKit'),
+      import('../testing/kits/GameTestKit'),
     ]);
   const level = options.level ?? 25;
   const talents = options.talents ?? 6;

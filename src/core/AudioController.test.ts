@@ -9,7 +9,7 @@ import {
   resetRuntime,
   Scene,
 } from '../engine/index';
-import { MissingAssets } from '../testing/DataTestKit';
+import { MissingAssets } from '../testing/kits/DataTestKit';
 import { AudioController } from './AudioController';
 import { AudioModel } from './AudioModel';
 import { AudioView } from './AudioView';

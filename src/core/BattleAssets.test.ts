@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type AudioClip, type LoadCallback, sys } from '../engine/index';
-import { bootHome, type HomeGame, homeNode } from '../home/HomeTestKit';
+import { bootHome, type HomeGame, homeNode } from '../testing/kits/HomeTestKit';
 import { BattleAssets } from './BattleAssets';
 
 let current: HomeGame | null = null;

@@ -1,7 +1,7 @@
 import { director } from '../engine/index';
 import { OPEN_POP, type PanelCallback } from './CBasePanel';
 import { PopupTags } from './PopupTags';
-import { PopupView } from './PopupView';
+import { PopupView } from '../app/PopupView';
 
 /** Where the panel manager's view lives, from the scene root. */
 const POPUP_UI_PATH = 'Canvas/gameMain/popupUI';

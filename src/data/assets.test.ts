@@ -4,9 +4,9 @@ import type { LevelRow } from '../battle/LevelModel';
 import type { MonsterRow } from '../battle/MonsterData';
 import { splitSpawnCode } from '../battle/MonsterModel';
 import type { SkillRow } from '../battle/SkillData';
-import type { SignRow } from '../home/SevenDayModel';
-import type { ShopRow } from '../home/ShopModel';
-import type { TaskRow } from '../home/TaskModel';
+import type { SignRow } from './SevenDayModel';
+import type { ShopRow } from './ShopModel';
+import type { TaskRow } from './TaskModel';
 
 // The JSON assets are applied as if they were server replies, so their exact shape
 // (wrappers, texts versus numbers, odd values that stored records rely on) matters.

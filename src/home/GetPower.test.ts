@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CNetController } from '../core/CNetController';
-import { PlayerModel } from '../core/PlayerModel';
+import { CNetController } from '../data/CNetController';
+import { PlayerModel } from '../data/PlayerModel';
 import { PopupController } from '../core/PopupController';
 import { PopupModel } from '../core/PopupModel';
 import { Button, director, Label, type Node, sys } from '../engine/index';
@@ -8,7 +8,7 @@ import { hosts } from '../hosts/hosts';
 import { ManualVideoPresenter } from '../hosts/sim/ManualVideoPresenter';
 import { AdController } from '../platform/AdController';
 import { FULL_POWER_TIP } from './GetPower';
-import { beats, bootHome, type HomeGame, type HomeGameOptions, homeNode, panelTip } from './HomeTestKit';
+import { beats, bootHome, type HomeGame, type HomeGameOptions, homeNode, panelTip } from '../testing/kits/HomeTestKit';
 import { POWER_RECOVERY_KEY } from './TopView';
 
 let current: HomeGame | null = null;

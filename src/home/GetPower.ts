@@ -1,8 +1,8 @@
 import { CBasePanel, type PanelCallback } from '../core/CBasePanel';
-import { CNetController } from '../core/CNetController';
+import { CNetController } from '../data/CNetController';
 import { Constants } from '../core/Constants';
 import { EventTags } from '../core/EventTags';
-import { PlayerModel } from '../core/PlayerModel';
+import { PlayerModel } from '../data/PlayerModel';
 import { TaskTag } from '../core/TaskTag';
 import { Util } from '../core/Util';
 import { Button, type Label, type Node, systemEvent } from '../engine/index';

@@ -1,17 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { gameNode } from '../core/GameNodes';
-import { PlayerModel } from '../core/PlayerModel';
+import { PlayerModel } from '../data/PlayerModel';
 import { PopupController } from '../core/PopupController';
 import { PopupModel } from '../core/PopupModel';
 import { PopupTags } from '../core/PopupTags';
 import { Button, Mask, type Node } from '../engine/index';
 import type { TestGame } from '../testing/createTestGame';
-import { bootToGameScene, returningStorage, returningUserInfo } from '../testing/GameTestKit';
+import { bootToGameScene, returningStorage, returningUserInfo } from '../testing/kits/GameTestKit';
 import { BattleBot } from '../testing/BattleBot';
 import { TutorialPlayer } from '../testing/TutorialPlayer';
-import { GuideController } from './GuideController';
+import { GuideController } from '../core/guide/GuideController';
 import { HomeController } from './HomeController';
-import { beats } from './HomeTestKit';
+import { beats } from '../testing/kits/HomeTestKit';
 import { HomeModel } from './HomeModel';
 
 let game: TestGame | null = null;

@@ -19,8 +19,8 @@ import {
   timers,
   Vec2,
 } from '../engine/index';
-import type { GuideData, GuideFrame } from './GuideData';
-import { GUIDE_KEY, GuideModel } from './GuideModel';
+import type { GuideData, GuideFrame } from '../core/guide/GuideData';
+import { GUIDE_KEY, GuideModel } from '../core/guide/GuideModel';
 import { HomeController } from './HomeController';
 
 /** Seconds per typed character. */

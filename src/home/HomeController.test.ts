@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LevelModel } from '../battle/LevelModel';
 import { LocolStorage } from '../core/LocolStorage';
-import { PlayerModel } from '../core/PlayerModel';
+import { PlayerModel } from '../data/PlayerModel';
 import { PopupController } from '../core/PopupController';
 import { PopupModel } from '../core/PopupModel';
 import { Button, Label } from '../engine/index';
 import type { TestGame } from '../testing/createTestGame';
 import { HomeController } from './HomeController';
 import { HomeModel } from './HomeModel';
-import { type HomeGame, type HomeGameOptions, bootHome, homeNode } from './HomeTestKit';
+import { type HomeGame, type HomeGameOptions, bootHome, homeNode } from '../testing/kits/HomeTestKit';
 
 let current: HomeGame | null = null;
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { LevelModel } from '../battle/LevelModel';
 import { Constants } from '../core/Constants';
-import { PlayerModel } from '../core/PlayerModel';
+import { PlayerModel } from '../data/PlayerModel';
 import { sys } from '../engine/index';
 
 /** The pictures of one city on the home map. */

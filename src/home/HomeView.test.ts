@@ -3,9 +3,9 @@ import { PopupController } from '../core/PopupController';
 import { Button, Label, Sprite, systemEvent } from '../engine/index';
 import { HomeController } from './HomeController';
 import { HomeModel } from './HomeModel';
-import { type HomeGame, type HomeGameOptions, bootHome, homeNode } from './HomeTestKit';
+import { type HomeGame, type HomeGameOptions, bootHome, homeNode } from '../testing/kits/HomeTestKit';
 import { DEFAULT_TIP } from './MenuView';
-import { TalentModel } from './TalentModel';
+import { TalentModel } from '../data/TalentModel';
 
 let current: HomeGame | null = null;
 afterEach(() => {

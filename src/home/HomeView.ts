@@ -1,6 +1,6 @@
 import { AudioController } from '../core/AudioController';
 import { AudioModel } from '../core/AudioModel';
-import { PlayerModel } from '../core/PlayerModel';
+import { PlayerModel } from '../data/PlayerModel';
 import { PopupController } from '../core/PopupController';
 import {
   type ArmatureDisplay,

@@ -1,8 +1,8 @@
 import { EventTags } from '../core/EventTags';
-import { PlayerModel } from '../core/PlayerModel';
+import { PlayerModel } from '../data/PlayerModel';
 import { PopupController } from '../core/PopupController';
 import { PopupTags } from '../core/PopupTags';
-import { flashTip } from '../core/panels/TipBubble';
+import { flashTip } from '../core/ui/TipBubble';
 import { clearOfBottomBanner } from '../platform/BottomBanner';
 import {
   Button,
@@ -20,8 +20,8 @@ import {
 } from '../engine/index';
 import { HomeModel } from './HomeModel';
 import { MENU_REACH } from './prefabs/menu';
-import { ShopModel } from './ShopModel';
-import { TalentModel } from './TalentModel';
+import { ShopModel } from '../data/ShopModel';
+import { TalentModel } from '../data/TalentModel';
 
 /** The panels of the three menu buttons, by button index. */
 const MENU_PANELS: readonly string[] = [PopupTags.HANDBOOK, PopupTags.SHOP_VIEW, PopupTags.TALENT_VIEW];

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CNetController } from '../core/CNetController';
+import { CNetController } from '../data/CNetController';
 import { LocolStorage } from '../core/LocolStorage';
-import { PlayerModel } from '../core/PlayerModel';
+import { PlayerModel } from '../data/PlayerModel';
 import { PopupController } from '../core/PopupController';
 import { PopupModel } from '../core/PopupModel';
 import { Button, Label, type Node } from '../engine/index';
 import { AdController } from '../platform/AdController';
-import { storedStrings } from '../testing/GameTestKit';
-import { type HomeGame, type HomeGameOptions, beats, bootHome, homeNode, panelTip } from './HomeTestKit';
+import { storedStrings } from '../testing/kits/GameTestKit';
+import { type HomeGame, type HomeGameOptions, beats, bootHome, homeNode, panelTip } from '../testing/kits/HomeTestKit';
 import { HomeModel } from './HomeModel';
 import { OFFLINE_LOCK_TIP } from './Offline';
 

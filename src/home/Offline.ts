@@ -1,5 +1,5 @@
 import { CBasePanel, type PanelCallback } from '../core/CBasePanel';
-import { CNetController } from '../core/CNetController';
+import { CNetController } from '../data/CNetController';
 import { EventTags } from '../core/EventTags';
 import { TaskTag } from '../core/TaskTag';
 import { Util } from '../core/Util';

@@ -1,5 +1,5 @@
 import { LocolStorage } from '../core/LocolStorage';
-import { PlayerModel } from '../core/PlayerModel';
+import { PlayerModel } from '../data/PlayerModel';
 import { random, sys } from '../engine/index';
 
 /** The stored diamond roll of the running idle stretch. */

@@ -1,9 +1,9 @@
 import { CBasePanel, type PanelCallback } from '../core/CBasePanel';
-import { CNetController } from '../core/CNetController';
+import { CNetController } from '../data/CNetController';
 import { TaskTag } from '../core/TaskTag';
 import type { Label, Node, Sprite } from '../engine/index';
 import { flyCoinsFrom } from './coinFlight';
-import { type SevenDayEntry, SevenDayModel } from './SevenDayModel';
+import { type SevenDayEntry, SevenDayModel } from '../data/SevenDayModel';
 import { awardIcon } from './SevenDayView';
 
 /**

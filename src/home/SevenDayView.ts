@@ -3,7 +3,7 @@ import { PopupController } from '../core/PopupController';
 import { PopupTags } from '../core/PopupTags';
 import { Button, Label, type Node, Sprite } from '../engine/index';
 import { showPanelNativeIcon } from '../platform/PanelNativeIcon';
-import { SevenDayModel } from './SevenDayModel';
+import { SevenDayModel } from '../data/SevenDayModel';
 
 /** Pictures of the two award kinds: gold, diamonds. */
 export const AWARD_ICONS: readonly string[] = ['icon_gold', 'icon_diamond'];

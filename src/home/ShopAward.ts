@@ -1,15 +1,15 @@
 import { AudioController } from '../core/AudioController';
 import { AudioModel } from '../core/AudioModel';
 import { CBasePanel, type PanelCallback } from '../core/CBasePanel';
-import { PlayerModel } from '../core/PlayerModel';
+import { PlayerModel } from '../data/PlayerModel';
 import { PopupController } from '../core/PopupController';
 import { PopupTags } from '../core/PopupTags';
 import { delayTime, fadeIn, type Label, type Node, type Sprite, scaleTo, sequence, callFunc } from '../engine/index';
 import { NativeAdIcon } from '../platform/NativeAdIcon';
-import { GuideController } from './GuideController';
-import { type DrawResult, SHOP_FREE, SHOP_GOLD, SHOP_LIMIT, ShopModel } from './ShopModel';
+import { GuideController } from '../core/guide/GuideController';
+import { type DrawResult, SHOP_FREE, SHOP_GOLD, SHOP_LIMIT, ShopModel } from '../data/ShopModel';
 import type { ShopView } from './ShopView';
-import { TalentModel } from './TalentModel';
+import { TalentModel } from '../data/TalentModel';
 
 export const AGAIN_TEXT = '再抽一次';
 export const OK_TEXT = '确 定';

@@ -1,17 +1,25 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CNetController } from '../core/CNetController';
-import { PlayerModel } from '../core/PlayerModel';
+import { CNetController } from '../data/CNetController';
+import { PlayerModel } from '../data/PlayerModel';
 import { PopupController } from '../core/PopupController';
 import { PopupModel } from '../core/PopupModel';
 import { Button, Label, type Node, Sprite } from '../engine/index';
 import { AdController } from '../platform/AdController';
-import { GuideController } from './GuideController';
-import { storedStrings } from '../testing/GameTestKit';
-import { type HomeGame, type HomeGameOptions, beats, bootHome, homeNode, panelTip, START_S } from './HomeTestKit';
+import { GuideController } from '../core/guide/GuideController';
+import { storedStrings } from '../testing/kits/GameTestKit';
+import {
+  type HomeGame,
+  type HomeGameOptions,
+  beats,
+  bootHome,
+  homeNode,
+  panelTip,
+  START_S,
+} from '../testing/kits/HomeTestKit';
 import { AGAIN_TEXT, OK_TEXT, type ShopAward } from './ShopAward';
-import { ShopModel } from './ShopModel';
+import { ShopModel } from '../data/ShopModel';
 import { FREE_LIMIT_TIP, type ShopView } from './ShopView';
-import { TalentModel } from './TalentModel';
+import { TalentModel } from '../data/TalentModel';
 
 const LAYER = 'Canvas/gameMain/popupUI/viewer';
 const OFFER_KEY = 'quorDiamondShop';

@@ -1,9 +1,9 @@
 import { AudioController } from '../core/AudioController';
 import { AudioModel } from '../core/AudioModel';
 import { CBasePanel, type PanelCallback } from '../core/CBasePanel';
-import { CNetController } from '../core/CNetController';
+import { CNetController } from '../data/CNetController';
 import { EventTags } from '../core/EventTags';
-import { PlayerModel } from '../core/PlayerModel';
+import { PlayerModel } from '../data/PlayerModel';
 import { PopupController } from '../core/PopupController';
 import { PopupTags } from '../core/PopupTags';
 import { TaskTag } from '../core/TaskTag';
@@ -28,7 +28,7 @@ import {
 import { nimbo } from '../nimbo/scripts/Nimbo';
 import { AdController } from '../platform/AdController';
 import { showPanelNativeIcon } from '../platform/PanelNativeIcon';
-import { GuideController } from './GuideController';
+import { GuideController } from '../core/guide/GuideController';
 import { HomeController } from './HomeController';
 import {
   type DrawResult,
@@ -38,8 +38,8 @@ import {
   SHOP_GOLD,
   SHOP_LIMIT,
   ShopModel,
-} from './ShopModel';
-import { TalentModel } from './TalentModel';
+} from '../data/ShopModel';
+import { TalentModel } from '../data/TalentModel';
 
 export const FREE_LIMIT_TIP = '今日免费抽奖次数已达上限';
 export const FREE_LEFT_TEXT = '今日剩余次数:';

@@ -13,7 +13,7 @@ import {
   timers,
 } from '../engine/index';
 import { AdController } from '../platform/AdController';
-import { TASK_CLAIMED, TASK_READY, TaskModel } from './TaskModel';
+import { TASK_CLAIMED, TASK_READY, TaskModel } from '../data/TaskModel';
 import { TaskView } from './TaskView';
 
 /** Button pictures: go, claim, claimed, watch video. */

@@ -1,11 +1,11 @@
 import { CBasePanel, type PanelCallback } from '../core/CBasePanel';
-import { CNetController } from '../core/CNetController';
+import { CNetController } from '../data/CNetController';
 import { TaskTag } from '../core/TaskTag';
 import { type Label, type Node, type Sprite, type TimerHandle, timers } from '../engine/index';
 import { showPanelNativeIcon } from '../platform/PanelNativeIcon';
 import { flyCoinsFrom } from './coinFlight';
 import { REWARD_ICONS } from './TaskItem';
-import { TaskModel, type TaskRow } from './TaskModel';
+import { TaskModel, type TaskRow } from '../data/TaskModel';
 import { TaskView } from './TaskView';
 
 const REBUILD_MS = 510;

@@ -1,8 +1,8 @@
 import type { MoreGameSingle } from '../platform/promote/MoreGameSingle';
 import { CBasePanel, type PanelCallback } from '../core/CBasePanel';
-import { CNetController } from '../core/CNetController';
+import { CNetController } from '../data/CNetController';
 import { EventTags } from '../core/EventTags';
-import { PlayerModel } from '../core/PlayerModel';
+import { PlayerModel } from '../data/PlayerModel';
 import { TaskTag } from '../core/TaskTag';
 import { Util } from '../core/Util';
 import {
@@ -19,7 +19,7 @@ import {
 import { OppoAdControl } from '../platform/OppoAdControl';
 import { showPanelNativeIcon } from '../platform/PanelNativeIcon';
 import type { TaskItem } from './TaskItem';
-import { TaskModel } from './TaskModel';
+import { TaskModel } from '../data/TaskModel';
 
 export const REFRESH_TEXT = '刷新时间：';
 /** The "level" count of an opening is applied before the rows are built, and at least this long after it. */

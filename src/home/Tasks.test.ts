@@ -1,15 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CNetController } from '../core/CNetController';
-import { PlayerModel } from '../core/PlayerModel';
+import { CNetController } from '../data/CNetController';
+import { PlayerModel } from '../data/PlayerModel';
 import { PopupController } from '../core/PopupController';
 import { PopupModel } from '../core/PopupModel';
 import { Button, Label, type Node } from '../engine/index';
 import { AdController } from '../platform/AdController';
-import { type HomeGame, type HomeGameOptions, bootHome, homeNode } from './HomeTestKit';
+import { type HomeGame, type HomeGameOptions, bootHome, homeNode } from '../testing/kits/HomeTestKit';
 import { HomeController } from './HomeController';
 import type { TaskItem } from './TaskItem';
-import { TaskModel, type TaskRow } from './TaskModel';
+import { TaskModel, type TaskRow } from '../data/TaskModel';
 
 const LAYER = 'Canvas/gameMain/popupUI/viewer';
 const TASK_ASSET: { data: TaskRow[] } = JSON.parse(

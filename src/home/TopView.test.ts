@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { LevelModel } from '../battle/LevelModel';
 import { AudioModel } from '../core/AudioModel';
-import { PlayerModel } from '../core/PlayerModel';
+import { PlayerModel } from '../data/PlayerModel';
 import { Label, Sprite, sys } from '../engine/index';
 import type { TestGame } from '../testing/createTestGame';
-import { storedStrings } from '../testing/GameTestKit';
+import { storedStrings } from '../testing/kits/GameTestKit';
 import { HomeController } from './HomeController';
 import { HomeModel, UNNAMED_CITY } from './HomeModel';
-import { beats, bootHome, homeNode } from './HomeTestKit';
+import { beats, bootHome, homeNode } from '../testing/kits/HomeTestKit';
 import { POWER_RECOVERY_KEY } from './TopView';
 
 let current: TestGame | null = null;

@@ -5,9 +5,9 @@ import { AudioModel } from '../core/AudioModel';
 import { Constants } from '../core/Constants';
 import { EventTags } from '../core/EventTags';
 import { gameNode } from '../core/GameNodes';
-import { PlayerModel } from '../core/PlayerModel';
+import { PlayerModel } from '../data/PlayerModel';
 import { PopupTags } from '../core/PopupTags';
-import { PopupView } from '../core/PopupView';
+import { PopupView } from '../app/PopupView';
 import { Util } from '../core/Util';
 import {
   type ArmatureDisplay,

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PlayerModel } from '../core/PlayerModel';
+import { PlayerModel } from '../data/PlayerModel';
 import { PopupController } from '../core/PopupController';
 import { PopupModel } from '../core/PopupModel';
 import type { Node } from '../engine/index';
 import type { ManualVideoPresenter } from '../hosts/sim/ManualVideoPresenter';
 import { AdController } from '../platform/AdController';
-import { type HomeGame, bootHome, homeNode } from './HomeTestKit';
+import { type HomeGame, bootHome, homeNode } from '../testing/kits/HomeTestKit';
 
 const LAYER = 'Canvas/gameMain/popupUI/viewer';
 /** A kept OPPO login, so the game starts without asking the platform. */

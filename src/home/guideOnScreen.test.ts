@@ -3,18 +3,18 @@ import { FightModel } from '../battle/FightModel';
 import { LevelModel } from '../battle/LevelModel';
 import { MonsterController } from '../battle/MonsterController';
 import { gameNode } from '../core/GameNodes';
-import { PlayerModel } from '../core/PlayerModel';
+import { PlayerModel } from '../data/PlayerModel';
 import { PopupModel } from '../core/PopupModel';
 import type { Node } from '../engine/index';
 import { nimbo } from '../nimbo/scripts/Nimbo';
 import { BattleBot } from '../testing/BattleBot';
 import type { TestGame } from '../testing/createTestGame';
-import { bootToGameScene, returningStorage, returningUserInfo } from '../testing/GameTestKit';
+import { bootToGameScene, returningStorage, returningUserInfo } from '../testing/kits/GameTestKit';
 import { centreOfRect, contains, namedNode, overlaps, rectOf, TutorialPlayer } from '../testing/TutorialPlayer';
-import { GuideController } from './GuideController';
+import { GuideController } from '../core/guide/GuideController';
 import { HomeController } from './HomeController';
 import { HomeModel } from './HomeModel';
-import { TalentModel } from './TalentModel';
+import { TalentModel } from '../data/TalentModel';
 
 let game: TestGame | null = null;
 

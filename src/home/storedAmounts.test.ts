@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { CNetController } from '../core/CNetController';
-import { PlayerModel } from '../core/PlayerModel';
+import { CNetController } from '../data/CNetController';
+import { PlayerModel } from '../data/PlayerModel';
 import { PopupController } from '../core/PopupController';
 import { PopupModel } from '../core/PopupModel';
-import { type HomeGame, type HomeGameOptions, bootHome, homeNode, START_S } from './HomeTestKit';
-import { ShopModel } from './ShopModel';
-import { TalentModel } from './TalentModel';
-import { TaskModel, type TaskRow } from './TaskModel';
+import { type HomeGame, type HomeGameOptions, bootHome, homeNode, START_S } from '../testing/kits/HomeTestKit';
+import { ShopModel } from '../data/ShopModel';
+import { TalentModel } from '../data/TalentModel';
+import { TaskModel, type TaskRow } from '../data/TaskModel';
 
 const LAYER = 'Canvas/gameMain/popupUI/viewer';
 const asset = <T>(name: string): T =>

@@ -3,16 +3,16 @@ import { FightController } from '../battle/FightController';
 import { FightModel } from '../battle/FightModel';
 import { LevelModel } from '../battle/LevelModel';
 import { MonsterModel } from '../battle/MonsterModel';
-import { PlayerModel } from '../core/PlayerModel';
+import { PlayerModel } from '../data/PlayerModel';
 import { gameNode } from '../core/GameNodes';
 import type { Node } from '../engine/index';
 import type { TestGame } from '../testing/createTestGame';
-import { bootToGameScene, returningStorage, returningUserInfo, storedStrings } from '../testing/GameTestKit';
+import { bootToGameScene, returningStorage, returningUserInfo, storedStrings } from '../testing/kits/GameTestKit';
 import { TutorialPlayer } from '../testing/TutorialPlayer';
-import { GuideModel } from './GuideModel';
+import { GuideModel } from '../core/guide/GuideModel';
 import { HomeController } from './HomeController';
 import { HomeModel } from './HomeModel';
-import { TalentModel } from './TalentModel';
+import { TalentModel } from '../data/TalentModel';
 
 let game: TestGame | null = null;
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { CNetController } from '../core/CNetController';
+import { CNetController } from '../data/CNetController';
 import { director, type HostName, Label, Node } from '../engine/index';
 import type { PhaseCallback } from '../nimbo/scripts/INimbo';
 import { nimbo } from '../nimbo/scripts/Nimbo';

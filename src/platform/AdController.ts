@@ -1,8 +1,8 @@
-import { CNetController } from '../core/CNetController';
+import { CNetController } from '../data/CNetController';
 import { gameNode } from '../core/GameNodes';
 import { TaskTag } from '../core/TaskTag';
 import { localTimeParts, sys, systemEvent } from '../engine/index';
-import { GuideController } from '../home/GuideController';
+import { GuideController } from '../core/guide/GuideController';
 import { nimbo } from '../nimbo/scripts/Nimbo';
 import { EngineUtils } from '../nimbo/scripts/utils/EngineUtils';
 import { AdvertModel } from './AdvertModel';

@@ -1,4 +1,4 @@
-import { CNetController } from '../core/CNetController';
+import { CNetController } from '../data/CNetController';
 import { Component, type Node, random } from '../engine/index';
 import type { JumpAd } from './CAppLogin';
 

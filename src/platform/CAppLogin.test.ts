@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CNetController } from '../core/CNetController';
+import { CNetController } from '../data/CNetController';
 import { type HostName, platformFor, sys } from '../engine/index';
 import { installHosts, resetHosts } from '../hosts/hosts';
 import { ManualVideoPresenter } from '../hosts/sim/ManualVideoPresenter';

@@ -1,4 +1,4 @@
-import { CNetController } from '../core/CNetController';
+import { CNetController } from '../data/CNetController';
 import { sys } from '../engine/index';
 import { hosts } from '../hosts/hosts';
 import type { NativeBridge } from '../hosts/NativeBridge';

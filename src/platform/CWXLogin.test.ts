@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { CNetController } from '../core/CNetController';
+import { CNetController } from '../data/CNetController';
 import { CNetModel } from '../core/CNetModel';
 import { configureSettings, resetSettings } from '../core/Settings';
 import type { HostName } from '../engine/index';
@@ -9,7 +9,7 @@ import type { SimStyledAd } from '../hosts/sim/SimStyledAd';
 import type { WxApi } from '../hosts/WxApi';
 import { createTestGame, type TestGame } from '../testing/createTestGame';
 import { FetchTracker } from '../testing/FetchTracker';
-import { bootToGameScene, returningStorage, returningUserInfo, START_MS } from '../testing/GameTestKit';
+import { bootToGameScene, returningStorage, returningUserInfo, START_MS } from '../testing/kits/GameTestKit';
 import { LoopbackGameServer, type SeenRequest, untilNetwork } from '../testing/LoopbackGameServer';
 import { CAppLogin } from './CAppLogin';
 import { CWXLogin } from './CWXLogin';

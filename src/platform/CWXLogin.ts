@@ -1,5 +1,5 @@
 import { AudioController } from '../core/AudioController';
-import { CNetController } from '../core/CNetController';
+import { CNetController } from '../data/CNetController';
 import { CNetModel, type LoginReply } from '../core/CNetModel';
 import { CWebUtil, type RequestParams, type WebReply } from '../core/CWebUtil';
 import { sys } from '../engine/index';

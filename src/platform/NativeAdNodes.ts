@@ -1,4 +1,4 @@
-import { makeLabel, makeNode, makeSprite, type NodeOptions } from '../core/scenes/build';
+import { makeLabel, makeNode, makeSprite, type NodeOptions } from '../core/ui/build';
 import { type Node, Sprite } from '../engine/index';
 import { NativeAdView } from './NativeAdView';
 

@@ -1,4 +1,4 @@
-import { CNetController } from '../core/CNetController';
+import { CNetController } from '../data/CNetController';
 import { CNetModel, type LoginReply } from '../core/CNetModel';
 import { CWebUtil, type WebReply } from '../core/CWebUtil';
 import { LocolStorage } from '../core/LocolStorage';

@@ -10,7 +10,7 @@ import type { MemoryAdDisplay } from '../hosts/sim/AdDisplay';
 import { SIM_AD_LOAD_MS, SIM_REPLY_MS } from '../hosts/sim/simTiming';
 import type { TestGame } from '../testing/createTestGame';
 import { type HostFault, spoilQuickGameCall } from '../testing/hostFaults';
-import { bootToGameScene, returningStorage, returningUserInfo } from '../testing/GameTestKit';
+import { bootToGameScene, returningStorage, returningUserInfo } from '../testing/kits/GameTestKit';
 import { AdController } from './AdController';
 import { OppoAdControl } from './OppoAdControl';
 import { OppoData } from './OppoData';

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { CNetController } from '../core/CNetController';
+import { CNetController } from '../data/CNetController';
 import { CNetModel, type LaunchInfoApi } from '../core/CNetModel';
 import { configureSettings, resetSettings } from '../core/Settings';
 import type { HostName } from '../engine/index';

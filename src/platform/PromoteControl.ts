@@ -3,7 +3,7 @@ import { PopupController } from '../core/PopupController';
 import { PopupTags } from '../core/PopupTags';
 import { Util } from '../core/Util';
 import { instantiate, type Node, type Prefab } from '../engine/index';
-import { makeNode } from '../core/scenes/build';
+import { makeNode } from '../core/ui/build';
 import { type PromoteDisplay, type PromoteEntry, PromoteModel } from './promote/PromoteModel';
 import { PromoteLight } from './promote/PromoteLight';
 import { PromoteMatrix } from './promote/PromoteMatrix';

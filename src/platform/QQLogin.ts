@@ -1,4 +1,4 @@
-import { CNetController } from '../core/CNetController';
+import { CNetController } from '../data/CNetController';
 import { CNetModel, type LoginReply } from '../core/CNetModel';
 import { CWebUtil, REQUEST_TIMEOUT_MS, type WebReply } from '../core/CWebUtil';
 import { EventTags } from '../core/EventTags';

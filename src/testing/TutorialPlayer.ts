@@ -1,7 +1,7 @@
 import { gameNode } from '../core/GameNodes';
 import { PopupModel } from '../core/PopupModel';
 import { input, Label, type Node, sys } from '../engine/index';
-import { GuideController } from '../home/GuideController';
+import { GuideController } from '../core/guide/GuideController';
 import type { GuideView } from '../home/GuideView';
 import { AimBot } from './AimBot';
 import { BattleBot } from './BattleBot';

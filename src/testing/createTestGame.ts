@@ -15,7 +15,7 @@ import {
   systemEvent,
   timers,
 } from '../engine/index';
-import { bootGame, installGameSystems } from '../core/boot';
+import { bootGame, installGameSystems } from '../app/boot';
 import { type InstallHostsOptions, installHosts, resetHosts } from '../hosts/hosts';
 import type { SimControl } from '../hosts/sim/SimControl';
 import { DiskAssets, type DiskAssetsOptions } from './DiskAssets';

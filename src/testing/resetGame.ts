@@ -10,11 +10,13 @@
 const modules = import.meta.glob(
   [
     '../core/**/*.ts',
+    '../data/**/*.ts',
     '../battle/**/*.ts',
     '../home/**/*.ts',
     '../platform/**/*.ts',
     '../nimbo/**/*.ts',
     '../hosts/**/*.ts',
+    '../app/**/*.ts',
     '!**/*.test.ts',
     '!**/prefabs/**',
     '!**/*TestKit.ts',

@@ -5,8 +5,8 @@ import { type Label, type Node, systemEvent } from '../../engine/index';
 import { FightController } from '../FightController';
 import { FightModel } from '../FightModel';
 import type { Failure } from './Failure';
-import { createPanelGame, loadMap, type PanelGame } from './PanelTestKit';
-import type { Victory } from './Victory';
+import { createPanelGame, loadMap, type PanelGame } from '../../testing/kits/PanelTestKit';
+import type { Victory } from '../../home/loot/Victory';
 
 let t: PanelGame;
 

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PopupController } from '../../core/PopupController';
 import { PopupTags } from '../../core/PopupTags';
 import { Label, type Node } from '../../engine/index';
-import { readAsset } from '../../testing/GameTestKit';
+import { readAsset } from '../../testing/kits/GameTestKit';
 import { FightModel } from '../FightModel';
 import type { MonsterRow } from '../MonsterData';
 import { MonsterModel } from '../MonsterModel';
 import { CARD_HOLD_DELAY_MS, type MonsterTip } from './MonsterTip';
-import { createPanelGame, loadMap, type PanelGame } from './PanelTestKit';
+import { createPanelGame, loadMap, type PanelGame } from '../../testing/kits/PanelTestKit';
 
 let t: PanelGame;
 

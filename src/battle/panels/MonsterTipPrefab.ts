@@ -1,5 +1,5 @@
-import { buildPanelFrame, makePanelButton, onClick } from '../../core/panels/PanelFrame';
-import { makeLabel, makeNode, makeSprite } from '../../core/scenes/build';
+import { buildPanelFrame, makePanelButton, onClick } from '../../core/ui/PanelFrame';
+import { makeLabel, makeNode, makeSprite } from '../../core/ui/build';
 import { type Node, Prefab, Sprite } from '../../engine/index';
 import { MonsterTip } from './MonsterTip';
 

@@ -6,7 +6,7 @@ import { director, type Node, timers } from '../../engine/index';
 import { FightController } from '../FightController';
 import { FightModel } from '../FightModel';
 import { SkillModel } from '../SkillModel';
-import { createPanelGame, loadMap, type PanelGame } from './PanelTestKit';
+import { createPanelGame, loadMap, type PanelGame } from '../../testing/kits/PanelTestKit';
 import { PAUSE_DELAY_MS, type PauseGame } from './PauseGame';
 
 let t: PanelGame;

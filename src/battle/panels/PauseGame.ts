@@ -3,7 +3,7 @@ import { AudioController } from '../../core/AudioController';
 import { CBasePanel, type PanelCallback } from '../../core/CBasePanel';
 import { PopupModel } from '../../core/PopupModel';
 import { PopupTags } from '../../core/PopupTags';
-import type { PopupView } from '../../core/PopupView';
+import type { PopupView } from '../../app/PopupView';
 import { director, instantiate, type Node, type Prefab, type TimerHandle, timers } from '../../engine/index';
 import { OppoAdControl } from '../../platform/OppoAdControl';
 import { showPanelNativeIcon } from '../../platform/PanelNativeIcon';

@@ -3,7 +3,7 @@ import { AudioController } from '../../core/AudioController';
 import { PopupController } from '../../core/PopupController';
 import { PopupModel } from '../../core/PopupModel';
 import type { Node } from '../../engine/index';
-import { GuideController } from '../../home/GuideController';
+import { GuideController } from '../../core/guide/GuideController';
 import type { TestGame } from '../../testing/createTestGame';
 import { FightModel } from '../FightModel';
 import { LevelModel } from '../LevelModel';
@@ -17,7 +17,7 @@ import {
   openPanels,
   type SkillBarDouble,
   setGameLevel,
-} from './SkillTestKit';
+} from '../../testing/kits/SkillPanelTestKit';
 import type { SkillTip } from './SkillTip';
 
 let game: TestGame;

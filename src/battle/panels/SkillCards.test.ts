@@ -6,7 +6,14 @@ import type { TestGame } from '../../testing/createTestGame';
 import { FightController } from '../FightController';
 import { LevelModel } from '../LevelModel';
 import { SkillModel } from '../SkillModel';
-import { bindSkillPanels, bootSkills, installSkillBar, loadMap, openPanels, setGameLevel } from './SkillTestKit';
+import {
+  bindSkillPanels,
+  bootSkills,
+  installSkillBar,
+  loadMap,
+  openPanels,
+  setGameLevel,
+} from '../../testing/kits/SkillPanelTestKit';
 import type { SkillTip } from './SkillTip';
 
 let game: TestGame;

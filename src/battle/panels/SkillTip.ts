@@ -1,5 +1,5 @@
 import { CBasePanel, type PanelCallback } from '../../core/CBasePanel';
-import { PlayerModel } from '../../core/PlayerModel';
+import { PlayerModel } from '../../data/PlayerModel';
 import { Util } from '../../core/Util';
 import type { Label, Node } from '../../engine/index';
 import { showPanelNativeIcon } from '../../platform/PanelNativeIcon';

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type PlayerConfig, PlayerModel } from '../../core/PlayerModel';
+import { type PlayerConfig, PlayerModel } from '../../data/PlayerModel';
 import { PopupController } from '../../core/PopupController';
 import { PopupTags } from '../../core/PopupTags';
 import { type Node, Sprite } from '../../engine/index';
-import { readAsset } from '../../testing/GameTestKit';
+import { readAsset } from '../../testing/kits/GameTestKit';
 import { FightModel } from '../FightModel';
 import { SkillModel } from '../SkillModel';
-import { createPanelGame, type PanelGame } from './PanelTestKit';
+import { createPanelGame, type PanelGame } from '../../testing/kits/PanelTestKit';
 import type { Supply } from './Supply';
 
 let t: PanelGame;

@@ -1,5 +1,5 @@
 import { CBasePanel, type PanelCallback } from '../../core/CBasePanel';
-import { PlayerModel } from '../../core/PlayerModel';
+import { PlayerModel } from '../../data/PlayerModel';
 import { PopupController } from '../../core/PopupController';
 import { PopupTags } from '../../core/PopupTags';
 import type { Node } from '../../engine/index';

@@ -1,11 +1,11 @@
 import { PopupTags } from '../../core/PopupTags';
 import type { Prefab } from '../../engine/index';
 import { FailurePrefab } from './FailurePrefab';
-import { FightThingPrefab } from './FightThingPrefab';
+import { FightThingPrefab } from '../../home/loot/FightThingPrefab';
 import { MonsterTipPrefab } from './MonsterTipPrefab';
 import { PauseGamePrefab } from './PauseGamePrefab';
 import { SupplyPrefab } from './SupplyPrefab';
-import { VictoryPrefab } from './VictoryPrefab';
+import { VictoryPrefab } from '../../home/loot/VictoryPrefab';
 
 /** The battle's panels by panel name, for the panel manager's prefab slots. */
 export const battlePanelPrefabs: Readonly<Record<string, Prefab>> = {

@@ -1,7 +1,7 @@
 import type { CBasePanel } from '../../core/CBasePanel';
 import { PopupModel } from '../../core/PopupModel';
 import { PopupTags } from '../../core/PopupTags';
-import { TalentModel } from '../../home/TalentModel';
+import { TalentModel } from '../../data/TalentModel';
 
 /** The talent model, the one way talent pieces are added. */
 export function talents(): TalentModel {

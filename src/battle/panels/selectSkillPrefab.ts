@@ -1,5 +1,5 @@
-import { buildPanelFrame, makePanelButton, onClick } from '../../core/panels/PanelFrame';
-import { makeLabel, makeNode, makeSprite } from '../../core/scenes/build';
+import { buildPanelFrame, makePanelButton, onClick } from '../../core/ui/PanelFrame';
+import { makeLabel, makeNode, makeSprite } from '../../core/ui/build';
 import { Mask, type Node, Prefab } from '../../engine/index';
 import { buildNativeBanner, WATCH_AD_LABEL } from '../../platform/NativeAdNodes';
 import { REEL_X, REPLACE_X, SelectSkill } from './SelectSkill';

@@ -1,4 +1,4 @@
-import { makeLabel, makeNode, makeSprite, type NodeOptions } from '../../core/scenes/build';
+import { makeLabel, makeNode, makeSprite, type NodeOptions } from '../../core/ui/build';
 import type { Node } from '../../engine/index';
 import { Label } from '../../engine/ui/Label';
 import { Sprite } from '../../engine/ui/Sprite';

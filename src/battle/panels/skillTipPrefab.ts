@@ -1,5 +1,5 @@
-import { buildPanelFrame, makePanelButton, onClick } from '../../core/panels/PanelFrame';
-import { makeLabel, makeSprite } from '../../core/scenes/build';
+import { buildPanelFrame, makePanelButton, onClick } from '../../core/ui/PanelFrame';
+import { makeLabel, makeSprite } from '../../core/ui/build';
 import { type Node, Prefab } from '../../engine/index';
 import { buildNativeIcon } from '../../platform/NativeAdNodes';
 import { SkillTip } from './SkillTip';

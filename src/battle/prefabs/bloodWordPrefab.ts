@@ -1,4 +1,4 @@
-import { makeLabel, makeNode } from '../../core/scenes/build';
+import { makeLabel, makeNode } from '../../core/ui/build';
 import { type Node, Prefab } from '../../engine/index';
 import { HitWordPrefab } from '../HitWordPrefab';
 

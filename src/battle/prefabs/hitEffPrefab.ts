@@ -1,4 +1,4 @@
-import { makeSprite } from '../../core/scenes/build';
+import { makeSprite } from '../../core/ui/build';
 import { type Node, Prefab } from '../../engine/index';
 
 /** Sprite frame of the hit flash; the monster layer scales and fades it in place of an animation. */

@@ -1,4 +1,4 @@
-import { makeNode, makeSprite } from '../../core/scenes/build';
+import { makeNode, makeSprite } from '../../core/ui/build';
 import { type Node, Prefab } from '../../engine/index';
 import { MagicDoor } from '../MagicDoor';
 

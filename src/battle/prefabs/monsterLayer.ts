@@ -1,9 +1,9 @@
-import { makeNode } from '../../core/scenes/build';
+import { makeNode } from '../../core/ui/build';
 import type { Node } from '../../engine/index';
 import { MonsterView } from '../MonsterView';
 import { HitEffPrefab } from './hitEffPrefab';
 import { MagicDoorPrefab } from './magicDoorPrefab';
-import { MonsterNodePrefab } from './monsterPrefab';
+import { MonsterNodePrefab } from './monsterNodes';
 import { SmokeCloudPrefab } from './smokeCloudPrefab';
 
 /**

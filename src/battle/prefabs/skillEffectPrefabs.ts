@@ -1,4 +1,4 @@
-import { makeNode, makeSprite } from '../../core/scenes/build';
+import { makeNode, makeSprite } from '../../core/ui/build';
 import { BoxCollider, CircleCollider, type Node, Prefab, ProgressBar } from '../../engine/index';
 import { Skill_101 } from '../Skill_101';
 import { Skill_102 } from '../Skill_102';

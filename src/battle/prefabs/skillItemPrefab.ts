@@ -1,4 +1,4 @@
-import { makeLabel, makeNode, makeSprite } from '../../core/scenes/build';
+import { makeLabel, makeNode, makeSprite } from '../../core/ui/build';
 import { type Node, Prefab, Sprite } from '../../engine/index';
 import { SkillPrefab } from '../SkillPrefab';
 import { SkillFrames } from './skillFx';

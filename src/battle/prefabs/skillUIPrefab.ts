@@ -1,4 +1,4 @@
-import { makeNode, makeSprite } from '../../core/scenes/build';
+import { makeNode, makeSprite } from '../../core/ui/build';
 import { BlockInputEvents, type Node, sys } from '../../engine/index';
 import { SkillView } from '../SkillView';
 import { SkillEffectPrefabs } from './skillEffectPrefabs';

@@ -1,4 +1,4 @@
-import { makeSprite } from '../../core/scenes/build';
+import { makeSprite } from '../../core/ui/build';
 import { type Node, Prefab } from '../../engine/index';
 import { SMOKE_FRAMES, SmokePrefab } from '../SmokePrefab';
 

@@ -1,7 +1,7 @@
-import { makeLabel, makeNode, makeSprite } from '../../core/scenes/build';
+import { makeLabel, makeNode, makeSprite } from '../../core/ui/build';
 import { type Label, type Node, type Prefab, ProgressBar, sys, Widget } from '../../engine/index';
 import { BloodWordPrefab } from './bloodWordPrefab';
-import { GoldNodePrefab } from './goldPrefab';
+import { GoldNodePrefab } from './goldNodes';
 
 /** Battle backgrounds by map index. */
 export const BATTLE_BACKGROUNDS: readonly string[] = ['bg_map1', 'bg_map2', 'bg_map3'];

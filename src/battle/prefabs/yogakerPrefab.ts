@@ -1,5 +1,5 @@
-import { makePanelButton } from '../../core/panels/PanelFrame';
-import { makeNode, makeSprite } from '../../core/scenes/build';
+import { makePanelButton } from '../../core/ui/PanelFrame';
+import { makeNode, makeSprite } from '../../core/ui/build';
 import { type Node, Prefab } from '../../engine/index';
 import { WATCH_AD_LABEL } from '../../platform/NativeAdNodes';
 import { YogakerController } from '../YogakerController';

@@ -1,5 +1,5 @@
 import { CBasePanel } from '../../core/CBasePanel';
-import { PlayerModel } from '../../core/PlayerModel';
+import { PlayerModel } from '../../data/PlayerModel';
 import { Util } from '../../core/Util';
 import { type Label, type Node, type ScrollView, ScrollViewEvent } from '../../engine/index';
 import { showPanelNativeIcon } from '../../platform/PanelNativeIcon';

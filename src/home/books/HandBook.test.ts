@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SkillPrefab } from '../../battle/SkillPrefab';
-import { PlayerModel } from '../../core/PlayerModel';
+import { PlayerModel } from '../../data/PlayerModel';
 import { type Node, Sprite } from '../../engine/index';
 import type { TestGame } from '../../testing/createTestGame';
-import { bootBooks, isOpen, labelOf, openHandBook, openPanel, scrollList } from './BookTestKit';
+import { bootBooks, isOpen, labelOf, openHandBook, openPanel, scrollList } from '../../testing/kits/BookTestKit';
 import type { HandBook } from './HandBook';
 
 let game: TestGame;

@@ -3,8 +3,8 @@ import { SkillPrefab } from '../../battle/SkillPrefab';
 import { AudioController } from '../../core/AudioController';
 import { AudioModel } from '../../core/AudioModel';
 import type { PanelCallback } from '../../core/CBasePanel';
-import { onClick } from '../../core/panels/PanelFrame';
-import { PlayerModel } from '../../core/PlayerModel';
+import { onClick } from '../../core/ui/PanelFrame';
+import { PlayerModel } from '../../data/PlayerModel';
 import { PopupController } from '../../core/PopupController';
 import { PopupTags } from '../../core/PopupTags';
 import {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MonsterModel } from '../../battle/MonsterModel';
 import { MonsterPrefab } from '../../battle/MonsterPrefab';
-import { MonsterNodePrefab } from '../../battle/prefabs/monsterPrefab';
-import { PlayerModel } from '../../core/PlayerModel';
+import { MonsterNodePrefab } from '../../battle/prefabs/monsterNodes';
+import { PlayerModel } from '../../data/PlayerModel';
 import { PopupController } from '../../core/PopupController';
 import { director, instantiate, type Node, type Sprite } from '../../engine/index';
 import type { TestGame } from '../../testing/createTestGame';
@@ -15,7 +15,7 @@ import {
   openHandBook,
   openPanel,
   scrollList,
-} from './BookTestKit';
+} from '../../testing/kits/BookTestKit';
 import type { HandBook } from './HandBook';
 import { MONSTER_BOOK_ORDER, type MonsterBook } from './MonsterBook';
 import { MonsterItem } from './MonsterItem';

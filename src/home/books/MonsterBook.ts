@@ -4,8 +4,8 @@ import { MONSTER_FOLDERS } from '../../battle/MonsterPrefab';
 import { AudioController } from '../../core/AudioController';
 import { AudioModel } from '../../core/AudioModel';
 import type { PanelCallback } from '../../core/CBasePanel';
-import { onClick } from '../../core/panels/PanelFrame';
-import { PlayerModel } from '../../core/PlayerModel';
+import { onClick } from '../../core/ui/PanelFrame';
+import { PlayerModel } from '../../data/PlayerModel';
 import { PopupController } from '../../core/PopupController';
 import { PopupTags } from '../../core/PopupTags';
 import {

@@ -1,6 +1,6 @@
 import type { MonsterData } from '../../battle/MonsterData';
 import { MonsterModel } from '../../battle/MonsterModel';
-import { PlayerModel } from '../../core/PlayerModel';
+import { PlayerModel } from '../../data/PlayerModel';
 import { Component, type Node, type Sprite } from '../../engine/index';
 
 /** Prefixes of the kinds' pictures: the portrait of a kind met, the silhouette of one not met. */

@@ -1,6 +1,6 @@
 import { buildSkillItem } from '../../battle/prefabs/skillItemPrefab';
-import { buildPanelFrame, onClick } from '../../core/panels/PanelFrame';
-import { makeLabel, makeNode, makeRect, makeSprite } from '../../core/scenes/build';
+import { buildPanelFrame, onClick } from '../../core/ui/PanelFrame';
+import { makeLabel, makeNode, makeRect, makeSprite } from '../../core/ui/build';
 import {
   Button,
   type EventTouch,

@@ -6,11 +6,11 @@ import { SkillModel } from '../../battle/SkillModel';
 import { monstersHeldByPanel } from '../../battle/panels/panelLinks';
 import { CBaseMap } from '../../core/CBaseMap';
 import { CBasePanel, type PanelCallback } from '../../core/CBasePanel';
-import { PlayerModel } from '../../core/PlayerModel';
+import { PlayerModel } from '../../data/PlayerModel';
 import { PopupController } from '../../core/PopupController';
 import { PopupTags } from '../../core/PopupTags';
 import { type Label, type TimerHandle, timers } from '../../engine/index';
-import { TalentModel } from '../TalentModel';
+import { TalentModel } from '../../data/TalentModel';
 
 /** Captions of the grantable items, by `itemID`. */
 export const GM_ITEMS: readonly string[] = ['金币+10000', '钻石+1000', '体力+20', '碎片+100'];

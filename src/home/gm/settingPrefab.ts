@@ -1,7 +1,7 @@
-import { buildPanelFrame, makePanelButton, onClick } from '../../core/panels/PanelFrame';
+import { buildPanelFrame, makePanelButton, onClick } from '../../core/ui/PanelFrame';
 import { PopupTags } from '../../core/PopupTags';
-import { PopupView } from '../../core/PopupView';
-import { makeLabel, makeSprite } from '../../core/scenes/build';
+import { PopupView } from '../../app/PopupView';
+import { makeLabel, makeSprite } from '../../core/ui/build';
 import { Button, type Node, Prefab } from '../../engine/index';
 import { gameNode } from '../../core/GameNodes';
 import { GM_ITEMS, Setting } from './Setting';

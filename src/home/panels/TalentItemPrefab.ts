@@ -1,5 +1,5 @@
-import { onClick } from '../../core/panels/PanelFrame';
-import { makeLabel, makeSprite } from '../../core/scenes/build';
+import { onClick } from '../../core/ui/PanelFrame';
+import { makeLabel, makeSprite } from '../../core/ui/build';
 import { type Node, Prefab, Sprite } from '../../engine/index';
 import { makeCountBar } from '../prefabs/pieceBar';
 import { MARK_Y, TalentPrefab } from './TalentPrefab';

@@ -13,7 +13,7 @@ import {
   type Sprite,
   sequence,
 } from '../../engine/index';
-import { TalentModel } from '../TalentModel';
+import { TalentModel } from '../../data/TalentModel';
 
 /** Where the affordable mark rests on the card. */
 export const MARK_Y = -75;

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PlayerModel } from '../../core/PlayerModel';
+import { PlayerModel } from '../../data/PlayerModel';
 import { PopupController } from '../../core/PopupController';
 import { PopupModel } from '../../core/PopupModel';
 import { ArmatureDisplay, type Node } from '../../engine/index';
 import type { TestGame } from '../../testing/createTestGame';
-import { GuideController } from '../GuideController';
-import { TalentModel } from '../TalentModel';
-import { bootTalents, nine, storedUserInfo, type TalentPlayer } from '../TalentTestKit';
+import { GuideController } from '../../core/guide/GuideController';
+import { TalentModel } from '../../data/TalentModel';
+import { bootTalents, nine, storedUserInfo, type TalentPlayer } from '../../testing/kits/TalentTestKit';
 import type { TalentPrefab } from './TalentPrefab';
 import { LEVELUP_ANIMATION, type TalentUpgrade } from './TalentUpgrade';
 import { TalentView } from './TalentView';

@@ -1,10 +1,10 @@
 import { AudioController } from '../../core/AudioController';
 import { AudioModel } from '../../core/AudioModel';
 import { CBasePanel, type PanelCallback } from '../../core/CBasePanel';
-import { SPEND } from '../../core/PlayerModel';
+import { SPEND } from '../../data/PlayerModel';
 import type { ArmatureDisplay, Label, Node, Sprite } from '../../engine/index';
 import { showPanelNativeIcon } from '../../platform/PanelNativeIcon';
-import { TalentModel } from '../TalentModel';
+import { TalentModel } from '../../data/TalentModel';
 import { goForPieces, guide, guideStep } from './talentLinks';
 
 /** The level-up animation of the title armature. */

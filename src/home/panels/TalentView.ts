@@ -1,5 +1,5 @@
 import { CBasePanel, type PanelCallback } from '../../core/CBasePanel';
-import { PlayerModel } from '../../core/PlayerModel';
+import { PlayerModel } from '../../data/PlayerModel';
 import { Util } from '../../core/Util';
 import { instantiate, type Label, type Node, type Prefab, type TimerHandle, timers } from '../../engine/index';
 import { showPanelNativeIcon } from '../../platform/PanelNativeIcon';

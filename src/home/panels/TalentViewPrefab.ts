@@ -1,5 +1,5 @@
-import { buildPanelFrame, makePanelButton, onClick } from '../../core/panels/PanelFrame';
-import { makeLabel, makeNode, makeSprite } from '../../core/scenes/build';
+import { buildPanelFrame, makePanelButton, onClick } from '../../core/ui/PanelFrame';
+import { makeLabel, makeNode, makeSprite } from '../../core/ui/build';
 import { Layout, type Node, Prefab } from '../../engine/index';
 import { buildNativeIcon, WATCH_AD_LABEL } from '../../platform/NativeAdNodes';
 import { CARD_HEIGHT, CARD_WIDTH, TalentItemPrefab } from './TalentItemPrefab';

@@ -1,10 +1,10 @@
 import { AudioController } from '../../core/AudioController';
 import { AudioModel } from '../../core/AudioModel';
-import { PlayerModel } from '../../core/PlayerModel';
+import { PlayerModel } from '../../data/PlayerModel';
 import { PopupController } from '../../core/PopupController';
 import { PopupTags } from '../../core/PopupTags';
 import type { Node } from '../../engine/index';
-import { GuideController } from '../GuideController';
+import { GuideController } from '../../core/guide/GuideController';
 import { HomeController } from '../HomeController';
 
 /** The best wave on the first city from which the shop sells pieces. */

@@ -1,5 +1,5 @@
-import { buildPanelFrame, makePanelButton } from '../../core/panels/PanelFrame';
-import { makeLabel, makeSprite } from '../../core/scenes/build';
+import { buildPanelFrame, makePanelButton } from '../../core/ui/PanelFrame';
+import { makeLabel, makeSprite } from '../../core/ui/build';
 import { Button, type Label, type Node } from '../../engine/index';
 
 const BROWN = '#8E5B3A';

@@ -1,4 +1,4 @@
-import { makeNode, makeScreenDim, makeSprite } from '../../core/scenes/build';
+import { makeNode, makeScreenDim, makeSprite } from '../../core/ui/build';
 import { Button, Mask, moveBy, type Node, RichText, repeatForever, sequence, sys } from '../../engine/index';
 import { GuideView } from '../GuideView';
 

@@ -1,6 +1,6 @@
-import { makePanelButton, onClick } from '../../core/panels/PanelFrame';
+import { makePanelButton, onClick } from '../../core/ui/PanelFrame';
 import { PopupTags } from '../../core/PopupTags';
-import { makeLabel, makeNode, makeRect, makeSprite } from '../../core/scenes/build';
+import { makeLabel, makeNode, makeRect, makeSprite } from '../../core/ui/build';
 import { type Node, Sprite, sys } from '../../engine/index';
 import { buildNativeIcon, buildNativeInterCard, WATCH_AD_LABEL } from '../../platform/NativeAdNodes';
 import { HomeView } from '../HomeView';

@@ -1,5 +1,5 @@
-import { onClick } from '../../core/panels/PanelFrame';
-import { makeLabel, makeNode, makeSprite } from '../../core/scenes/build';
+import { onClick } from '../../core/ui/PanelFrame';
+import { makeLabel, makeNode, makeSprite } from '../../core/ui/build';
 import { Button, type Node } from '../../engine/index';
 import type { HomeView } from '../HomeView';
 import type { MenuView } from '../MenuView';

@@ -1,4 +1,4 @@
-import { makeLabel, makeSprite } from '../../core/scenes/build';
+import { makeLabel, makeSprite } from '../../core/ui/build';
 import { type Label, type Node, ProgressBar, Sprite } from '../../engine/index';
 
 export interface CountBarNames {

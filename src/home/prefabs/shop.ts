@@ -1,5 +1,5 @@
-import { buildPanelFrame, makeNativeIconNodes, makePanelButton, onClick } from '../../core/panels/PanelFrame';
-import { makeLabel, makeNode, makeSprite } from '../../core/scenes/build';
+import { buildPanelFrame, makeNativeIconNodes, makePanelButton, onClick } from '../../core/ui/PanelFrame';
+import { makeLabel, makeNode, makeSprite } from '../../core/ui/build';
 import { Label, type Node, Prefab, Sprite } from '../../engine/index';
 import { NativeAdIcon } from '../../platform/NativeAdIcon';
 import { buildNativeIcon } from '../../platform/NativeAdNodes';

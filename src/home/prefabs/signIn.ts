@@ -1,5 +1,5 @@
-import { buildPanelFrame, makeNativeIconNodes, onClick } from '../../core/panels/PanelFrame';
-import { makeLabel, makeNode, makeRect, makeSprite } from '../../core/scenes/build';
+import { buildPanelFrame, makeNativeIconNodes, onClick } from '../../core/ui/PanelFrame';
+import { makeLabel, makeNode, makeRect, makeSprite } from '../../core/ui/build';
 import { Button, type Node, Prefab, Sprite } from '../../engine/index';
 import { SevenDayReward } from '../SevenDayReward';
 import { buildAwardPanel } from './awardPanel';

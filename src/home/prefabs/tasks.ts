@@ -1,6 +1,6 @@
 import { buildMoreGameSingle } from '../../platform/promote/promotePrefabs';
-import { buildPanelFrame, makeNativeIconNodes, makePanelButton, onClick } from '../../core/panels/PanelFrame';
-import { makeLabel, makeNode, makeSprite } from '../../core/scenes/build';
+import { buildPanelFrame, makeNativeIconNodes, makePanelButton, onClick } from '../../core/ui/PanelFrame';
+import { makeLabel, makeNode, makeSprite } from '../../core/ui/build';
 import { Button, Label, Mask, type Node, Prefab, ScrollView, Sprite } from '../../engine/index';
 import { TaskItem } from '../TaskItem';
 import { TaskReward } from '../TaskReward';

@@ -1,6 +1,6 @@
 import { OppoItemPrefab } from '../../platform/promote/promotePrefabs';
-import { onClick } from '../../core/panels/PanelFrame';
-import { makeLabel, makeNode, makeSprite } from '../../core/scenes/build';
+import { onClick } from '../../core/ui/PanelFrame';
+import { makeLabel, makeNode, makeSprite } from '../../core/ui/build';
 import { Layout, type Node, Sprite, sys } from '../../engine/index';
 import { WATCH_AD_LABEL } from '../../platform/NativeAdNodes';
 import type { TopView } from '../TopView';

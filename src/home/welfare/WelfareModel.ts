@@ -1,4 +1,4 @@
-import type { TaskRow } from '../TaskModel';
+import type { TaskRow } from '../../data/TaskModel';
 
 /** How many of the first rows count for the red point of a claimable red packet. */
 const CHECKED_ROWS = 5;

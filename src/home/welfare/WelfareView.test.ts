@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPanelGame, type PanelGame } from '../../battle/panels/PanelTestKit';
-import { CNetController } from '../../core/CNetController';
-import type { PlayerConfig } from '../../core/PlayerModel';
-import { PlayerModel } from '../../core/PlayerModel';
+import { createPanelGame, type PanelGame } from '../../testing/kits/PanelTestKit';
+import { CNetController } from '../../data/CNetController';
+import type { PlayerConfig } from '../../data/PlayerModel';
+import { PlayerModel } from '../../data/PlayerModel';
 import { PopupController } from '../../core/PopupController';
 import { PopupTags } from '../../core/PopupTags';
-import { PopupView } from '../../core/PopupView';
+import { PopupView } from '../../app/PopupView';
 import { Button, Label, type Node, Sprite, systemEvent } from '../../engine/index';
 import type { HostName } from '../../engine/services/Platform';
 import { CNetModel } from '../../core/CNetModel';
 import { EventTags } from '../../core/EventTags';
 import { QQLogin } from '../../platform/QQLogin';
-import { readAsset } from '../../testing/GameTestKit';
-import type { TaskRow } from '../TaskModel';
+import { readAsset } from '../../testing/kits/GameTestKit';
+import type { TaskRow } from '../../data/TaskModel';
 import {
   CLAIM_SHOW_MS,
   DONE_TEXT,

@@ -1,5 +1,5 @@
 import { CBasePanel, type PanelCallback } from '../../core/CBasePanel';
-import { CNetController } from '../../core/CNetController';
+import { CNetController } from '../../data/CNetController';
 import { CNetModel } from '../../core/CNetModel';
 import { EventTags } from '../../core/EventTags';
 import { PopupController } from '../../core/PopupController';
@@ -26,7 +26,7 @@ import {
   timers,
 } from '../../engine/index';
 import { QQLogin } from '../../platform/QQLogin';
-import type { TaskRow } from '../TaskModel';
+import type { TaskRow } from '../../data/TaskModel';
 import { type Balance, coinsFor, parseBalance, withdrawnBalance, yuanText } from './welfareBalance';
 import { WelfareModel } from './WelfareModel';
 

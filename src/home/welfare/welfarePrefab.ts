@@ -1,8 +1,8 @@
-import { buildPanelFrame, makePanelButton, onClick } from '../../core/panels/PanelFrame';
+import { buildPanelFrame, makePanelButton, onClick } from '../../core/ui/PanelFrame';
 import { PopupTags } from '../../core/PopupTags';
-import { PopupView } from '../../core/PopupView';
+import { PopupView } from '../../app/PopupView';
 import { gameNode } from '../../core/GameNodes';
-import { makeLabel, makeNode, makeRect, makeScreenDim, makeSprite } from '../../core/scenes/build';
+import { makeLabel, makeNode, makeRect, makeScreenDim, makeSprite } from '../../core/ui/build';
 import { Button, instantiate, Layout, type Node, Prefab, sys } from '../../engine/index';
 import { addOptionalRig } from '../prefabs/rigs';
 import { ROW_BUTTON_CAPTIONS, WelfareView } from './WelfareView';

@@ -14,7 +14,7 @@ import { WeixinSdk } from './channel/WeixinSdk';
 import { nimbo } from './Nimbo';
 import { SdkCenter } from './SdkCenter';
 import { sdkVersion } from './SdkConfig';
-import { phaseRecorder, type SdkRun, startSdk } from './sdkTestKit';
+import { phaseRecorder, type SdkRun, startSdk } from '../../testing/kits/sdkTestKit';
 
 let run: SdkRun | null = null;
 afterEach(() => {

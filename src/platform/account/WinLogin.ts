@@ -1,4 +1,4 @@
-import { CNetController } from '../../core/CNetController';
+import { CNetController } from '../../data/CNetController';
 import { EventTags } from '../../core/EventTags';
 import type { EditBox, Label } from '../../engine/index';
 import { trimmed } from './accountFields';

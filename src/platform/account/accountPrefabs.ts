@@ -1,5 +1,5 @@
-import { buildPanelFrame, makePanelButton, onClick } from '../../core/panels/PanelFrame';
-import { makeLabel, makeNode, makeScreenDim, makeSprite } from '../../core/scenes/build';
+import { buildPanelFrame, makePanelButton, onClick } from '../../core/ui/PanelFrame';
+import { makeLabel, makeNode, makeScreenDim, makeSprite } from '../../core/ui/build';
 import { BlockInputEvents, EditBox, type EditBoxInputFlag, type Label, type Node, Prefab } from '../../engine/index';
 import { WinFindMM } from './WinFindMM';
 import { WinLogin } from './WinLogin';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CNetController } from '../../core/CNetController';
+import { CNetController } from '../../data/CNetController';
 import { EventTags } from '../../core/EventTags';
 import { director, type EditBox, instantiate, type Label, Scene, systemEvent } from '../../engine/index';
 import type { HostName } from '../../engine/services/Platform';

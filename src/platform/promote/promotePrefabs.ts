@@ -1,6 +1,6 @@
-import { onClick } from '../../core/panels/PanelFrame';
+import { onClick } from '../../core/ui/PanelFrame';
 import { PopupTags } from '../../core/PopupTags';
-import { makeLabel, makeNode, makeSprite } from '../../core/scenes/build';
+import { makeLabel, makeNode, makeSprite } from '../../core/ui/build';
 import { Button, Layout, Mask, type Node, Prefab, sys } from '../../engine/index';
 import { MoreGameSingle } from './MoreGameSingle';
 import { OppoItem } from './OppoItem';

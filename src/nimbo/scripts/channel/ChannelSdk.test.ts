@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HostName } from '../../../engine/index';
 import { SdkCenter } from '../SdkCenter';
-import { phaseRecorder, type SdkRun, startSdk } from '../sdkTestKit';
+import { phaseRecorder, type SdkRun, startSdk } from '../../../testing/kits/sdkTestKit';
 import type { VivoSdk } from './VivoSdk';
 
 let run: SdkRun | null = null;

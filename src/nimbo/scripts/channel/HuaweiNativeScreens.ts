@@ -1,5 +1,5 @@
-import { makePanelButton, onClick } from '../../../core/panels/PanelFrame';
-import { makeLabel, makeNode, makeScreenDim, makeSprite } from '../../../core/scenes/build';
+import { makePanelButton, onClick } from '../../../core/ui/PanelFrame';
+import { makeLabel, makeNode, makeScreenDim, makeSprite } from '../../../core/ui/build';
 import { BlockInputEvents, director, type Label, type Node, sys } from '../../../engine/index';
 import type { NativeAdItem } from '../../../hosts/QuickGameApi';
 import { TAG } from '../utils/Enums';

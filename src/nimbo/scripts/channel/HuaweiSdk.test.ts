@@ -4,7 +4,7 @@ import { director, Node, sys } from '../../../engine/index';
 import type { NativeAdItem } from '../../../hosts/QuickGameApi';
 import { SIM_AD_LOAD_MS } from '../../../hosts/sim/simTiming';
 import { SdkCenter } from '../SdkCenter';
-import { phaseRecorder, type SdkRun, startSdk } from '../sdkTestKit';
+import { phaseRecorder, type SdkRun, startSdk } from '../../../testing/kits/sdkTestKit';
 import type { ChannelAdConfig } from '../utils/AdConfig';
 import { HuaweiNativeAdUtil, WC_COUNT_KEY } from './HuaweiNativeAdUtil';
 import type { HuaweiSdk } from './HuaweiSdk';

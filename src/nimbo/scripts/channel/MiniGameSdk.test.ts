@@ -5,7 +5,7 @@ import { SIM_AD_LOAD_MS, SIM_LOGIN_MS } from '../../../hosts/sim/simTiming';
 import { type HostFault, type QuickGameAdCall, spoilQuickGameCall } from '../../../testing/hostFaults';
 import { LoopbackServer } from '../../../testing/LoopbackServer';
 import { SdkCenter } from '../SdkCenter';
-import { phaseRecorder, type SdkRun, startSdk } from '../sdkTestKit';
+import { phaseRecorder, type SdkRun, startSdk } from '../../../testing/kits/sdkTestKit';
 import { setBaseUrl } from '../utils/Enums';
 import type { MiniGameSdk } from './MiniGameSdk';
 

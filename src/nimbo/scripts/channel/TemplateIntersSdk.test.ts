@@ -4,7 +4,7 @@ import type { HostName } from '../../../engine/index';
 import type { SystemInfo } from '../../../hosts/common';
 import { SIM_AD_LOAD_MS } from '../../../hosts/sim/simTiming';
 import { SdkCenter } from '../SdkCenter';
-import { phaseRecorder, type SdkRun, startSdk } from '../sdkTestKit';
+import { phaseRecorder, type SdkRun, startSdk } from '../../../testing/kits/sdkTestKit';
 import type { ChannelAdConfig } from '../utils/AdConfig';
 import { RewardBox } from '../utils/RewardBox';
 import type { KSSdk } from './KSSdk';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sys } from '../../../engine/index';
 import { SIM_AD_LOAD_MS, SIM_REPLY_MS } from '../../../hosts/sim/simTiming';
 import { SdkCenter } from '../SdkCenter';
-import { phaseRecorder, type SdkRun, startSdk } from '../sdkTestKit';
+import { phaseRecorder, type SdkRun, startSdk } from '../../../testing/kits/sdkTestKit';
 import type { ChannelAdConfig } from '../utils/AdConfig';
 import type { TiktokSdk } from './TiktokSdk';
 

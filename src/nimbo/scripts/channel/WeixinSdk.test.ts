@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ManualPaymentPresenter } from '../../../hosts/sim/PaymentPresenter';
 import { SIM_AD_LOAD_MS } from '../../../hosts/sim/simTiming';
 import { SdkCenter } from '../SdkCenter';
-import { phaseRecorder, type SdkRun, startSdk, useSdkBackend } from '../sdkTestKit';
+import { phaseRecorder, type SdkRun, startSdk, useSdkBackend } from '../../../testing/kits/sdkTestKit';
 import { REQUEST_PATHS } from '../utils/Enums';
 import { COMPLETE_ORDERS_KEY, RELOGIN_LOADING_MS, TA_REPORTED_KEY, TA_WAIT_KEY, type WeixinSdk } from './WeixinSdk';
 

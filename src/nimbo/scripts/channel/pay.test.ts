@@ -4,7 +4,7 @@ import type { HostName } from '../../../engine/index';
 import type { PaymentOutcome } from '../../../hosts/common';
 import type { ManualPaymentPresenter } from '../../../hosts/sim/PaymentPresenter';
 import { SdkCenter } from '../SdkCenter';
-import { phaseRecorder, type SdkRun, startSdk, useSdkBackend } from '../sdkTestKit';
+import { phaseRecorder, type SdkRun, startSdk, useSdkBackend } from '../../../testing/kits/sdkTestKit';
 import { REQUEST_PATHS } from '../utils/Enums';
 
 const kit = useSdkBackend();

@@ -3,7 +3,7 @@ import { director, type HostName, Node } from '../../../engine/index';
 import { installHosts, resetHosts } from '../../../hosts/hosts';
 import type { SimControl } from '../../../hosts/sim/SimControl';
 import { createTestGame, type TestGame } from '../../../testing/createTestGame';
-import { resetSdk } from '../sdkTestKit';
+import { resetSdk } from '../../../testing/kits/sdkTestKit';
 import { PrivacyAgreement } from './PrivacyAgreement';
 
 let game: TestGame | null = null;

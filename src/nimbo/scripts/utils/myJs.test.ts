@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { director, Node } from '../../../engine/index';
 import { createTestGame, type TestGame } from '../../../testing/createTestGame';
 import { SdkCenter } from '../SdkCenter';
-import { resetSdk } from '../sdkTestKit';
+import { resetSdk } from '../../../testing/kits/sdkTestKit';
 import { myJs } from './myJs';
 
 let game: TestGame;
