@@ -1,6 +1,8 @@
 import { director, installArmatures, installCollisions, installPhysics, sys } from '../engine/index';
 import { GameSceneDefinition } from './scenes/GameScene';
 import { buildLaunchScene, LAUNCH_FRAMES } from './scenes/LaunchScene';
+// Last: by now every module it binds has loaded.
+import './wiring';
 
 /** The engine's step systems the game uses; the runtime forgets them at each reset. */
 export function installGameSystems(): void {

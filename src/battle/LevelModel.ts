@@ -4,20 +4,9 @@ import { EventTags } from '../core/EventTags';
 import { systemEvent } from '../engine/index';
 import { FightController } from './FightController';
 import { LevelData } from './LevelData';
+import type { LevelRow } from '../data/battleTables';
 
-/** One wave row of the level configuration; every field is a text. */
-export interface LevelRow {
-  sid: string;
-  level: string;
-  id: string;
-  config: string;
-  exp: string;
-  gold: string;
-  diamond: string;
-  reward: string;
-  kind: string;
-  addtime: string;
-}
+export type { LevelRow } from '../data/battleTables';
 
 /** Every fifth wave after the first (6, 11, 16, ...) offers the supply box. */
 const SUPPLY_EVERY = 5;

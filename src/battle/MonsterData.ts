@@ -1,23 +1,9 @@
 import { readConfigNumber } from '../core/ConfigText';
 import { CStatData } from '../core/CStatData';
 import { PropTags } from '../core/PropTags';
+import type { MonsterRow } from '../data/battleTables';
 
-/** One monster kind of the monster configuration; every value is a text. */
-export interface MonsterRow {
-  id: string | null;
-  type: string;
-  name: string;
-  hp: string;
-  atk: string;
-  def: string;
-  aspeed: string;
-  mspeed: string;
-  arange: string;
-  exp: string;
-  gold: string;
-  mid?: string;
-  desc?: string;
-}
+export type { MonsterRow } from '../data/battleTables';
 
 /** Shown instead of the description for a kind the player has not met yet. */
 const NOT_MET = '暂未遇见';

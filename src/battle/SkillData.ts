@@ -1,16 +1,8 @@
 import { CBaseData } from '../core/CBaseData';
 import { readConfigNumber } from '../core/ConfigText';
+import type { SkillRow } from '../data/battleTables';
 
-/** One row of the skill table in the player configuration; every field is a text. */
-export interface SkillRow {
-  sid: string;
-  type: string;
-  stack: string;
-  name: string;
-  effect: string;
-  decs: string;
-  cd: string;
-}
+export type { SkillRow } from '../data/battleTables';
 
 /**
  * One skill of the table, read-only. Ids below 200 are active skills (dragged from the skill bar),

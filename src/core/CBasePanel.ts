@@ -10,14 +10,23 @@ import {
   sequence,
   Vec2,
 } from '../engine/index';
-import { AdController } from '../platform/AdController';
 import { clearOfBottomBanner } from '../platform/BottomBanner';
 import { CBaseView } from './CBaseView';
 import { EventTags } from './EventTags';
+import { link } from './links';
 
 /** What a panel runs when it is closed with its callback; `this` is the caller given at the open. */
 // biome-ignore lint/suspicious/noExplicitAny: callers hand in callbacks of any shape
 export type PanelCallback = (...args: any[]) => unknown;
+
+/** What a panel asks of the ads: its paying buttons' rewarded videos and the banner after closing. */
+export interface PanelAds {
+  playAdVideo(caller: unknown, success?: (() => void) | null, failure?: (() => void) | null, type?: number): void;
+  showAdBanner(flag?: boolean): void;
+}
+
+/** The ads facade, which sits above the panels; bound by the composition root. */
+export const panelAds = link<PanelAds>('panelAds');
 
 /** Open styles: the pop-in of most panels and the fade-in of the home-menu dialogs. */
 export const OPEN_POP = 0;
@@ -154,7 +163,7 @@ export class CBasePanel extends CBaseView {
    */
   protected payByVideo(key: string, paid: () => void, failed?: () => void, type?: number): boolean {
     if (!this.takePayment(key)) return false;
-    AdController.instance.playAdVideo(
+    panelAds.get().playAdVideo(
       this,
       paid,
       () => {
@@ -184,7 +193,7 @@ export class CBasePanel extends CBaseView {
         callFunc(() => this.dispose()),
       ),
     );
-    AdController.instance.showAdBanner(true);
+    panelAds.get().showAdBanner(true);
   }
 
   /**

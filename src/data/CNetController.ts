@@ -1,5 +1,3 @@
-import { LevelModel, type LevelRow } from '../battle/LevelModel';
-import { MonsterModel, type MonsterRow } from '../battle/MonsterModel';
 import { sys, systemEvent } from '../engine/index';
 import { isUsableSignRow, mendSignRow, type SevenDayEntry, SevenDayModel, type SignRow } from './SevenDayModel';
 import { TaskModel, type TaskRow, usableTaskRows } from './TaskModel';
@@ -16,6 +14,7 @@ import { EventTags } from '../core/EventTags';
 import { LocolStorage } from '../core/LocolStorage';
 import { type PlayerConfig, PlayerModel, type UserInfo } from './PlayerModel';
 import { Scheduler } from './Scheduler';
+import { type LevelRow, levelTable, type MonsterRow, monsterTable } from './battleTables';
 
 /** The start-up records, each a JSON asset and a stored copy of the same name. */
 export type RecordKey = 'getPlayerConfig' | 'getUserInfo' | 'getMonsterConfig' | 'getSignList';
@@ -216,7 +215,7 @@ export class CNetController {
         if (model.userInfoState) systemEvent.emit(EventTags.LOGIN_STATE, true);
         break;
       case 'getMonsterConfig':
-        MonsterModel.instance.initMonsterConfig((record as MonsterConfigRecord).monster_config);
+        monsterTable.get().initMonsterConfig((record as MonsterConfigRecord).monster_config);
         break;
       default:
         break;
@@ -356,7 +355,7 @@ export class CNetController {
       for (const row of json as LevelRow[]) {
         if (isObject(row) && Number(row.level) === Number(level)) waves[row.id] = row;
       }
-      LevelModel.instance.initLevelConfig(level, waves);
+      levelTable.get().initLevelConfig(level, waves);
       LocolStorage.instance.setItem(LEVEL_CONFIG_KEY, waves);
     });
   }

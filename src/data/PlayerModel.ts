@@ -1,5 +1,3 @@
-import { LevelModel } from '../battle/LevelModel';
-import { SkillModel, type SkillRow } from '../battle/SkillModel';
 import { sys, systemEvent, type TimerHandle, timers } from '../engine/index';
 import { ShopModel, type ShopRow } from './ShopModel';
 import { TalentModel } from './TalentModel';
@@ -10,6 +8,7 @@ import { EventTags } from '../core/EventTags';
 import { type PlayerAttribute, PlayerData } from './PlayerData';
 import { PopupController } from '../core/PopupController';
 import { PopupTags } from '../core/PopupTags';
+import { levelTable, type SkillRow, skillTable } from './battleTables';
 
 /** The player's persistent record (`userinfo` of the stored "getUserInfo"). */
 export interface UserInfo {
@@ -133,8 +132,8 @@ export class PlayerModel {
   /** Fans the player configuration out to the stat block and the models that own its tables. */
   initPlayerConfig(config: PlayerConfig): void {
     this._playerData = new PlayerData(config.attribute);
-    SkillModel.instance.skillConfig = config.skill;
-    LevelModel.instance.expConfig = config.exp;
+    skillTable.get().skillConfig = config.skill;
+    levelTable.get().expConfig = config.exp;
     TalentModel.instance.costAry = config.cost;
     ShopModel.instance.shopConfig = config.shop;
     if (this.statsWanted) {

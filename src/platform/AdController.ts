@@ -1,4 +1,4 @@
-import { CNetController } from '../data/CNetController';
+import { dataService } from './dataService';
 import { gameNode } from '../core/GameNodes';
 import { TaskTag } from '../core/TaskTag';
 import { localTimeParts, sys, systemEvent } from '../engine/index';
@@ -79,7 +79,7 @@ export class AdController {
     if (!this.model.state) return;
     this.model.isShowBlock = show;
     if (isQQPlatform() || isNativeBuild()) {
-      if (sys.platform.host !== 'oppo') CNetController.instance.showOrHideBlock(show);
+      if (sys.platform.host !== 'oppo') dataService.get().showOrHideBlock(show);
     } else {
       console.log('非微信或者QQ不显示积木广告');
     }
@@ -99,7 +99,7 @@ export class AdController {
     }
     const paid = (): void => {
       success?.call(caller);
-      CNetController.instance.saveTaskTimes(TaskTag.AD);
+      dataService.get().saveTaskTimes(TaskTag.AD);
     };
     nimbo.showVideo({}, (phase: string) => {
       if (sys.platform.isBrowser) {
@@ -124,7 +124,7 @@ export class AdController {
     const host = sys.platform.host;
     if (host !== 'oppo' && host !== 'vivo') return;
     console.log('进入调用');
-    CNetController.instance.showShortcut();
+    dataService.get().showShortcut();
     systemEvent.emit(SHOW_OR_HIDE_NATIVE, 'showNative');
   }
 }

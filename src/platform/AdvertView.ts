@@ -1,4 +1,4 @@
-import { CNetController } from '../data/CNetController';
+import { dataService } from './dataService';
 import { Component, type Node, random } from '../engine/index';
 import type { JumpAd } from './CAppLogin';
 
@@ -21,7 +21,7 @@ export class AdvertView extends Component {
   }
 
   jumpOtherGame(): void {
-    if (this.adData) CNetController.instance.jumpOtherGame(this.adData);
+    if (this.adData) dataService.get().jumpOtherGame(this.adData);
   }
 
   showBanner(show: boolean): void {

@@ -1,4 +1,4 @@
-import { CNetController } from '../data/CNetController';
+import { dataService } from './dataService';
 import { sys } from '../engine/index';
 import { hosts } from '../hosts/hosts';
 import type { NativeBridge } from '../hosts/NativeBridge';
@@ -45,7 +45,7 @@ export class CAppLogin {
 
   initLogin(): void {
     console.log('capplogin');
-    CNetController.instance.getInfoStart();
+    dataService.get().getInfoStart();
   }
 
   jumpOtherGame(ad: JumpAd): void {

@@ -1,5 +1,5 @@
 import { AudioController } from '../core/AudioController';
-import { CNetController } from '../data/CNetController';
+import { dataService } from './dataService';
 import { CNetModel, type LoginReply } from '../core/CNetModel';
 import { CWebUtil, type RequestParams, type WebReply } from '../core/CWebUtil';
 import { sys } from '../engine/index';
@@ -256,7 +256,7 @@ export class CWXLogin {
   }
 
   onLoginSuccess(): void {
-    CNetController.instance.getInfoStart();
+    dataService.get().getInfoStart();
     this.rightTopShare();
     this.onShowOrHide();
     this.getSetting();

@@ -1,4 +1,4 @@
-import { CNetController } from '../data/CNetController';
+import { dataService } from './dataService';
 import { CNetModel, type LoginReply } from '../core/CNetModel';
 import { CWebUtil, type WebReply } from '../core/CWebUtil';
 import { LocolStorage } from '../core/LocolStorage';
@@ -62,10 +62,10 @@ export function quickGameLogin(platform: string): void {
     console.log(platform, 'login: stored login reused');
     model.token = String(stored.userinfo?.token);
     if (isFilled(stored.autho?.gid)) model.gid = String(stored.autho?.gid);
-    CNetController.instance.getInfoStart();
+    dataService.get().getInfoStart();
     return;
   }
-  const failed = (reason: string): void => CNetController.instance.loginFailed(`${platform}: ${reason}`);
+  const failed = (reason: string): void => dataService.get().loginFailed(`${platform}: ${reason}`);
   const qg = hosts.qg;
   if (!qg) {
     failed('quick-game API unavailable');
@@ -95,7 +95,7 @@ export function quickGameLogin(platform: string): void {
           storeLogin(data);
           model.token = String(data.userinfo?.token ?? '');
           console.log(platform, 'login: game server login done');
-          CNetController.instance.getInfoStart();
+          dataService.get().getInfoStart();
         },
         () => failed('game server unreachable'),
       );

@@ -1,4 +1,4 @@
-import { CNetController } from '../data/CNetController';
+import { dataService } from './dataService';
 import { CNetModel, type LoginReply } from '../core/CNetModel';
 import { CWebUtil, REQUEST_TIMEOUT_MS, type WebReply } from '../core/CWebUtil';
 import { EventTags } from '../core/EventTags';
@@ -79,7 +79,7 @@ export class QQLogin {
     console.log('QQ login started by', (caller as { constructor?: { name?: string } })?.constructor?.name ?? 'unknown');
     const api = this.api;
     if (!api) {
-      CNetController.instance.loginFailed('QQ platform API unavailable');
+      dataService.get().loginFailed('QQ platform API unavailable');
       return;
     }
     this.beginLogin();
@@ -122,7 +122,7 @@ export class QQLogin {
   getQQOpenid(): void {
     const api = this.api;
     if (!api) return;
-    const failed = (reason: string): void => CNetController.instance.loginFailed(`QQ: ${reason}`);
+    const failed = (reason: string): void => dataService.get().loginFailed(`QQ: ${reason}`);
     api.login({
       success: (res) => {
         if (!res?.code) {
@@ -186,7 +186,7 @@ export class QQLogin {
       },
       fail: () => console.warn('QQ login: getSetting failed'),
     });
-    CNetController.instance.getInfoStart();
+    dataService.get().getInfoStart();
   }
 
   /** A fresh platform login code for later server calls. */

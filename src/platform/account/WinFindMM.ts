@@ -1,4 +1,4 @@
-import { CNetController } from '../../data/CNetController';
+import { dataService } from '../dataService';
 import { EventTags } from '../../core/EventTags';
 import type { EditBox, Label } from '../../engine/index';
 import { trimmed } from './accountFields';
@@ -20,7 +20,7 @@ export class WinFindMM extends AccountWindow {
     const idNumber = trimmed(this.sfz_editBox);
     if (name === '') this.showMessage(FINDMM_MESSAGES.name);
     else if (idNumber === '') this.showMessage(FINDMM_MESSAGES.idNumber);
-    else CNetController.instance.findPsdLogin(name, idNumber);
+    else dataService.get().findPsdLogin(name, idNumber);
   }
 
   backLogin(): void {}

@@ -1,4 +1,4 @@
-import { CNetController } from '../../data/CNetController';
+import { dataService } from '../dataService';
 import { EventTags } from '../../core/EventTags';
 import type { EditBox, Label } from '../../engine/index';
 import { trimmed } from './accountFields';
@@ -22,7 +22,7 @@ export class WinLogin extends AccountWindow {
       this.showMessage(LOGIN_EMPTY);
       return;
     }
-    CNetController.instance.amountLogin(account, password);
+    dataService.get().amountLogin(account, password);
   }
 
   findMMClick(): void {}

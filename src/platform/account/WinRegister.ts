@@ -1,4 +1,4 @@
-import { CNetController } from '../../data/CNetController';
+import { dataService } from '../dataService';
 import { EventTags } from '../../core/EventTags';
 import type { EditBox, Label, Node } from '../../engine/index';
 import { lengthWithin, trimmed } from './accountFields';
@@ -49,7 +49,7 @@ export class WinRegister extends AccountWindow {
       this.showMessage(message);
       return;
     }
-    CNetController.instance.registerUser(name, idNumber, account, password);
+    dataService.get().registerUser(name, idNumber, account, password);
   }
 
   checkClick(): void {

@@ -13,6 +13,8 @@ import { TalentModel } from '../../data/TalentModel';
 import { TaskModel } from '../../data/TaskModel';
 import { nimbo } from '../../nimbo/scripts/Nimbo';
 import { readAsset } from '../readAsset';
+// The links of the data layer, bound as the boot binds them.
+import '../../app/wiring';
 
 /** Assets of which every load fails at once, for tests that answer only the loads they care about. */
 export class MissingAssets implements AssetLoader {
