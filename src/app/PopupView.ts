@@ -25,14 +25,11 @@ import { CBaseView } from '../core/CBaseView';
 import { EventTags } from '../core/EventTags';
 import { gameNode } from '../core/GameNodes';
 import { PlayerModel } from '../data/PlayerModel';
+import { PANEL_LAYER, type PanelLayer, type PosData } from '../core/PopupController';
 import { PopupModel } from '../core/PopupModel';
 import { PopupTags } from '../core/PopupTags';
 
-/** Where a menu dialog's zoom starts: a point in the panel layer and an anchor in the unit square. */
-export interface PosData {
-  pos: { x: number; y: number };
-  anchor: { x: number; y: number };
-}
+export type { PosData };
 
 /** An open request waiting behind the pause panel. */
 export interface WaitWindowRequest {
@@ -102,7 +99,7 @@ const MENU_ZOOM: Readonly<Record<string, PosData>> = {
 };
 const CENTRE_ZOOM: PosData = { pos: { x: 0, y: 0 }, anchor: { x: 0.5, y: 0.5 } };
 
-/** What the panel manager reaches of battle and home code that is still being written. */
+/** What the panel manager reaches of the battle's controllers and skill state. */
 type Resumable = { onResume?: () => void };
 type Fight = { gameOver?: () => void; onClick?: (angle: number) => void; getlastAngle?: () => number | null };
 type SpringFlag = { learntSpring?: boolean };
@@ -114,8 +111,8 @@ type PanelMethods = Record<string, unknown>;
  * masks and the pause-layer button, and opens and closes panels by name. The n-th open panel sits
  * at z-order 2n with the dimming mask at 2n-1, directly under the top panel.
  */
-export class PopupView extends CBaseView {
-  static override className = 'PopupView';
+export class PopupView extends CBaseView implements PanelLayer {
+  static override className = PANEL_LAYER;
 
   /** The panel layer, parent of every panel node; hidden while no panel is open. */
   viewer: Node | null = null;

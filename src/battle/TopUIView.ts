@@ -2,9 +2,8 @@ import { AudioController } from '../core/AudioController';
 import { Constants } from '../core/Constants';
 import { gameNode } from '../core/GameNodes';
 import { PlayerModel } from '../data/PlayerModel';
-import { PopupController } from '../core/PopupController';
+import { PANEL_LAYER, type PanelLayer, PopupController } from '../core/PopupController';
 import { PopupTags } from '../core/PopupTags';
-import type { PopupView } from '../app/PopupView';
 import { onClick } from '../core/ui/PanelFrame';
 import {
   Component,
@@ -404,7 +403,7 @@ export class TopUIView extends Component {
 
   /** The pause button opens the pause panel the way every scene button opens its panel. */
   onPauseClick(event: EventTouch | null): void {
-    const buttons = gameNode('popupUI')?.getComponent<PopupView>('PopupView');
+    const buttons = gameNode('popupUI')?.getComponent<PanelLayer>(PANEL_LAYER);
     if (buttons) buttons.showPopup(event, PopupTags.PAUSEGAME);
     else PopupController.instance.openPanelByName(PopupTags.PAUSEGAME);
   }

@@ -1,10 +1,40 @@
-import { director } from '../engine/index';
+import { type Component, director } from '../engine/index';
 import { OPEN_POP, type PanelCallback } from './CBasePanel';
 import { PopupTags } from './PopupTags';
-import { PopupView } from '../app/PopupView';
 
 /** Where the panel manager's view lives, from the scene root. */
 const POPUP_UI_PATH = 'Canvas/gameMain/popupUI';
+
+/** The component name of the panel manager's view on "popupUI" (the composition root builds it). */
+export const PANEL_LAYER = 'PopupView';
+
+/** Where a menu dialog's zoom starts: a point in the panel layer and an anchor in the unit square. */
+export interface PosData {
+  pos: { x: number; y: number };
+  anchor: { x: number; y: number };
+}
+
+/** What the panel manager's view does for the facade and for the scene buttons that open panels. */
+export interface PanelLayer extends Component {
+  init(): void;
+  openPanelByName(
+    name: string,
+    checkPause?: boolean,
+    callback?: PanelCallback | null,
+    args?: unknown,
+    openType?: number,
+    posData?: PosData | null,
+  ): void;
+  closePanelByName(name: string): void;
+  closeAllPanel(): void;
+  updatePanel(name: string, data?: unknown): void;
+  showMenuDialog(flag: unknown, name: string): void;
+  callFuncByName(name: string, method: string, arg?: unknown): void;
+  /** Click handler of scene buttons: opens the panel, or closes it when open. */
+  showPopup(event: unknown, name: string): void;
+  /** Click handler of the pause panel's resume ("0") and quit ("1") buttons. */
+  resumeGame(event: unknown, data: string): void;
+}
 
 /**
  * The one entry point for panels: every other system opens, closes, updates and drives panels by
@@ -19,12 +49,12 @@ export class PopupController {
     PopupController.instance = new PopupController();
   }
 
-  private view: PopupView | null = null;
+  private view: PanelLayer | null = null;
 
   /** Finds the PopupView on "gameMain/popupUI" and runs its `init`. */
   onSetup(): void {
     const node = director.find(POPUP_UI_PATH);
-    this.view = node?.getComponent(PopupView) ?? null;
+    this.view = node?.getComponent<PanelLayer>(PANEL_LAYER) ?? null;
     if (!this.view) {
       console.error('PopupController: no PopupView on gameMain/popupUI');
       return;
@@ -67,7 +97,7 @@ export class PopupController {
     this.updatePanel(PopupTags.PROMPT, type);
   }
 
-  private withView(fn: (view: PopupView) => void): void {
+  private withView(fn: (view: PanelLayer) => void): void {
     if (!this.view) {
       console.warn('PopupController: panels are not set up yet');
       return;

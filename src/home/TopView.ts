@@ -7,7 +7,6 @@ import { EventTags } from '../core/EventTags';
 import { gameNode } from '../core/GameNodes';
 import { PlayerModel } from '../data/PlayerModel';
 import { PopupTags } from '../core/PopupTags';
-import { PopupView } from '../app/PopupView';
 import { Util } from '../core/Util';
 import {
   type ArmatureDisplay,
@@ -38,6 +37,7 @@ import { OppoAdControl } from '../platform/OppoAdControl';
 import { OppoData } from '../platform/OppoData';
 import { ZIRAd } from '../platform/ZIRAd';
 import { HomeModel } from './HomeModel';
+import { PANEL_LAYER, type PanelLayer } from '../core/PopupController';
 
 /** Local storage key of the Unix second at which the running regeneration period began. */
 export const POWER_RECOVERY_KEY = 'quorPowerRecoveryTime';
@@ -276,7 +276,7 @@ export class TopView extends Component {
 
   /** Opens or closes the stamina panel (the + on the stamina counter). */
   onClickPower(): void {
-    gameNode('popupUI')?.getComponent(PopupView)?.showPopup(null, PopupTags.GETPOWER);
+    gameNode('popupUI')?.getComponent<PanelLayer>(PANEL_LAYER)?.showPopup(null, PopupTags.GETPOWER);
   }
 
   /** Shows or hides the bar; coming back from hidden it fades in and refreshes the record. */

@@ -3,7 +3,6 @@ import { AudioController } from '../../core/AudioController';
 import { CBasePanel, type PanelCallback } from '../../core/CBasePanel';
 import { PopupModel } from '../../core/PopupModel';
 import { PopupTags } from '../../core/PopupTags';
-import type { PopupView } from '../../app/PopupView';
 import { director, instantiate, type Node, type Prefab, type TimerHandle, timers } from '../../engine/index';
 import { OppoAdControl } from '../../platform/OppoAdControl';
 import { showPanelNativeIcon } from '../../platform/PanelNativeIcon';
@@ -12,6 +11,7 @@ import { MonsterController } from '../MonsterController';
 import { SkillModel } from '../SkillModel';
 import type { SkillPrefab } from '../SkillPrefab';
 import { buildSkillIcon, showSkillIcon } from './skillPanelIcon';
+import { PANEL_LAYER, type PanelLayer } from '../../core/PopupController';
 
 /** From the panel's opening to the engine's pause. */
 export const PAUSE_DELAY_MS = 350;
@@ -99,7 +99,7 @@ export class PauseGame extends CBasePanel {
 
   /** The resume ("0") and quit ("1") buttons: through the panel manager, or the panel itself without one. */
   onButton(data: string): void {
-    const manager = this.node.parent?.parent?.getComponent<PopupView>('PopupView');
+    const manager = this.node.parent?.parent?.getComponent<PanelLayer>(PANEL_LAYER);
     if (manager) manager.resumeGame(null, data);
     else if (data === '1') this.onSure();
     else this.onCancel();

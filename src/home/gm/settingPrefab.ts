@@ -1,10 +1,10 @@
 import { buildPanelFrame, makePanelButton, onClick } from '../../core/ui/PanelFrame';
 import { PopupTags } from '../../core/PopupTags';
-import { PopupView } from '../../app/PopupView';
 import { makeLabel, makeSprite } from '../../core/ui/build';
 import { Button, type Node, Prefab } from '../../engine/index';
 import { gameNode } from '../../core/GameNodes';
 import { GM_ITEMS, Setting } from './Setting';
+import { PANEL_LAYER, type PanelLayer } from '../../core/PopupController';
 
 const DARK = '#3B2A2A';
 const BROWN = '#8E5B3A';
@@ -71,6 +71,8 @@ export const SettingPrefab = new Prefab(PopupTags.SETTING, buildSetting);
  */
 export function buildGmButton(gameMain: Node): Node {
   const button = makeSprite('gmButton', gameMain, 'btn_gm', { x: -320, y: 380, width: 80, height: 80, zIndex: 11 });
-  onClick(button, (event) => gameNode('popupUI')?.getComponent(PopupView)?.showPopup(event, PopupTags.SETTING));
+  onClick(button, (event) =>
+    gameNode('popupUI')?.getComponent<PanelLayer>(PANEL_LAYER)?.showPopup(event, PopupTags.SETTING),
+  );
   return button;
 }

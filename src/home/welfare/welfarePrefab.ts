@@ -1,11 +1,11 @@
 import { buildPanelFrame, makePanelButton, onClick } from '../../core/ui/PanelFrame';
 import { PopupTags } from '../../core/PopupTags';
-import { PopupView } from '../../app/PopupView';
 import { gameNode } from '../../core/GameNodes';
 import { makeLabel, makeNode, makeRect, makeScreenDim, makeSprite } from '../../core/ui/build';
 import { Button, instantiate, Layout, type Node, Prefab, sys } from '../../engine/index';
 import { addOptionalRig } from '../prefabs/rigs';
 import { ROW_BUTTON_CAPTIONS, WelfareView } from './WelfareView';
+import { PANEL_LAYER, type PanelLayer } from '../../core/PopupController';
 
 const DARK = '#3B2A2A';
 const BROWN = '#8E5B3A';
@@ -224,6 +224,8 @@ export function buildWelfareButton(homeNode: Node): Node {
     height: 100,
     zIndex: 5,
   });
-  onClick(button, (event) => gameNode('popupUI')?.getComponent(PopupView)?.showPopup(event, PopupTags.WELFARE));
+  onClick(button, (event) =>
+    gameNode('popupUI')?.getComponent<PanelLayer>(PANEL_LAYER)?.showPopup(event, PopupTags.WELFARE),
+  );
   return button;
 }
