@@ -19,8 +19,11 @@ import {
   timers,
   Vec2,
 } from '../engine/index';
+import { GUIDE_OVERLAY, type GuideOverlay } from '../core/guide/GuideController';
 import type { GuideData, GuideFrame } from '../core/guide/GuideData';
-import { GUIDE_KEY, GuideModel } from '../core/guide/GuideModel';
+import { GUIDE_KEY, GuideModel, readShownSteps } from '../core/guide/GuideModel';
+
+export { readShownSteps };
 import { HomeController } from './HomeController';
 
 /** Seconds per typed character. */
@@ -98,27 +101,13 @@ function findTargetNode(path: string): Node | null {
   return node?.activeInHierarchy ? node : null;
 }
 
-/** Reads "guideAry"; anything but a list of numbers counts as empty. */
-export function readShownSteps(): number[] {
-  const raw = sys.storage.getItem(GUIDE_KEY);
-  if (!raw) return [];
-  try {
-    const list: unknown = JSON.parse(raw);
-    if (Array.isArray(list)) return list.filter((id): id is number => typeof id === 'number');
-  } catch {
-    // Falls through to the empty list below.
-  }
-  console.warn('引导记录有误，重新开始', raw);
-  return [];
-}
-
 /**
  * The tutorial overlay on "gameMain/guideUI": dims the screen but for a hole at the step's target,
  * frames the target, points at it with the paw, types the step's line and acts on the tap as the
  * step says. Each step shows once: the ids shown are kept in "guideAry".
  */
-export class GuideView extends Component {
-  static override className = 'GuideView';
+export class GuideView extends Component implements GuideOverlay {
+  static override className = GUIDE_OVERLAY;
 
   /** Characters typed so far. */
   count = 0;

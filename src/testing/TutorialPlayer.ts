@@ -2,7 +2,7 @@ import { gameNode } from '../core/GameNodes';
 import { PopupModel } from '../core/PopupModel';
 import { input, Label, type Node, sys } from '../engine/index';
 import { GuideController } from '../core/guide/GuideController';
-import type { GuideView } from '../home/GuideView';
+import { GuideView } from '../home/GuideView';
 import { AimBot } from './AimBot';
 import { BattleBot } from './BattleBot';
 import type { TestGame } from './createTestGame';
@@ -111,7 +111,7 @@ export class TutorialPlayer {
 
   get view(): GuideView {
     const view = GuideController.instance.view;
-    if (!view) throw new Error('no guide overlay');
+    if (!(view instanceof GuideView)) throw new Error('no guide overlay');
     return view;
   }
 

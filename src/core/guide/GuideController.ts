@@ -1,5 +1,22 @@
+import type { Component } from '../../engine/index';
 import { gameNode } from '../GameNodes';
-import { GuideView, readShownSteps } from '../../home/GuideView';
+import { readShownSteps } from './GuideModel';
+
+/** The component name of the tutorial overlay on "gameMain/guideUI" (the home screen builds it). */
+export const GUIDE_OVERLAY = 'GuideView';
+
+/** What the facade asks of the tutorial overlay. */
+export interface GuideOverlay extends Component {
+  /** The step on screen, 0 for none. */
+  readonly currentID: number;
+  /** Whether the overlay is shown. */
+  readonly active: boolean;
+  /** Whether the finger is shown. */
+  readonly fingerShown: boolean;
+  init(): void;
+  showGuide(id: number): void;
+  showFingerAction(show: boolean): void;
+}
 
 /**
  * The tutorial's facade, created on first access. The battle and the home panels show steps with
@@ -7,7 +24,7 @@ import { GuideView, readShownSteps } from '../../home/GuideView';
  */
 export class GuideController {
   private static _instance: GuideController | null = null;
-  view: GuideView | null = null;
+  view: GuideOverlay | null = null;
 
   static get instance(): GuideController {
     GuideController._instance ??= new GuideController();
@@ -20,7 +37,7 @@ export class GuideController {
 
   /** Binds the overlay on "gameMain/guideUI" and hides it. */
   onSetup(): void {
-    this.view = gameNode('guideUI')?.getComponent(GuideView) ?? null;
+    this.view = gameNode('guideUI')?.getComponent<GuideOverlay>(GUIDE_OVERLAY) ?? null;
     if (!this.view) console.warn('GuideController: no guide overlay');
     this.view?.init();
   }

@@ -20,6 +20,20 @@ function isGuideRow(row: unknown): row is GuideRow {
   );
 }
 
+/** Reads "guideAry"; anything but a list of numbers counts as empty. */
+export function readShownSteps(): number[] {
+  const raw = sys.storage.getItem(GUIDE_KEY);
+  if (!raw) return [];
+  try {
+    const list: unknown = JSON.parse(raw);
+    if (Array.isArray(list)) return list.filter((id): id is number => typeof id === 'number');
+  } catch {
+    // Falls through to the empty list below.
+  }
+  console.warn('引导记录有误，重新开始', raw);
+  return [];
+}
+
 /** The tutorial's static tables: the step table from "guideConfig" and the loading story lines. */
 export class GuideModel {
   /** Story lines shown one after another under the loading bar. */
