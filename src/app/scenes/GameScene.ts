@@ -15,6 +15,7 @@ import { bookPanelPrefabs } from '../../home/books/bookPrefabs';
 import { buildHomeUI } from '../../home/prefabs/homeUI';
 import { FightView } from '../../battle/FightView';
 import { battlePanelPrefabs } from '../../battle/panels/battlePanels';
+import { lootPanelPrefabs } from '../../home/loot/lootPanels';
 import { skillPanelPrefabs } from '../../battle/panels/skillPanelPrefabs';
 import { buildSkillUI } from '../../battle/prefabs/skillUIPrefab';
 import { buildTopUI } from '../../battle/prefabs/topUIPrefab';
@@ -69,6 +70,7 @@ function bindPanelPrefabs(view: PopupView): void {
     ...talentPanelPrefabs,
     ...bookPanelPrefabs,
     ...battlePanelPrefabs,
+    ...lootPanelPrefabs,
   };
   for (const [name, prefab] of Object.entries(prefabs)) view.prefabs[name] = prefab;
 }

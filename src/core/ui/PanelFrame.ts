@@ -1,5 +1,5 @@
 import { Button, type EventTouch, type Label, type Node, sys } from '../../engine/index';
-import { buildNativeIcon, makeNativeAdTitle, WATCH_AD_LABEL } from '../../platform/NativeAdNodes';
+import { buildNativeIcon, makeNativeAdTitle, WATCH_AD_LABEL } from './adNodes';
 import { makeLabel, makeNode, makeSprite, type NodeOptions } from './build';
 
 /** The button faces: go, reward, neutral and disabled. */

@@ -1,4 +1,4 @@
-import { REQUEST_PATHS } from '../../nimbo/scripts/utils/Enums';
+import { REQUEST_PATHS } from '../channelBackend';
 import type { PaymentOutcome } from '../common';
 
 /** One order as the stand-in backend keeps it. */

@@ -15,6 +15,7 @@ import { bootToGameScene, gameSceneSkeleton, install, mapWaves, returningUserInf
 import { LevelModel } from '../../battle/LevelModel';
 import { MonsterController } from '../../battle/MonsterController';
 import { battlePanelPrefabs } from '../../battle/panels/battlePanels';
+import { lootPanelPrefabs } from '../../home/loot/lootPanels';
 
 export { install };
 
@@ -144,7 +145,7 @@ function videoDouble(): VideoDouble {
 
 function bindPanels(popupUI: Node): void {
   const view = popupUI.getComponent(PopupView) as PopupView;
-  Object.assign(view.prefabs, battlePanelPrefabs);
+  Object.assign(view.prefabs, battlePanelPrefabs, lootPanelPrefabs);
 }
 
 /** The start button of the home menu on "homeUI"; a disabled one is put there when the menu has none. */
