@@ -1,8 +1,9 @@
-// `npm test`: installs what is missing, then type-check, lint, Vitest in Node and the browser tests.
-// Ends with one line "N passed, N failed" over all test cases; a failed type-check, lint or build
-// counts as one failure each.
+// `npm test`: installs what is missing, then type-check, lint, the layer check, Vitest in Node and the
+// browser tests. Ends with one line "N passed, N failed" over all test cases; a failed type-check,
+// lint, layer check or build counts as one failure each.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { layerReport } from './check-layers.mjs';
 import {
   buildBench,
   buildGame,
@@ -97,6 +98,7 @@ async function main() {
   ]);
   checkStep('Type-check (tsc --noEmit -p .)', typecheck);
   checkStep('Lint (biome lint)', lint);
+  if (existsSync(join(ROOT, 'src'))) checkStep('Layers (scripts/check-layers.mjs)', layerReport(ROOT));
 
   heading('Unit tests (vitest run)');
   rmSync(VITEST_REPORT, { force: true });
