@@ -144,7 +144,6 @@ const KUNG_FU_BANDS: ReadonlyArray<readonly [limit: number, band: string]> = [
   [0.8, 'one'],
 ];
 
-/** The calls this component makes of the battle facade; each is skipped while it is missing. */
 /** The hero's hit points; a battle without a hero on the wall counts as a living one. */
 function heroHp(): number {
   const hp = PlayerController.instance.view?.hpCur;

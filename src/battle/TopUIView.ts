@@ -103,7 +103,6 @@ export interface MutablePoint {
   y: number;
 }
 
-/** The panel manager's scene-button handler, on the popup layer's view. */
 /**
  * The battle HUD on "gameMain/fightUI": wave label, hero level and exp bar, boss bar, treasure box,
  * pause button, the enemy banner or boss warning that releases spawning at each wave change, the

@@ -45,8 +45,6 @@ export interface FightThingRecord {
   item?: unknown;
 }
 
-/** The battle facade's entry; read through a type of its own so a facade still being written fits. */
-
 /** Whether a stored loot record holds anything to pay: gold, diamonds or any piece. */
 export function hasLoot(thing: FightThingRecord): boolean {
   if (Number(thing.gold) > 0 || Number(thing.diamond) > 0) return true;

@@ -81,7 +81,6 @@ export class HomeView extends Component {
     this.showPictures(this.cur_bg, this.cur_town, this.cur_shadow);
   }
 
-  /** The start button. */
   /** The sign-in and task buttons: their panel opens. */
   openPanel(name: string): void {
     AudioController.instance.playAudio(AudioModel.open);

@@ -68,8 +68,6 @@ const SHOW_OR_HIDE_NATIVE = 'ShowOrHideNative';
 /** A coin flight's target: the gold or diamond counter, or a world position. */
 export type CoinTarget = 'gold' | 'diamond' | { x: number; y: number };
 
-/** What the more-games rows offer once their component exists. */
-
 function nowSeconds(): number {
   return Math.floor(sys.clock.now() / 1000);
 }

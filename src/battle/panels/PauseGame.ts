@@ -18,7 +18,6 @@ export const PAUSE_DELAY_MS = 350;
 /** Passive skills are listed smaller than the actives. */
 const PASSIVE_SCALE = 0.8;
 
-/** What the panel manager's view offers the pause panel's buttons. */
 /**
  * The pause panel "pauseGame": lists the skills learnt in this battle, holds the monsters, stops
  * the fire and the music, and pauses the engine 350 ms after it opens (so its pop-in can finish).
