@@ -16,9 +16,9 @@ const OUT = join(root, 'assets/art/books');
 
 /** Rig folders by kind, as the battle loads them (index = id - 100; the first entry is empty). */
 function monsterFolders() {
-  const source = readFileSync(join(root, 'src/battle/MonsterPrefab.ts'), 'utf8');
+  const source = readFileSync(join(root, 'src/battle/monsterKinds.ts'), 'utf8');
   const list = /MONSTER_FOLDERS[^=]*=\s*\[([^\]]*)\]/.exec(source);
-  if (!list) throw new Error('MONSTER_FOLDERS not found in src/battle/MonsterPrefab.ts');
+  if (!list) throw new Error('MONSTER_FOLDERS not found in src/battle/monsterKinds.ts');
   return [...list[1].matchAll(/'([^']*)'/g)].map((m) => m[1]).slice(1);
 }
 const FOLDERS = monsterFolders();

@@ -1,5 +1,4 @@
 import { AudioController } from '../core/AudioController';
-import { CBaseMap } from '../core/CBaseMap';
 import { CNetController } from '../data/CNetController';
 import { Constants } from '../core/Constants';
 import { EventTags } from '../core/EventTags';
@@ -36,31 +35,12 @@ import type { MonsterUnit } from './MonsterView';
 import type { SkillBarrier } from './SkillBarrier';
 import { SkillModel } from './SkillModel';
 import { ZhsSmallKill } from './ZhsSmallKill';
+import { MINION_BOX, MINION_SUMMON, MINION_THROW, MONSTER_FOLDERS, MonsterKind } from './monsterKinds';
+import { kungFuBand, readShot, reduceByDefence } from './monsterHits';
+import { copyStats, type MonsterStats } from './monsterStats';
 
-/** The per-level stats a monster lives by (the monster record of its kind, or a copy of it). */
-export interface MonsterStats {
-  readonly id: number;
-  readonly type: number;
-  readonly hpMax: number;
-  readonly atk: number;
-  readonly def: number;
-  readonly exp: number;
-  readonly gold: number;
-  /** Attacks per second. */
-  readonly asd: number;
-  /** Walking speed in pixels per frame. */
-  readonly msd: number;
-  /** Attack range in pixels from the wall line. */
-  readonly arg: number;
-  /** 1 normal, 2 elite, 3 boss. */
-  readonly breed: number;
-  clone?(): MonsterStats;
-}
-
-/** Minion marks; wave monsters carry "monster" + type + "_" + spawn index. */
-export const MINION_SUMMON = 'summon';
-export const MINION_THROW = 'throw';
-export const MINION_BOX = 'box';
+export { kungFuBand, MINION_BOX, MINION_SUMMON, MINION_THROW, MONSTER_FOLDERS, MonsterKind, reduceByDefence };
+export type { MonsterStats };
 
 /** The wall line in the monster layer: a monster's distance to the wall is y + 370. */
 export const WALL_LINE_Y = -370;
@@ -69,41 +49,6 @@ const START_DISTANCE = 800;
 
 /** The scripts of the barrier skills a monster may stand at. */
 const BARRIER_SCRIPTS: readonly string[] = ['Skill_105', 'Skill_106', 'Skill_107'];
-
-/** Behaviour kinds (type mod 100). */
-export const MonsterKind = {
-  MAGE: 2,
-  SUMMONER: 3,
-  BURROWER: 6,
-  THROWER: 7,
-  PAPER_BOX: 8,
-  BOMBER: 9,
-  SMOKE: 10,
-  ARMOURED: 11,
-  KUNG_FU: 12,
-  SHIELD: 13,
-  CANNON: 15,
-} as const;
-
-/** Armature folder of each kind (index = kind). */
-export const MONSTER_FOLDERS: readonly string[] = [
-  '',
-  'zhanshi',
-  'fashi',
-  'zhaohuan',
-  'dazhanshi',
-  'feixing',
-  'cat3',
-  'cat4',
-  'cat5',
-  'cat6',
-  'cat7',
-  'cat8',
-  'cat9',
-  'cat10',
-  'cat11',
-  'cat12',
-];
 
 /** Node names of the barriers: fence, thorn wall, magic tower. */
 const BARRIER_NAMES: readonly string[] = ['skill_105', 'skill_106', 'skill_107'];
@@ -136,14 +81,6 @@ const BOSS_TINT = [255, 224, 138] as const;
 const FLASH_SCALE = 1.2;
 const SPLASH_FLASH_SCALE: readonly number[] = [FLASH_SCALE, 5, 3, 2];
 
-/** Kung-fu bands by the share of hit points left: at or below the limit (and above the next). */
-const KUNG_FU_BANDS: ReadonlyArray<readonly [limit: number, band: string]> = [
-  [0.2, 'four'],
-  [0.4, 'three'],
-  [0.6, 'two'],
-  [0.8, 'one'],
-];
-
 /** The hero's hit points; a battle without a hero on the wall counts as a living one. */
 function heroHp(): number {
   const hp = PlayerController.instance.view?.hpCur;
@@ -158,66 +95,6 @@ function lethalChance(): number {
   const row = skills.skillConfig.find((r) => Number(r.sid) === LETHAL_SKILL);
   const fromRow = Number(row?.effect);
   return Number.isFinite(fromRow) && fromRow > 0 ? fromRow : LETHAL_CHANCE;
-}
-
-/** A hero shot as the hit rule reads it. */
-interface ShotFields {
-  dmg: number;
-  isCrit: boolean;
-  realDmg: number;
-  isRange: boolean;
-  isKill: boolean;
-}
-const shotScratch: ShotFields = { dmg: 0, isCrit: false, realDmg: 0, isRange: false, isKill: false };
-
-/** One field of a shot record: a keyed map of the battle, or a plain object. */
-function shotField(hit: unknown, key: string): unknown {
-  return hit instanceof CBaseMap ? hit.find(key) : (hit as Record<string, unknown> | null)?.[key];
-}
-
-/** Reads a shot record into the scratch fields (hits come from contacts: nothing is allocated). */
-function readShot(hit: unknown): ShotFields {
-  const dmg = Number(shotField(hit, 'dmg'));
-  const realDmg = Number(shotField(hit, 'realDmg'));
-  shotScratch.dmg = Number.isFinite(dmg) ? dmg : 0;
-  shotScratch.isCrit = !!shotField(hit, 'isCrit');
-  shotScratch.realDmg = Number.isFinite(realDmg) ? realDmg : 0;
-  shotScratch.isRange = !!shotField(hit, 'isRange');
-  shotScratch.isKill = !!shotField(hit, 'isKill');
-  return shotScratch;
-}
-
-/**
- * Hit points an attack takes from a defence: the nearest integer to n² / (n + def). An attack of
- * 0 or below (or not a number) takes nothing; a negative defence counts as none.
- */
-export function reduceByDefence(n: number, def: number): number {
-  if (!(n > 0)) return 0;
-  const d = Math.max(Number(def) || 0, 0);
-  return Math.round((n * n) / (n + d));
-}
-
-/** The kung-fu band of a share of hit points left: "none" above 80 %. */
-export function kungFuBand(share: number): string {
-  for (const [limit, band] of KUNG_FU_BANDS) if (share <= limit) return band;
-  return 'none';
-}
-
-/** A plain copy of the stats, for a record that cannot clone itself. */
-function copyStats(s: MonsterStats): MonsterStats {
-  return {
-    id: s.id,
-    type: s.type,
-    hpMax: s.hpMax,
-    atk: s.atk,
-    def: s.def,
-    exp: s.exp,
-    gold: s.gold,
-    asd: s.asd,
-    msd: s.msd,
-    arg: s.arg,
-    breed: s.breed,
-  };
 }
 
 interface BarrierContact {
