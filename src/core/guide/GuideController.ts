@@ -16,6 +16,10 @@ export interface GuideOverlay extends Component {
   init(): void;
   showGuide(id: number): void;
   showFingerAction(show: boolean): void;
+  /** A wave of the battle was cleared. */
+  onWaveCleared(): void;
+  /** The battle ended: a battle step still up goes. */
+  endBattleStep(): void;
 }
 
 /**
