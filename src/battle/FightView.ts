@@ -19,7 +19,7 @@ import {
   Vec2,
 } from '../engine/index';
 import { buildNativeIcon } from '../platform/NativeAdNodes';
-import { clearOfBottomBanner } from '../platform/BottomBanner';
+import { clearOfBottomBanner } from '../core/ui/BottomBanner';
 import { showPanelNativeIcon } from '../platform/PanelNativeIcon';
 import { BULLET_HERO, BulletPrefab } from './BulletPrefab';
 import { FightModel } from './FightModel';

@@ -19,7 +19,7 @@ import {
   Vec2,
 } from '../engine/index';
 import { GuideController } from '../core/guide/GuideController';
-import { clearOfBottomBanner } from '../platform/BottomBanner';
+import { clearOfBottomBanner } from '../core/ui/BottomBanner';
 import { FightController } from './FightController';
 import { MonsterController } from './MonsterController';
 import { PlayerController } from './PlayerController';

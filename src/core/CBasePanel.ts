@@ -10,7 +10,7 @@ import {
   sequence,
   Vec2,
 } from '../engine/index';
-import { clearOfBottomBanner } from '../platform/BottomBanner';
+import { clearOfBottomBanner } from './ui/BottomBanner';
 import { CBaseView } from './CBaseView';
 import { EventTags } from './EventTags';
 import { link } from './links';

@@ -3,7 +3,7 @@ import { PlayerModel } from '../data/PlayerModel';
 import { PopupController } from '../core/PopupController';
 import { PopupTags } from '../core/PopupTags';
 import { flashTip } from '../core/ui/TipBubble';
-import { clearOfBottomBanner } from '../platform/BottomBanner';
+import { clearOfBottomBanner } from '../core/ui/BottomBanner';
 import {
   Button,
   Component,

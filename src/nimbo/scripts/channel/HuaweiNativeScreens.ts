@@ -1,4 +1,5 @@
 import { makePanelButton, onClick } from '../../../core/ui/PanelFrame';
+import { HUAWEI_NATIVE_BANNER as BANNER_HEIGHT } from '../../../core/ui/BottomBanner';
 import { makeLabel, makeNode, makeScreenDim, makeSprite } from '../../../core/ui/build';
 import { BlockInputEvents, director, type Label, type Node, sys } from '../../../engine/index';
 import type { NativeAdItem } from '../../../hosts/QuickGameApi';
@@ -16,8 +17,6 @@ const INTERS_WIDTH = 640;
 const INTERS_HEIGHT = 820;
 const PICTURE_WIDTH = 580;
 const PICTURE_HEIGHT = 290;
-/** The native banner along the bottom edge, in design units (the layouts above it keep clear of it). */
-export const BANNER_HEIGHT = 170;
 const FLOAT_SIZE = 150;
 const DARK = '#3B2A2A';
 

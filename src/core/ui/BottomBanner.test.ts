@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { PopupController } from '../core/PopupController';
-import { PopupModel } from '../core/PopupModel';
-import { PANEL_SLOTS } from '../app/PopupView';
-import { Button, type HostName, Mask, type Node, ScrollView, sys } from '../engine/index';
-import type { TestGame } from '../testing/createTestGame';
-import { bootToGameScene, returningStorage, returningUserInfo } from '../testing/kits/GameTestKit';
+import { PopupController } from '../PopupController';
+import { PopupModel } from '../PopupModel';
+import { PANEL_SLOTS } from '../../app/PopupView';
+import { Button, type HostName, Mask, type Node, ScrollView, sys } from '../../engine/index';
+import type { TestGame } from '../../testing/createTestGame';
+import { bootToGameScene, returningStorage, returningUserInfo } from '../../testing/kits/GameTestKit';
 
 /** A login reply kept from an earlier launch, so the hosts start without a server. */
 const STORED_LOGIN = JSON.stringify({ code: 1, userinfo: { token: 'kept-token', uid: '42' }, autho: { gid: '19' } });

@@ -1,5 +1,10 @@
-import { type HostName, sys } from '../engine/index';
-import { BANNER_HEIGHT as HUAWEI_NATIVE_BANNER } from '../nimbo/scripts/channel/HuaweiNativeScreens';
+import { type HostName, sys } from '../../engine/index';
+
+/**
+ * Huawei's native banner along the bottom edge, in design units, as the channel SDK's screens
+ * build it (the layouts above it keep clear of it).
+ */
+export const HUAWEI_NATIVE_BANNER = 170;
 
 /** A banner across the window's whole width, 3.5 times as wide as it is tall, in design units. */
 const FULL_WIDTH_BANNER = 750 / 3.5;
