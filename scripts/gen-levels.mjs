@@ -75,10 +75,18 @@ const HAND_MADE = [
  * waves alternate (even waves 0), else null and every wave has 0.2; newTypes: normal kinds that
  * join on this city; duplicated: waves listed twice; talents: the talent level the city's first
  * waves and its bosses are weighed against, the hero arriving there; clearTalents: the talent level
- * that its last waves ask for. Both are tuned by `npm run progression` rather than read from it:
- * the score's law for the last waves (LAST_PER_ARROW) is a rough fit, so clearTalents runs above
- * the talents a player has when the city falls (about 3 levels from city 9 on), and talents above
- * them on cities 4 and 5, whose first waves stop a hero that never raised a talent.
+ * that its last waves ask for; bend: how the aim rises from the first wave to the last (RAMP_BEND
+ * unless given; below 1 the middle waves come nearer the last, for the last cities, whose last
+ * waves are as hard as their kinds, levels and spawn lists make them). The talent levels are
+ * tuned by `npm run progression` rather than read from it: the score's law for the last waves
+ * (LAST_PER_ARROW) is a rough fit, so clearTalents runs above the talents a player has when the
+ * city falls (about 3 levels from city 9 on), and talents above them on cities 4 and 5, whose
+ * first waves stop a hero that never raised a talent. The player they follow is the diligent one,
+ * who revives a fallen hero by video: without the revive a city from 6 on asks for some 6 to 8
+ * levels more on every talent, more than a player on battle loot alone climbs in the days that the
+ * diligent player's climb lasts (docs/TESTING.md). A try is a draw as much as a test of the
+ * talents: from city 8 on a clear comes over a span of some 20 talent levels in all, so a seed's
+ * tries on a city vary with the exact waves.
  */
 export const CITY_SHAPES = [
   {
@@ -120,7 +128,7 @@ export const CITY_SHAPES = [
     oddRate: null,
     newTypes: [109, 110],
     talents: 6,
-    clearTalents: 5.8,
+    clearTalents: 5.5,
   },
   {
     level: 6,
@@ -130,7 +138,7 @@ export const CITY_SHAPES = [
     oddRate: null,
     newTypes: [111, 112],
     talents: 6.2,
-    clearTalents: 8,
+    clearTalents: 9.2,
   },
   {
     level: 7,
@@ -140,7 +148,7 @@ export const CITY_SHAPES = [
     oddRate: null,
     newTypes: [113],
     talents: 7.5,
-    clearTalents: 9.5,
+    clearTalents: 10,
   },
   {
     level: 8,
@@ -150,7 +158,7 @@ export const CITY_SHAPES = [
     oddRate: null,
     newTypes: [114],
     talents: 9,
-    clearTalents: 11.5,
+    clearTalents: 13.2,
   },
   {
     level: 9,
@@ -160,7 +168,7 @@ export const CITY_SHAPES = [
     oddRate: null,
     newTypes: [115],
     talents: 9.5,
-    clearTalents: 13,
+    clearTalents: 14.3,
   },
   {
     level: 10,
@@ -170,7 +178,8 @@ export const CITY_SHAPES = [
     oddRate: null,
     newTypes: [],
     talents: 11,
-    clearTalents: 15,
+    clearTalents: 17.4,
+    bend: 0.9,
   },
   {
     level: 11,
@@ -180,7 +189,8 @@ export const CITY_SHAPES = [
     oddRate: null,
     newTypes: [],
     talents: 11.5,
-    clearTalents: 17,
+    clearTalents: 18.65,
+    bend: 0.96,
   },
   {
     level: 12,
@@ -190,7 +200,8 @@ export const CITY_SHAPES = [
     oddRate: null,
     newTypes: [],
     talents: 12.5,
-    clearTalents: 19.5,
+    clearTalents: 18.7,
+    bend: 0.9,
   },
 ];
 
@@ -386,7 +397,7 @@ function targetScores(shape, kinds, previousFirst) {
     LAST_PER_ARROW * heroArrow(shape.clearTalents, shape.levels[1]) ** ARROW_BEND,
   );
   return natural.map((_, i) => {
-    const ramp = first * (last / first) ** ((i / Math.max(1, shape.waves - 1)) ** RAMP_BEND);
+    const ramp = first * (last / first) ** ((i / Math.max(1, shape.waves - 1)) ** (shape.bend ?? RAMP_BEND));
     return (i === 0 ? first : ramp) * waveSize(shape, i + 1).length;
   });
 }
