@@ -9,6 +9,7 @@ import { setBaseUrl } from './nimbo/scripts/utils/Enums';
 import { installAccountTestHandle } from './app/accountTestHandle';
 import { PromoteSettings } from './platform/promote/PromoteSettings';
 import { startBrowserRuntime } from './render/boot';
+import homeFrames from '../assets/homeFrames.json';
 
 declare global {
   interface Window {
@@ -41,7 +42,7 @@ async function main(): Promise<void> {
   // Asked for by the page before its script (index.html), read once the runtime is up.
   const settings = window.__deploySettings ?? fetch('./settings.json', { cache: 'no-store' });
   settings.catch(() => {});
-  await startBrowserRuntime({ background: 0x2b1d1d });
+  await startBrowserRuntime({ background: 0x2b1d1d, nextFrames: homeFrames });
   installGameSystems();
   if (installBrowserHosts()) {
     installChannelTestHandle();

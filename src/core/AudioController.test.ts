@@ -201,6 +201,20 @@ describe('AudioController music', () => {
     expect(audio.played).toEqual([]);
   });
 
+  it.each([
+    ['asked for before its file: starts when it comes', (): void => {}, ['audio/homebgm']],
+    ['stopped before its file came: stays silent', () => ctrl().stopMusic(), []],
+    ['another tune started meanwhile: that one plays on', () => ctrl().playMusic('map1bgm'), ['audio/map1bgm']],
+    ['sound switched off meanwhile: stays silent', () => ctrl().openOrCloseSound(false), []],
+  ])('a tune bound late, %s', (_label, meanwhile, played) => {
+    const view = setUp('gameMain/audioUI', { bind: false });
+    view.map1bgm = { path: 'audio/map1bgm' };
+    ctrl().playMusic('homebgm');
+    meanwhile();
+    view.bindTune('homebgm', { path: 'audio/homebgm' });
+    expect(musicPlayed()).toEqual(played);
+  });
+
   it('playBackgroundMusic restarts the last tune', () => {
     setUp();
     ctrl().playMusic('map3bgm');

@@ -12,6 +12,8 @@ export class AudioView extends Component {
   map3bgm: AudioClip | null = null;
   /** The tune last started; empty until one has. */
   bgmName = '';
+  /** A tune asked for before its file was in: it starts when `bindTune` brings it, unless stopped first. */
+  private awaitedTune = '';
 
   /** Starts with no looping effect recorded. */
   init(): void {
@@ -49,13 +51,34 @@ export class AudioView extends Component {
   playMusic(name?: string | null): void {
     const tuneName = name || this.bgmName;
     const clip = this.tune(tuneName);
-    if (!clip) return;
+    if (!clip) {
+      if (this.isTune(tuneName)) this.awaitedTune = tuneName;
+      return;
+    }
+    this.awaitedTune = '';
     sys.audio.playMusic(clip, true);
     this.bgmName = tuneName;
   }
 
   stopMusic(): void {
+    this.awaitedTune = '';
     sys.audio.stopMusic();
+  }
+
+  /**
+   * Binds a tune whose file came in after the scene was built; if it was the last one asked for
+   * (and the music was not stopped since), it starts now.
+   */
+  bindTune(name: string, clip: AudioClip): void {
+    if (!this.isTune(name)) return;
+    this[name as (typeof AudioView.TUNES)[number]] = clip;
+    if (this.awaitedTune === name) this.playMusic(name);
+  }
+
+  static readonly TUNES = ['homebgm', 'map1bgm', 'map2bgm', 'map3bgm'] as const;
+
+  private isTune(name: string): boolean {
+    return (AudioView.TUNES as readonly string[]).includes(name);
   }
 
   private tune(name: string): AudioClip | null {

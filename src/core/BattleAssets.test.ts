@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type AudioClip, type LoadCallback, sys } from '../engine/index';
+import { DiskAssets } from '../testing/DiskAssets';
 import { bootHome, type HomeGame, homeNode } from '../testing/kits/HomeTestKit';
 import { BattleAssets } from './BattleAssets';
 
@@ -25,6 +26,24 @@ describe('the battle assets behind the home screen', () => {
     expect(asked.indexOf(after.join(','))).toBeGreaterThan(preloaded);
     expect(asked.filter((path) => path.includes('map1bgm'))).toHaveLength(1);
     expect(BattleAssets.instance.ready).toBe(true);
+  });
+
+  it('leave the home screen drawn without its tune, which starts when its file comes', () => {
+    let answerTune: (() => void) | null = null;
+    const load = DiskAssets.prototype.loadAudioBatch;
+    vi.spyOn(DiskAssets.prototype, 'loadAudioBatch').mockImplementation(function (this: DiskAssets, paths, cb) {
+      if (paths.join() === 'audio/homebgm') answerTune = () => load.call(this, paths, cb);
+      else load.call(this, paths, cb);
+    });
+    current = bootHome({ power: 5 });
+    const { game } = current;
+    game.advance(1000);
+    expect(homeNode('homeNode').activeInHierarchy).toBe(true);
+    expect(game.audio.music).toBeNull();
+    expect(answerTune).not.toBeNull();
+    (answerTune as unknown as () => void)();
+    game.advance(100);
+    expect(game.audio.music).toBe('audio/homebgm');
   });
 
   it.each([

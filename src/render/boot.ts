@@ -20,6 +20,12 @@ export interface BrowserRuntimeOptions {
   background?: number;
   /** Seed of the runtime's random source; taken from the time by default. */
   seed?: number;
+  /**
+   * Frames of the screen after the launch screen: their atlas pages are asked for as soon as the
+   * frame list is in, while the renderer starts and the launch screen is built, when the line is
+   * otherwise idle. They go to the GPU as they come.
+   */
+  nextFrames?: readonly string[];
   /** Services to use instead of the browser ones (a test may pin the clock, for instance). */
   services?: Partial<Services>;
 }
@@ -89,6 +95,8 @@ export async function startBrowserRuntime(options: BrowserRuntimeOptions = {}): 
   viewReady.catch(() => {});
   await assets.init();
   void textures.prefetchFirstPage();
+  // The launch page is in by now (the page hints it): the next screen's pages need not wait on its decoding.
+  if (options.nextFrames) textures.preload([...options.nextFrames], () => {}, () => {});
   await viewReady;
   textures.uploadPagesWith((texture) => view.upload(texture));
   const pointers = new PointerInput(view.canvas, () => view.fit.designHeight);

@@ -47,7 +47,7 @@ const LAYERS: ReadonlyArray<[name: string, zIndex: number]> = [
   ['audioUI', 0],
 ];
 
-/** The home screen's tune, in the preload; the battle tunes come once the home screen is up. */
+/** The home screen's tune, asked for by the preload; the battle tunes come once the home screen is up. */
 const HOME_TUNE = 'homebgm';
 const BATTLE_TUNES: readonly string[] = ['map1bgm', 'map2bgm', 'map3bgm'];
 
@@ -82,6 +82,8 @@ function bindPanelPrefabs(view: PopupView): void {
 export class GameSceneDefinition implements SceneDefinition {
   readonly name = 'game';
   private tunes = new Map<string, AudioClip>();
+  /** The built scene's audio view, which tunes coming in after the build are bound to. */
+  private audio: AudioView | null = null;
 
   preload(progress: (done: number, total: number) => void, done: (err: Error | null) => void): void {
     // A first launch goes from the launch screen straight into the tutorial battle: its preload, under
@@ -90,9 +92,12 @@ export class GameSceneDefinition implements SceneDefinition {
     const level = storedPlayerLevel();
     const straightIntoBattle = level === null || level === Constants.NOOD;
     const frames = straightIntoBattle ? Object.keys(sys.assets.manifest().frames) : HOME_FRAMES;
+    // Straight into battle, the tunes are part of the wait. At home the home tune is asked for once
+    // the home screen's pages are in, so it does not share the line with them, and starts when its
+    // file comes: the home screen is drawn without waiting for it.
     const tunes = straightIntoBattle ? [HOME_TUNE, ...BATTLE_TUNES] : [HOME_TUNE];
     let texturesDone = false;
-    let tunesDone = false;
+    let tunesDone = !straightIntoBattle;
     let guideDone = false;
     let failed = false;
     const finish = (err: Error | null) => {
@@ -104,30 +109,38 @@ export class GameSceneDefinition implements SceneDefinition {
       }
       if (texturesDone && tunesDone && guideDone) done(null);
     };
+    const fetchTunes = () =>
+      sys.assets.loadAudioBatch(
+        tunes.map((t) => `audio/${t}`),
+        (err, clips) => {
+          // Music is not worth stopping the game for: without it the game plays silent.
+          if (err || !clips) console.warn('背景音乐加载失败', err?.message);
+          else
+            for (let i = 0; i < tunes.length; i++) {
+              this.tunes.set(tunes[i], clips[i]);
+              this.audio?.bindTune(tunes[i], clips[i]);
+            }
+          if (!tunesDone) {
+            tunesDone = true;
+            finish(null);
+          }
+        },
+      );
+    const texturesIn = (err: Error | null) => {
+      texturesDone = true;
+      if (!straightIntoBattle) fetchTunes();
+      finish(err);
+    };
     // Without its table the tutorial shows nothing; the game goes on.
     GuideModel.load(() => {
       guideDone = true;
       finish(null);
     });
-    sys.assets.loadAudioBatch(
-      tunes.map((t) => `audio/${t}`),
-      (err, clips) => {
-        // Music is not worth stopping the game for: without it the game plays silent.
-        if (err || !clips) console.warn('背景音乐加载失败', err?.message);
-        else for (let i = 0; i < tunes.length; i++) this.tunes.set(tunes[i], clips[i]);
-        tunesDone = true;
-        finish(null);
-      },
-    );
-    if (sys.assets.preloadFrames) {
-      sys.assets.preloadFrames(frames, progress, (err) => {
-        texturesDone = true;
-        finish(err);
-      });
-    } else {
+    if (straightIntoBattle) fetchTunes();
+    if (sys.assets.preloadFrames) sys.assets.preloadFrames(frames, progress, texturesIn);
+    else {
       progress(1, 1);
-      texturesDone = true;
-      finish(null);
+      texturesIn(null);
     }
   }
 
@@ -141,7 +154,7 @@ export class GameSceneDefinition implements SceneDefinition {
       (path, clip) => {
         const name = path.slice('audio/'.length);
         this.tunes.set(name, clip);
-        if (audio && (name === 'map1bgm' || name === 'map2bgm' || name === 'map3bgm')) audio[name] = clip;
+        audio?.bindTune(name, clip);
       },
     );
   }
@@ -164,6 +177,7 @@ export class GameSceneDefinition implements SceneDefinition {
     }
 
     const audio = gameMain.getChildByName('audioUI')?.addComponent(AudioView);
+    this.audio = audio ?? null;
     if (audio) {
       audio.homebgm = this.tunes.get('homebgm') ?? null;
       audio.map1bgm = this.tunes.get('map1bgm') ?? null;
