@@ -7,9 +7,10 @@ const page = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 
 /**
  * The files PixiJS imports on demand while it starts the WebGL renderer (chunk names): with their
- * own imports, the page hints them, so they are not found one round trip after another.
+ * own imports, the page hints them, so they are not found one round trip after another. (Its
+ * browser extension set is not asked for: src/render/SceneView.ts imports the part it uses.)
  */
-const RENDERER_CHUNKS = ['browserAll', 'WebGLRenderer'];
+const RENDERER_CHUNKS = ['WebGLRenderer'];
 
 /** The chunks named, and every chunk they import, as paths from the page. */
 function chunkFiles(bundle: OutputBundle, names: string[]): string[] {

@@ -1,4 +1,7 @@
 import { Application, Container, type Texture, type Ticker } from 'pixi.js';
+// The one part of Pixi's browser set the game draws with beyond the core: filters (greyed-out buttons).
+// Its pointer events, accessibility layer and DOM overlays are not used (input is the game's own).
+import 'pixi.js/filters';
 import { director, type Node, type Scene, tick } from '../engine';
 import { fitScreen, type ScreenFit } from './coords';
 import type { DrawContext } from './drawers/Drawer';
@@ -91,6 +94,8 @@ export class SceneView {
     await this.app.init({
       // WebGL, else the canvas renderer; the build leaves the WebGPU renderer out (vite.config.ts).
       preference: ['webgl', 'canvas'],
+      // No on-demand import of Pixi's whole browser set before the renderer starts (see the import above).
+      manageImports: false,
       width: fit.designWidth,
       height: fit.designHeight,
       resolution: this.ctx.resolution,
