@@ -72,19 +72,24 @@ function shippedAssets(outDir: string): Plugin {
 }
 
 /**
- * Leaves PixiJS's WebGPU renderer out of the build. The game asks for WebGL, with the canvas
+ * Leaves PixiJS's WebGPU renderer, and its browser extension set, out of the build. The game asks for WebGL, with the canvas
  * renderer as its fallback (src/render/SceneView.ts), so the WebGPU chunk would ship for nothing.
  */
 function withoutWebGpu(): Plugin {
   const stub = '\0no-webgpu-renderer';
+  const unusedSet = '\0no-browser-set';
   return {
     name: 'without-webgpu',
     apply: 'build',
     enforce: 'pre',
     resolveId(id, importer) {
-      return id.endsWith('/gpu/WebGPURenderer.mjs') && importer?.includes('autoDetectRenderer') ? stub : null;
+      if (id.endsWith('/gpu/WebGPURenderer.mjs') && importer?.includes('autoDetectRenderer')) return stub;
+      // Pixi's on-demand browser set: the renderer starts without it (manageImports: false), so it never loads.
+      if (id.endsWith('/browserAll.mjs') && importer?.includes('browserExt')) return unusedSet;
+      return null;
     },
     load(id) {
+      if (id === unusedSet) return 'export {};';
       if (id !== stub) return null;
       return 'export class WebGPURenderer { constructor() { throw new Error("the WebGPU renderer is not in this build"); } }';
     },
