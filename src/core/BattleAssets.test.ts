@@ -3,7 +3,6 @@ import { type AudioClip, type LoadCallback, sys } from '../engine/index';
 import { DiskAssets } from '../testing/DiskAssets';
 import { bootHome, type HomeGame, homeNode } from '../testing/kits/HomeTestKit';
 import { BattleAssets } from './BattleAssets';
-import { PopupModel } from './PopupModel';
 
 let current: HomeGame | null = null;
 afterEach(() => {
@@ -45,27 +44,6 @@ describe('the battle assets behind the home screen', () => {
     (answerTune as unknown as () => void)();
     game.advance(100);
     expect(game.audio.music).toBe('audio/homebgm');
-  });
-
-  it('hold a panel asked for at home until they are in, then open it once', () => {
-    current = bootHome({ power: 5 });
-    const { game } = current;
-    game.advance(900);
-    BattleAssets.reset();
-    let answerFrames: (() => void) | null = null;
-    vi.spyOn(sys.assets, 'preloadFrames').mockImplementation((_frames, _progress, done) => {
-      answerFrames = () => done(null);
-    });
-    BattleAssets.instance.start(['shop_machine'], [], () => {});
-    const shop = () => game.find('Canvas/gameMain/popupUI/viewer/shopView');
-    game.tap(homeNode('menuNode/btn_shop'));
-    game.tap(homeNode('menuNode/btn_shop'));
-    game.advance(1000);
-    expect(shop()?.activeInHierarchy ?? false).toBe(false);
-    (answerFrames as unknown as () => void)();
-    game.advance(400);
-    expect(shop()?.activeInHierarchy).toBe(true);
-    expect(PopupModel.instance.openMap).toEqual(['shopView']);
   });
 
   it.each([

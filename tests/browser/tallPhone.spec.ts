@@ -172,9 +172,16 @@ test.describe('the tall phone', () => {
     expect(saturation(await meanColour(page, before, inner(free)))).toBeLessThan(30);
     expect(saturation(await meanColour(page, before, inner(gold)))).toBeGreaterThan(60);
 
+    // The tip lasts 1.5 s of the page's time: held still, a busy machine cannot let it lapse before
+    // the screenshot. The tap is taken on the next step the test runs.
+    await gameClock.setSpeed(0);
     await page.mouse.click(middle(free).x, middle(free).y);
+    await gameClock.runUntil((path) => !!window.__runtime?.find(path)?.activeInHierarchy, `${POPUPS}/tipBubble`, {
+      maxMs: 1000,
+      sliceMs: 50,
+      what: 'the limit tip',
+    });
     await waitForLabel(page, `${POPUPS}/tipBubble/lab_tips`, '今日免费抽奖次数已达上限');
-    await waitForNode(page, `${POPUPS}/tipBubble`);
     await gameClock.settle(300);
     const after = await page.screenshot();
     await takeScreenshot('limit tip');
