@@ -17,6 +17,7 @@ import {
 import { GuideController } from '../core/guide/GuideController';
 import { AdController } from '../platform/AdController';
 import { ZIRAd } from '../platform/ZIRAd';
+import { BattleAssets } from '../core/BattleAssets';
 import { AudioController } from '../core/AudioController';
 import { AudioModel } from '../core/AudioModel';
 import { CBaseMap } from '../core/CBaseMap';
@@ -175,6 +176,14 @@ export class PopupView extends CBaseView implements PanelLayer {
   ): void {
     if (!panelAllowed(name)) {
       console.warn('panel refused without gm', name);
+      return;
+    }
+    // The panels' art comes in behind the home screen. A panel asked for before it is in (a tap at
+    // once on a phone network, the offline earnings at start-up) opens when it is: drawn earlier it
+    // would stand on screen with holes where its back and buttons belong.
+    const art = BattleAssets.instance;
+    if (!art.framesReady) {
+      art.whenFramesReady(() => this.openPanelByName(name, checkPause, callback, args, openType, posData));
       return;
     }
     const model = this.model;

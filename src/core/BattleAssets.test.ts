@@ -3,6 +3,7 @@ import { type AudioClip, type LoadCallback, sys } from '../engine/index';
 import { DiskAssets } from '../testing/DiskAssets';
 import { bootHome, type HomeGame, homeNode } from '../testing/kits/HomeTestKit';
 import { BattleAssets } from './BattleAssets';
+import { PopupModel } from './PopupModel';
 
 let current: HomeGame | null = null;
 afterEach(() => {
@@ -69,5 +70,30 @@ describe('the battle assets behind the home screen', () => {
     (answerTunes as unknown as () => void)();
     expect(fight.onStart).toHaveBeenCalledTimes(1);
     expect(homeNode('homeNode').active).toBe(false);
+  });
+
+  it('hold a panel asked for at home until the frames are in, then open it once; the tunes hold nothing', () => {
+    current = bootHome({ power: 5 });
+    const { game } = current;
+    game.advance(900);
+    BattleAssets.reset();
+    let answerFrames: (() => void) | null = null;
+    vi.spyOn(sys.assets, 'prefetchFrames').mockImplementation((_frames, done) => {
+      answerFrames = done;
+    });
+    // The tunes never answer: a panel does not wait for music.
+    vi.spyOn(sys.assets, 'loadAudioBatch').mockImplementation(() => {});
+    BattleAssets.instance.start(['shop_machine'], BATTLE_TUNES, () => {});
+    const shop = () => game.find('Canvas/gameMain/popupUI/viewer/shopView');
+    game.tap(homeNode('menuNode/btn_shop'));
+    game.tap(homeNode('menuNode/btn_shop'));
+    game.advance(1000);
+    expect(shop()?.activeInHierarchy ?? false).toBe(false);
+    expect(PopupModel.instance.openMap).toEqual([]);
+    (answerFrames as unknown as () => void)();
+    game.advance(400);
+    expect(shop()?.activeInHierarchy).toBe(true);
+    expect(PopupModel.instance.openMap).toEqual(['shopView']);
+    expect(BattleAssets.instance.ready).toBe(false);
   });
 });

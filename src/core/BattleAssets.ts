@@ -14,11 +14,18 @@ export class BattleAssets {
 
   private started = false;
   private pending = 0;
+  private framesPending = false;
   private readonly waiting: Array<() => void> = [];
+  private readonly waitingForFrames: Array<() => void> = [];
 
   /** Whether everything asked for is in (a failed fetch counts as in: the game goes on without it). */
   get ready(): boolean {
     return this.pending === 0;
+  }
+
+  /** Whether the frames asked for are in: what a panel needs to be drawn whole, tunes or not. */
+  get framesReady(): boolean {
+    return !this.framesPending;
   }
 
   /**
@@ -29,8 +36,14 @@ export class BattleAssets {
     if (this.started) return;
     this.started = true;
     this.pending = 2;
+    this.framesPending = true;
     const assets = sys.assets;
-    const framesDone = () => this.settle();
+    const framesDone = () => {
+      if (!this.framesPending) return;
+      this.framesPending = false;
+      runAll(this.waitingForFrames);
+      this.settle();
+    };
     if (assets.prefetchFrames) assets.prefetchFrames(frames, framesDone);
     else if (assets.preloadFrames) assets.preloadFrames(frames, () => {}, framesDone);
     else framesDone();
@@ -52,16 +65,27 @@ export class BattleAssets {
     else this.waiting.push(fn);
   }
 
+  /** Runs `fn` once the frames asked for are in: at once when they are. */
+  whenFramesReady(fn: () => void): void {
+    if (this.framesReady) fn();
+    else this.waitingForFrames.push(fn);
+  }
+
   private settle(): void {
     if (this.pending === 0) return;
     this.pending--;
     if (this.pending > 0) return;
-    for (const fn of this.waiting.splice(0)) {
-      try {
-        fn();
-      } catch (err) {
-        console.error('battle assets callback failed', err);
-      }
+    runAll(this.waiting);
+  }
+}
+
+/** Runs and empties `queue`; one failing callback does not keep the others from running. */
+function runAll(queue: Array<() => void>): void {
+  for (const fn of queue.splice(0)) {
+    try {
+      fn();
+    } catch (err) {
+      console.error('battle assets callback failed', err);
     }
   }
 }

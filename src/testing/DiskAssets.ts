@@ -95,6 +95,11 @@ export class DiskAssets implements AssetLoader {
     }
   }
 
+  /** Headless games have no textures, so there is nothing to fetch behind a screen: in at once. */
+  prefetchFrames(_names: string[], done: () => void): void {
+    done();
+  }
+
   manifest(): AssetManifest {
     if (!this.manifestCache) {
       const file = join(this.root, 'frames.json');

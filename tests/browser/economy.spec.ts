@@ -1,10 +1,14 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { Label } from '../../src/engine';
 import { expect, test } from './fixtures';
 import type { GameClock } from './gameClock';
 import {
+  designToPage,
   HOME,
   labelText,
+  meanColours,
+  nodeCentre,
   panelOpen,
   POPUPS,
   seedPlayer,
@@ -210,5 +214,59 @@ test('the task button claims the "login" task and doubles it by video, coins fly
   await tapNode(page, `${POPUPS}/taskReward/back/btn_double`);
   await coinsFlying(gameClock);
   await goldReaches(gameClock, 13_000);
+  expect(consoleErrors).toEqual([]);
+});
+
+/** Boxes of 24 CSS px around the centres of these nodes, in page coordinates. */
+async function boxesAround(page: Page, paths: string[]) {
+  const boxes = [];
+  for (const path of paths) {
+    const centre = await nodeCentre(page, path);
+    if (!centre) throw new Error(`no node at ${path}`);
+    const at = await designToPage(page, centre.x, centre.y);
+    boxes.push({ x: at.x - 12, y: at.y - 12, width: 24, height: 24 });
+  }
+  return boxes;
+}
+
+test('a shop tapped before the panels\' art has come in opens once it has, drawn whole', async ({
+  page,
+  gameClock,
+  takeScreenshot,
+  consoleErrors,
+}) => {
+  // The battle's pages (the panels are drawn from them) are held until the test lets them go.
+  const held: (() => void)[] = [];
+  let holding = true;
+  await page.route('**/atlas/main-*', async (route) => {
+    if (holding) await new Promise<void>((release) => held.push(release));
+    await route.continue();
+  });
+  await openHome(page, gameClock, '/');
+  await expect.poll(() => held.length, { message: 'the battle pages asked for behind the home screen' }).toBeGreaterThan(0);
+  await tapNode(page, `${HOME}/menuNode/btn_shop`);
+  await gameClock.runFor(1000);
+  expect(await panelOpen(page, 'shopView'), 'no shop without its art').toBe(false);
+  await takeScreenshot('shop-waiting');
+
+  holding = false;
+  for (const release of held.splice(0)) release();
+  await waitForNode(page, `${POPUPS}/shopView`);
+  await gameClock.settle();
+  const parts = ['back', 'back/offer', 'back/buttons/btn_gold', 'back/btn_close'].map((p) => `${POPUPS}/shopView/${p}`);
+  const boxes = await boxesAround(page, parts);
+  const late = await meanColours(page, readFileSync(await takeScreenshot('shop-late')), boxes);
+
+  // The same shop opened again, its art long in: the late one looked the same.
+  await tapNode(page, `${POPUPS}/shopView/back/btn_close`);
+  await gameClock.runUntil((p) => !window.__runtime?.find(p)?.activeInHierarchy, `${POPUPS}/shopView`, {
+    what: 'the shop closed',
+  });
+  await openShop(page, gameClock);
+  const again = await meanColours(page, readFileSync(await takeScreenshot('shop-again')), boxes);
+  late.forEach((colour, i) => {
+    const off = Math.max(...colour.map((c, k) => Math.abs(c - again[i][k])));
+    expect(off, `${parts[i]}: ${colour.map(Math.round)} late, ${again[i].map(Math.round)} again`).toBeLessThan(12);
+  });
   expect(consoleErrors).toEqual([]);
 });
