@@ -82,7 +82,7 @@ export interface QuickGameApi {
   createBannerAd(options: CreateStyledAdOptions): StyledAd | undefined;
   createInterstitialAd(options: CreateAdOptions): InterstitialAd | undefined;
   createNativeAd(options: CreateAdOptions): NativeAd | undefined;
-  createCustomAd(options: CreateStyledAdOptions): CustomAd;
+  createCustomAd(options: CreateStyledAdOptions): CustomAd | undefined;
   hasShortcutInstalled(options: CallbackOptions<boolean>): void;
   installShortcut(options: CallbackOptions & { message?: string }): void;
   navigateToMiniGame(options: NavigateToMiniGameOptions): void;

@@ -155,13 +155,17 @@ export interface WxApi {
   offHide(cb?: Listener): void;
   onAudioInterruptionBegin(cb: Listener): void;
   onAudioInterruptionEnd(cb: Listener): void;
-  createRewardedVideoAd(options: CreateAdOptions & { multiton?: boolean }): RewardedVideoAd;
-  createBannerAd(options: CreateStyledAdOptions): StyledAd;
-  createInterstitialAd(options: CreateAdOptions): InterstitialAd;
+  /**
+   * The ad constructors may also throw (a runtime without the call) or hand back nothing (no
+   * fill): `createHostAd` turns either into a failed load.
+   */
+  createRewardedVideoAd(options: CreateAdOptions & { multiton?: boolean }): RewardedVideoAd | undefined;
+  createBannerAd(options: CreateStyledAdOptions): StyledAd | undefined;
+  createInterstitialAd(options: CreateAdOptions): InterstitialAd | undefined;
   /** WeChat's grid of promoted games. */
   createGridAd?(options: CreateStyledAdOptions & { gridCount?: number }): StyledAd;
   /** QQ: a block of promoted games. */
-  createBlockAd?(options: WxBlockAdOptions): StyledAd;
+  createBlockAd?(options: WxBlockAdOptions): StyledAd | undefined;
   /** The platform's payment sheet (midas): the order is paid, cancelled or fails. */
   requestMidasPayment(options: GamePaymentOptions): void;
   showLoading(options: LoadingOptions): void;

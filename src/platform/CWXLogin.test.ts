@@ -9,6 +9,7 @@ import type { SimStyledAd } from '../hosts/sim/SimStyledAd';
 import type { WxApi } from '../hosts/WxApi';
 import { createTestGame, type TestGame } from '../testing/createTestGame';
 import { FetchTracker } from '../testing/FetchTracker';
+import { type HostFault, spoilWxCall, type WxAdCall } from '../testing/hostFaults';
 import { bootToGameScene, returningStorage, returningUserInfo, START_MS } from '../testing/kits/GameTestKit';
 import { LoopbackGameServer, type SeenRequest, untilNetwork } from '../testing/LoopbackGameServer';
 import { CAppLogin } from './CAppLogin';
@@ -419,4 +420,46 @@ describe('the operations the game does not start', () => {
     expect(banner.style.top).toBe(792 - (banner.style.height ?? 0));
     expect(banner.visible).toBe(true);
   });
+});
+
+describe.each<HostFault>(['nothing', 'throws'])('WeChat/QQ ad calls answering %s', (fault) => {
+  const paid = vi.fn();
+  const table: Array<{ call: WxAdCall; ask: () => void; kept: () => unknown[] }> = [
+    {
+      call: 'createBlockAd',
+      ask: () => {
+        wx().showOrHideBlock1(true);
+        wx().showOrHideBlock2(false);
+      },
+      kept: () => [wx().blockAd1, wx().blockAd2],
+    },
+    { call: 'createBannerAd', ask: () => wx().showOrHideBanner(true), kept: () => [wx().bannerAd] },
+    // The battle start's interstitial, and the one shown.
+    {
+      call: 'createInterstitialAd',
+      ask: () => {
+        wx().interstitialAd();
+        wx().ShowinterstitialAd();
+      },
+      kept: () => [],
+    },
+    { call: 'createRewardedVideoAd', ask: () => wx().playAdVideo(0, paid), kept: () => [] },
+  ];
+  it.each(table)(
+    '$call: logged, nothing kept or paid, and the next call asks the host again',
+    ({ call, ask, kept }) => {
+      start('qq', { systemInfo: { windowWidth: 400, windowHeight: 800 } });
+      paid.mockClear();
+      spoilWxCall(call, fault);
+      expect(ask).not.toThrow();
+      game?.advance(1000);
+      expect(kept().filter((ad) => ad !== null)).toEqual([]);
+      expect(paid).not.toHaveBeenCalled();
+      const why = fault === 'throws' ? `wx.${call} is not a function` : 'the host made no ad';
+      expect(game?.logsWith(why).length).toBeGreaterThan(0);
+      vi.restoreAllMocks();
+      ask();
+      expect(calls(call).length).toBeGreaterThan(0);
+    },
+  );
 });

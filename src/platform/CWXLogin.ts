@@ -4,6 +4,7 @@ import { CNetModel, type LoginReply } from '../core/CNetModel';
 import { CWebUtil, type RequestParams, type WebReply } from '../core/CWebUtil';
 import { sys } from '../engine/index';
 import type { HostError, RewardedVideoCloseResult, ShareOptions, StyledAd } from '../hosts/common';
+import { createHostAd } from '../hosts/hostAd';
 import { hosts } from '../hosts/hosts';
 import type { WxApi, WxUserInfoButton, WxUserInfoResult } from '../hosts/WxApi';
 import type { VideoCallback } from './CAppLogin';
@@ -122,7 +123,12 @@ export class CWXLogin {
       }
       const info = api.getSystemInfoSync();
       const { created, resized } = places(info.windowWidth, info.windowHeight);
-      const made = api.createBlockAd({ adUnitId, size: BLOCK_SIZE, orientation: 'vertical', style: { ...created } });
+      const made = createHostAd(
+        () => api.createBlockAd?.({ adUnitId, size: BLOCK_SIZE, orientation: 'vertical', style: { ...created } }),
+        (why) => console.log(name, 'block ad not made', why),
+      );
+      // Nothing kept: the next call asks the host again.
+      if (!made) return null;
       console.log(`${name} 广告create`);
       made.onResize((size) => {
         made.style.left = resized.left;
@@ -185,7 +191,12 @@ export class CWXLogin {
   interstitialAd(): void {
     console.log('创建插屏广告');
     const api = this.api;
-    if (isQQPlatform() && api?.createInterstitialAd) api.createInterstitialAd({ adUnitId: WxAdUnits.interstitial });
+    if (isQQPlatform() && api?.createInterstitialAd) {
+      createHostAd(
+        () => api.createInterstitialAd({ adUnitId: WxAdUnits.interstitial }),
+        (why) => console.log('interstitial not made', why),
+      );
+    }
   }
 
   vibrateLong(): void {
@@ -480,7 +491,12 @@ export class CWXLogin {
     const api = this.api;
     if (!api) return;
     this.model.wxState = WX_VIDEO;
-    const video = api.createRewardedVideoAd({ adUnitId: WxAdUnits.videos[index] ?? WxAdUnits.videos[0] });
+    const video = createHostAd(
+      () => api.createRewardedVideoAd({ adUnitId: WxAdUnits.videos[index] ?? WxAdUnits.videos[0] }),
+      (why) => console.log('video load failed', why),
+    );
+    // As a video that fails to load: logged, and nobody is called back.
+    if (!video) return;
     const end = (): void => {
       video.offLoad(onLoad);
       video.offError(onError);
@@ -520,11 +536,16 @@ export class CWXLogin {
     if (!api) return;
     if (!this.bannerAd) {
       const info = api.getSystemInfoSync();
-      const banner = api.createBannerAd({
-        adUnitId: WxAdUnits.banner,
-        style: { left: 10, top: 400, width: 320 },
-        adIntervals: 30,
-      });
+      const banner = createHostAd(
+        () =>
+          api.createBannerAd({
+            adUnitId: WxAdUnits.banner,
+            style: { left: 10, top: 400, width: 320 },
+            adIntervals: 30,
+          }),
+        (why) => console.log('banner not made', why),
+      );
+      if (!banner) return;
       banner.onResize((size) => {
         banner.style.left = (info.windowWidth - size.width) / 2;
         banner.style.top = Math.floor(info.windowHeight * 0.99) - size.height;
@@ -544,8 +565,11 @@ export class CWXLogin {
     console.log('显示插屏广告');
     const api = this.api;
     if (!isQQPlatform() || !api) return;
-    const ad = api.createInterstitialAd({ adUnitId: WxAdUnits.interstitial });
-    ad.show().catch((err: unknown) => console.error('interstitial failed', JSON.stringify(err)));
+    const ad = createHostAd(
+      () => api.createInterstitialAd({ adUnitId: WxAdUnits.interstitial }),
+      (why) => console.error('interstitial failed', why),
+    );
+    ad?.show().catch((err: unknown) => console.error('interstitial failed', JSON.stringify(err)));
   }
 
   sendMsgToContext(cmd: unknown, level: number = 0): void {

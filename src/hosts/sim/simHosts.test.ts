@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestGame, type TestGame } from '../../testing/createTestGame';
 import type { HostError, RewardedVideoCloseResult } from '../common';
 import { hosts, installHosts, resetHosts } from '../hosts';
-import type { WxApi } from '../WxApi';
+import type { SimWx } from './SimWx';
 import type { MemoryAdDisplay } from './AdDisplay';
 import { ManualVideoPresenter } from './ManualVideoPresenter';
 import type { SimControl } from './SimControl';
@@ -22,9 +22,9 @@ afterEach(() => {
   game.dispose();
 });
 
-function wxHost(host: 'wx' | 'qq' = 'qq'): { wx: WxApi; control: SimControl } {
+function wxHost(host: 'wx' | 'qq' = 'qq'): { wx: SimWx; control: SimControl } {
   const control = installHosts(host, { presenter });
-  return { wx: hosts.wx as WxApi, control };
+  return { wx: hosts.wx as SimWx, control };
 }
 
 function qgHost(host: 'oppo' | 'vivo' | 'huawei' = 'oppo'): { qg: SimQuickGame; control: SimControl } {

@@ -1,8 +1,9 @@
 import { eventually } from '../../../testing/eventually';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HostName } from '../../../engine/index';
 import type { SystemInfo } from '../../../hosts/common';
 import { SIM_AD_LOAD_MS } from '../../../hosts/sim/simTiming';
+import { type HostFault, spoilQuickGameCall } from '../../../testing/hostFaults';
 import { SdkCenter } from '../SdkCenter';
 import { phaseRecorder, type SdkRun, startSdk } from '../../../testing/kits/sdkTestKit';
 import type { ChannelAdConfig } from '../utils/AdConfig';
@@ -14,6 +15,7 @@ import type { VivoSdk } from './VivoSdk';
 
 let run: SdkRun | null = null;
 afterEach(() => {
+  vi.restoreAllMocks();
   run?.dispose();
   run = null;
 });
@@ -203,4 +205,22 @@ describe('Kuaishou', () => {
     );
     expect((run.channel as KSSdk).sidebarCallback).not.toBeNull();
   });
+});
+
+describe.each<HostFault>(['nothing', 'throws'])('a template interstitial the host answers with %s', (fault) => {
+  it.each(['oppo', 'vivo'] as const)(
+    'on %s reports "intersShowFail" once, and the next request makes its ad',
+    (host) => {
+      const r = quickGame(host);
+      spoilQuickGameCall('createCustomAd', fault);
+      const phases = phaseRecorder();
+      expect(() => center().createToShowAd({}, phases)).not.toThrow();
+      r.game.advance(SIM_AD_LOAD_MS + OPPO_TEMPLATE_SHOW_DELAY_MS);
+      expect(phases.phases).toEqual(['intersShowFail']);
+      expect(r.game.logsWith('原生模板插屏广告2加载失败')).toHaveLength(1);
+      vi.restoreAllMocks();
+      center().createToShowAd({}, phaseRecorder());
+      expect(r.control.callsTo('createCustomAd')).toHaveLength(1);
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import type { AdStyle } from '../../../hosts/common';
+import { createHostAd } from '../../../hosts/hostAd';
 import type { CustomAd } from '../../../hosts/QuickGameApi';
 import type { PhaseCallback, SdkOptions } from '../INimbo';
 import { adConfig, type ChannelAdConfig } from '../utils/AdConfig';
@@ -79,11 +80,11 @@ export abstract class TemplateIntersSdk extends QuickGameSdk {
       reportPhase(callback, 'intersShowFail', {});
       return null;
     }
-    let ad: CustomAd;
-    try {
-      ad = qg.createCustomAd({ adUnitId: this.id_native_inters, style });
-    } catch (err) {
-      this.xLog('#####原生模板插屏广告2加载失败#####', errText(err));
+    const ad = createHostAd<CustomAd>(
+      () => qg.createCustomAd({ adUnitId: this.id_native_inters, style }),
+      (why) => this.xLog('#####原生模板插屏广告2加载失败#####', why),
+    );
+    if (!ad) {
       reportPhase(callback, 'intersShowFail', {});
       return null;
     }
