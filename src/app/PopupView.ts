@@ -401,7 +401,10 @@ export class PopupView extends CBaseView implements PanelLayer {
   private vivoPanelAds(): void {
     try {
       ZIRAd.instance.showBannerAd();
-      if (this.model.InterTime === 0) ZIRAd.instance.showNativeInterAd(this.homeInterstitial());
+      // Not under the tutorial: the 600 x 500 card at home could stand over the next step's target.
+      if (this.model.InterTime === 0 && !GuideController.instance.running) {
+        ZIRAd.instance.showNativeInterAd(this.homeInterstitial());
+      }
     } catch (err) {
       console.error('vivo panel ads failed', err);
     }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GuideController } from '../core/guide/GuideController';
 import { PopupController } from '../core/PopupController';
 import { PopupModel } from '../core/PopupModel';
 import { PopupTags } from '../core/PopupTags';
@@ -250,6 +251,24 @@ describe('vivo panel opens', () => {
     g.advance(500);
     g.tap('Canvas/gameMain/homeUI/homeNode/adInter/btn_close');
     expect(g.find('Canvas/gameMain/homeUI/homeNode/adInter')?.active).toBe(false);
+  });
+
+  it('while the guide runs only the banner shows: the interstitial card would stand over its next step', () => {
+    const g = boot('vivo', { holdOver: false });
+    const card = () => g.find('Canvas/gameMain/homeUI/homeNode/adInter')?.active;
+    vi.spyOn(GuideController.instance, 'running', 'get').mockReturnValue(true);
+    open(g, PopupTags.TALENT_VIEW);
+    loaded(g);
+    expect(g.host.callsTo('createBannerAd')).toHaveLength(1);
+    expect(card()).toBe(false);
+    expect(PopupModel.instance.InterTime).toBe(0);
+    // The guide over, the next open has its card.
+    PopupController.instance.closePanelByName(PopupTags.TALENT_VIEW);
+    g.advance(500);
+    vi.restoreAllMocks();
+    open(g, PopupTags.TALENT_VIEW);
+    loaded(g);
+    expect(card()).toBe(true);
   });
 
   it('a failing native interstitial shows nothing inside the hold, the system interstitial after it', () => {
