@@ -1,13 +1,16 @@
 import {
   Button,
   callFunc,
+  Label,
   delayTime,
   fadeTo,
   Mask,
   type Node,
   ScrollView,
   scaleTo,
+  Sprite,
   sequence,
+  sys,
   Vec2,
 } from '../engine/index';
 import { clearOfBottomBanner } from './ui/BottomBanner';
@@ -61,6 +64,8 @@ export class CBasePanel extends CBaseView {
   private readonly takenPayments = new Set<string>();
   /** How far the panel's content stands raised so its lowest button keeps clear of the bottom banner. */
   private bannerLift = 0;
+  /** Where the back stood, and at what scale, before it was shrunk to fit above the banner; null when it was not. */
+  private backFitFrom: { y: number; scale: number } | null = null;
 
   /** The panel is shrinking away: still listed open, but on its way out. */
   get isClosing(): boolean {
@@ -115,17 +120,41 @@ export class CBasePanel extends CBaseView {
    * host keeps none, or the buttons already clear it, the content stays where the prefab put it.
    * Buttons hidden at the opening count too (a result panel shows its button after a delay), but
    * not the native-ad holders beside the back, which only the hosts without a bottom banner fill.
+   * A back too tall for the room left above the banner (the shop on a 375 x 667 phone) is shrunk to
+   * fit it, so its title and close button stay on screen.
    */
   private placeAboveBanner(): void {
     const root = this.node;
     const content = root.getChildByName('back') ?? root;
+    this.restorePlacement(root, content);
     const lowest = lowestButtonEdge(root, content);
     if (lowest === null) return;
-    const lift = clearOfBottomBanner(0, this.bannerLift - lowest);
-    const delta = lift - this.bannerLift;
-    if (delta === 0) return;
+    const lift = clearOfBottomBanner(0, -lowest);
+    if (lift === 0) return;
     this.bannerLift = lift;
-    for (const child of root.children) child.y += delta;
+    for (const child of root.children) child.y += lift;
+    if (content === root) return;
+    const top = highestDrawnEdge(root, content);
+    const ceiling = sys.window.height / 2 - TOP_GAP;
+    if (top === null || top <= ceiling) return;
+    // The lowest button stays where the lift put it; the rest comes down towards it.
+    const floor = lowest + lift;
+    const fit = (ceiling - floor) / (top - floor);
+    this.backFitFrom = { y: content.y, scale: content.scaleX };
+    content.setScale(content.scaleX * fit);
+    content.y = floor + (content.y - floor) * fit;
+  }
+
+  /** Puts the content back where the prefab had it, before this opening measures it again. */
+  private restorePlacement(root: Node, content: Node): void {
+    const from = this.backFitFrom;
+    if (from) {
+      content.setScale(from.scale);
+      content.y = from.y;
+      this.backFitFrom = null;
+    }
+    for (const child of root.children) child.y -= this.bannerLift;
+    this.bannerLift = 0;
   }
 
   /**
@@ -229,6 +258,9 @@ export class CBasePanel extends CBaseView {
  * lists' windows; a button inside a clipped list counts no lower than the list's window. Null when
  * there is nothing to touch.
  */
+/** Room kept between the window's top edge and a panel shrunk to fit above the bottom banner. */
+const TOP_GAP = 12;
+
 function lowestButtonEdge(root: Node, content: Node): number | null {
   let lowest: number | null = null;
   const visit = (node: Node, clipBottom: number): void => {
@@ -247,6 +279,21 @@ function lowestButtonEdge(root: Node, content: Node): number | null {
   };
   visit(content, Number.NEGATIVE_INFINITY);
   return lowest;
+}
+
+/** The highest top edge, in `root`'s space, of the pictures and texts drawn in `content`. */
+function highestDrawnEdge(root: Node, content: Node): number | null {
+  let highest: number | null = null;
+  const visit = (node: Node): void => {
+    if (!node.active) return;
+    if (node.getComponent(Sprite) || node.getComponent(Label)) {
+      const edge = edgeInRoot(root, node, (1 - node.anchorY) * node.height);
+      if (highest === null || edge > highest) highest = edge;
+    }
+    for (const child of node.children) visit(child);
+  };
+  visit(content);
+  return highest;
 }
 
 /** The height in `root`'s space of the point at height `y` on `node`'s own axis. */

@@ -375,6 +375,11 @@ test.describe('a 375x667 phone on WeChat', () => {
       const box = await pageBox(page, `${buttons}/${draw}`);
       expect(box.y + box.height, `${draw} above the banner`).toBeLessThan(top);
     }
+    // Shrunk to fit the room above the banner: its title and close button stay on the screen.
+    for (const part of ['title', 'btn_close']) {
+      const box = await pageBox(page, `${POPUPS}/shopView/back/${part}`);
+      expect(box.y, `the shop's ${part} on the screen`).toBeGreaterThanOrEqual(0);
+    }
     // The gold draw, touched just above its lower edge: the gold goes and the capsule's result shows.
     const gold = await pageBox(page, `${buttons}/btn_gold`);
     await page.mouse.click(gold.x + gold.width / 2, gold.y + gold.height - 4);

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { PopupController } from '../PopupController';
 import { PopupModel } from '../PopupModel';
 import { PANEL_SLOTS } from '../../app/PopupView';
-import { Button, type HostName, Mask, type Node, ScrollView, sys } from '../../engine/index';
+import { Button, type HostName, Label, Mask, type Node, ScrollView, Sprite, sys } from '../../engine/index';
 import type { TestGame } from '../../testing/createTestGame';
 import { bootToGameScene, returningStorage, returningUserInfo } from '../../testing/kits/GameTestKit';
 
@@ -85,6 +85,19 @@ interface PanelPlace {
   lowest: number;
   /** The button that edge belongs to. */
   lowestName: string;
+  /** World height of the highest top edge of the pictures and texts on the back (its title, its close button). */
+  top: number;
+}
+
+/** The highest top edge, in world height, of the shown pictures and texts under a node. */
+function highestTop(node: Node): number {
+  let top = Number.NEGATIVE_INFINITY;
+  if (!node.active) return top;
+  if (node.getComponent(Sprite) || node.getComponent(Label)) {
+    top = node.convertToWorldSpaceAR({ x: 0, y: (1 - node.anchorY) * node.height }).y;
+  }
+  for (const child of node.children) top = Math.max(top, highestTop(child));
+  return top;
 }
 
 /** The buttons under a node, and its lists, which are dragged and tapped anywhere in their window. */
@@ -114,7 +127,7 @@ function placeOf(root: Node): PanelPlace {
       lowestName = b.name;
     }
   }
-  return { backY: back.convertToWorldSpaceAR({ x: 0, y: 0 }).y, lowest, lowestName };
+  return { backY: back.convertToWorldSpaceAR({ x: 0, y: 0 }).y, lowest, lowestName, top: highestTop(back) };
 }
 
 function isUnder(node: Node, ancestor: Node): boolean {
@@ -145,6 +158,9 @@ function panelPlaces(host: HostName, windowHeight: number): Map<string, PanelPla
   return places;
 }
 
+/** The room a panel shrunk to fit keeps under the window's top edge. */
+const TOP_GAP = 12;
+
 describe('panels and the bottom banner', () => {
   const WINDOWS = [1334, 1623, 1624];
   /** Where each panel stands on a host without a banner, per window height. */
@@ -170,10 +186,14 @@ describe('panels and the bottom banner', () => {
         expect(place.backY, `${name} fits and stays`).toBe(was.backY);
       } else {
         expect(place.lowest, `${name}: ${place.lowestName} above the banner`).toBeGreaterThan(banner);
-        // Raised no further than needed, and still whole on the window.
+        // Raised no further than needed, and still whole on the window: one too tall for the room
+        // is shrunk until its top stands just inside the window's top edge.
         expect(place.lowest, `${name} raised just clear`).toBeLessThan(banner + 10);
-        expect(place.backY - was.backY).toBeCloseTo(place.lowest - was.lowest, 6);
+        const raisedTop = was.top + (place.lowest - was.lowest);
+        if (raisedTop <= h - TOP_GAP) expect(place.backY - was.backY).toBeCloseTo(place.lowest - was.lowest, 6);
+        else expect(place.top, `${name} shrunk to fit`).toBeCloseTo(h - TOP_GAP, 6);
       }
+      expect(place.top, `${name}'s top on the window`).toBeLessThanOrEqual(h);
     }
   });
 });
