@@ -1,37 +1,15 @@
 import { fileURLToPath } from 'node:url';
-import type { OutputBundle, OutputChunk } from 'rolldown';
 import { defineConfig, type HtmlTagDescriptor, type Plugin, type UserConfig } from 'vite';
 import { shipAssets, shipDir } from './scripts/ship-assets.mjs';
 
 const page = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 
 /**
- * The files PixiJS imports on demand while it starts the WebGL renderer (chunk names): with their
- * own imports, the page hints them, so they are not found one round trip after another. (Its
- * browser extension set is not asked for: src/render/SceneView.ts imports the part it uses.)
- */
-const RENDERER_CHUNKS = ['WebGLRenderer'];
-
-/** The chunks named, and every chunk they import, as paths from the page. */
-function chunkFiles(bundle: OutputBundle, names: string[]): string[] {
-  const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
-  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const files = new Set<string>();
-  const add = (chunk: OutputChunk | undefined) => {
-    // The entry chunk is the page's own script, already in it.
-    if (!chunk || chunk.isEntry || files.has(chunk.fileName)) return;
-    files.add(chunk.fileName);
-    for (const file of chunk.imports) add(byFile.get(file));
-  };
-  for (const chunk of chunks) if (names.includes(chunk.name)) add(chunk);
-  return [...files].sort();
-}
-
-/**
  * Lays out the shipped assets (atlases, MP3 banks, data) before the build copies them, and hints
- * in the game's page what its launch screen waits for: the renderer's on-demand chunks, the frame
- * list and the launch screen's atlas page, each of which the page would otherwise only find once
- * the file before it is in.
+ * in the game's page what its launch screen waits for beyond its script: the frame list and the
+ * launch screen's atlas page, each of which the page would otherwise only find once the file
+ * before it is in. (The WebGL renderer is in the page's script: src/render/SceneView.ts makes it
+ * directly, so there is no on-demand chunk to find.)
  */
 function shippedAssets(outDir: string): Plugin {
   let launchPage: string | null = null;
@@ -42,11 +20,7 @@ function shippedAssets(outDir: string): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle || !ctx.filename.endsWith('index.html')) return [];
-        const tags: HtmlTagDescriptor[] = chunkFiles(ctx.bundle, RENDERER_CHUNKS).map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
-          injectTo: 'head',
-        }));
+        const tags: HtmlTagDescriptor[] = [];
         // Fetched with fetch(): a preload of the same mode (crossorigin) is what it picks up.
         for (const file of ['frames.json', ...(launchPage ? [launchPage] : [])]) {
           tags.push({

@@ -196,7 +196,7 @@ export async function runBattleBench(options: BattleBenchOptions): Promise<void>
         // The screen with the most live monsters, for the floor page (taken when the peak grows).
         if (live > snapshotMonsters) {
           snapshotMonsters = live;
-          snapshot = snapshotStage(runtime.view.app.stage, {
+          snapshot = snapshotStage(runtime.view.stage, {
             width: runtime.view.fit.designWidth,
             height: runtime.view.fit.designHeight,
             resolution: runtime.view.resolution,

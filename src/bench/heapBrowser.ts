@@ -37,7 +37,7 @@ declare global {
 
 /** Texture bytes the renderer holds on the GPU: the sources it has uploaded and not unloaded. */
 export function gpuTextureBytes(runtime: BrowserRuntime): number {
-  const renderer = runtime.view.app.renderer;
+  const renderer = runtime.view.renderer;
   const system = renderer.texture;
   // The canvas renderer's textures are canvases in memory, not on a GPU.
   if (!('managedTextures' in system)) return 0;

@@ -44,7 +44,7 @@ export async function runHomeBench(): Promise<void> {
       frames: drawn.frames,
       jsMsPerFrameAvg: round(js.mean),
       jsMsPerFrameP95: round(js.p95),
-      snapshot: snapshotStage(runtime.view.app.stage, {
+      snapshot: snapshotStage(runtime.view.stage, {
         width: runtime.view.fit.designWidth,
         height: runtime.view.fit.designHeight,
         resolution: runtime.view.resolution,

@@ -1,4 +1,13 @@
-import { Application, Container, type Texture, type Ticker } from 'pixi.js';
+import {
+  autoDetectRenderer,
+  Container,
+  type Renderer,
+  type RendererOptions,
+  type Texture,
+  Ticker,
+  UPDATE_PRIORITY,
+  WebGLRenderer,
+} from 'pixi.js';
 // The one part of Pixi's browser set the game draws with beyond the core: filters (greyed-out buttons).
 // Its pointer events, accessibility layer and DOM overlays are not used (input is the game's own).
 import 'pixi.js/filters';
@@ -7,6 +16,26 @@ import { fitScreen, type ScreenFit } from './coords';
 import type { DrawContext } from './drawers/Drawer';
 import type { FrameTextures } from './FrameTextures';
 import { NodeContainer, NodeView } from './NodeView';
+
+/**
+ * A WebGL renderer made directly, or the canvas renderer where WebGL cannot start (no WebGL in
+ * the browser, or its context refused).
+ */
+async function startRenderer(options: Partial<RendererOptions>): Promise<Renderer> {
+  const webgl = new WebGLRenderer();
+  try {
+    await webgl.init(options);
+    return webgl;
+  } catch (err) {
+    console.warn('WebGL did not start; drawing with the canvas renderer', err);
+    try {
+      webgl.destroy(true);
+    } catch {
+      // Half started: nothing of it is drawn with.
+    }
+    return autoDetectRenderer({ ...options, preference: 'canvas' });
+  }
+}
 
 /** Engine steps one frame may catch up, at normal speed, so a long stall does not spiral. */
 const MAX_STEPS_PER_FRAME = 5;
@@ -43,7 +72,11 @@ const GPU_IDLE_MS = 4000;
  * they are drawn.
  */
 export class SceneView {
-  readonly app = new Application();
+  /** What is drawn each frame: the scene's root under it. */
+  readonly stage = new Container();
+  /** The frame loop: the game's tick and sync, then the drawing. */
+  readonly ticker = new Ticker();
+  private rendererNow: Renderer | null = null;
   readonly stats: FrameStats = { frames: 0, lastJsMs: 0, nodes: 0, steps: 0 };
   /** How many times faster than real time the game runs; 1 but in browser tests (see ClockControl). */
   clockSpeed = 1;
@@ -84,18 +117,25 @@ export class SceneView {
     return this.fitNow;
   }
 
-  get canvas(): HTMLCanvasElement {
-    return this.app.canvas;
+  /** The renderer; there is none before `init` has resolved. */
+  get renderer(): Renderer {
+    if (!this.rendererNow) throw new Error('the renderer is not started yet');
+    return this.rendererNow;
   }
 
-  /** Creates the renderer (WebGL: WebGPU stalls in headless browsers and is not shipped) and puts the canvas in place. */
+  get canvas(): HTMLCanvasElement {
+    return this.renderer.canvas;
+  }
+
+  /**
+   * Creates the renderer and puts the canvas in place. WebGL is made directly, not through Pixi's
+   * detection: that first makes a throwaway WebGL context only to see whether one can be made,
+   * which costs tens of ms on a slow phone before the real one. Where WebGL fails, the canvas
+   * renderer draws. (WebGPU stalls in headless browsers and is not shipped: vite.config.ts.)
+   */
   async init(): Promise<void> {
     const fit = this.fitNow;
-    await this.app.init({
-      // WebGL, else the canvas renderer; the build leaves the WebGPU renderer out (vite.config.ts).
-      preference: ['webgl', 'canvas'],
-      // No on-demand import of Pixi's whole browser set before the renderer starts (see the import above).
-      manageImports: false,
+    const options: Partial<RendererOptions> = {
       width: fit.designWidth,
       height: fit.designHeight,
       resolution: this.ctx.resolution,
@@ -103,18 +143,21 @@ export class SceneView {
       // Frames arrive pre-rasterised and text is drawn to textures: multisampling would only cost fill.
       antialias: false,
       background: this.options.background ?? 0x2b1d1d,
-      autoStart: false,
+      // No on-demand import of Pixi's whole browser set before the renderer starts (see the import above).
+      manageImports: false,
       // A texture the screen has not drawn for a few seconds leaves the GPU (its image stays, and
       // goes up again when drawn): the launch page once the game is in, the battle's pages at home.
       gcMaxUnusedTime: GPU_IDLE_MS,
       gcFrequency: GPU_IDLE_MS / 2,
-    });
-    const canvas = this.app.canvas;
+    };
+    this.rendererNow = await startRenderer(options);
+    this.ticker.add(this.draw, this, UPDATE_PRIORITY.LOW);
+    const canvas = this.renderer.canvas;
     canvas.style.position = 'absolute';
     canvas.style.display = 'block';
     canvas.style.touchAction = 'none';
     this.options.parent.appendChild(canvas);
-    this.app.stage.addChild(this.root);
+    this.stage.addChild(this.root);
     this.root.scale.y = -1;
     this.place(fit);
     window.addEventListener('resize', this.onResize);
@@ -133,7 +176,7 @@ export class SceneView {
     const texture = this.uploads.shift();
     if (!texture || texture.destroyed) return;
     try {
-      this.app.renderer.texture.initSource(texture.source);
+      this.renderer.texture.initSource(texture.source);
     } catch (err) {
       console.warn('texture upload failed', err);
     }
@@ -141,18 +184,22 @@ export class SceneView {
 
   /** Starts the frame loop: tick, sync, draw. */
   start(): void {
-    this.app.ticker.add(this.frame, this);
-    this.app.start();
+    this.ticker.add(this.frame, this);
+    this.ticker.start();
   }
 
   /** Caps the frames drawn a second (0 for as many as the display gives). */
   set maxFps(fps: number) {
-    this.app.ticker.maxFPS = fps;
+    this.ticker.maxFPS = fps;
   }
 
   stop(): void {
-    this.app.ticker.remove(this.frame, this);
-    this.app.stop();
+    this.ticker.remove(this.frame, this);
+    this.ticker.stop();
+  }
+
+  private draw(): void {
+    this.rendererNow?.render({ container: this.stage });
   }
 
   private frame(ticker: Ticker): void {
@@ -249,7 +296,7 @@ export class SceneView {
     const fit = fitScreen(window.innerWidth, window.innerHeight);
     this.fitNow = fit;
     const resolution = this.resolutionFor(fit);
-    this.app.renderer.resize(fit.designWidth, fit.designHeight, resolution);
+    this.renderer.resize(fit.designWidth, fit.designHeight, resolution);
     this.place(fit);
   }
 
@@ -263,7 +310,7 @@ export class SceneView {
   }
 
   private place(fit: ScreenFit): void {
-    const style = this.app.canvas.style;
+    const style = this.renderer.canvas.style;
     style.left = `${fit.left}px`;
     style.top = `${fit.top}px`;
     style.width = `${fit.cssWidth}px`;
@@ -277,6 +324,9 @@ export class SceneView {
     this.sceneView?.destroy();
     for (const view of this.detached) if (!view.node.isValid) view.destroy();
     this.detached.clear();
-    this.app.destroy(true, { children: true });
+    this.ticker.destroy();
+    this.rendererNow?.destroy(true);
+    this.rendererNow = null;
+    this.stage.destroy({ children: true });
   }
 }

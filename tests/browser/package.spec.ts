@@ -69,8 +69,7 @@ test('the build ships within 3 MB, and the files its page hints are fetched once
   const hinted = [...html.matchAll(/<link rel="(?:modulepreload|preload)"[^>]*href="\.\/([^"]+)"/g)].map(
     (m) => `/${m[1]}`,
   );
-  // The renderer's chunks, the frame list and the launch screen's page.
-  expect(hinted.some((path) => path.endsWith('.js'))).toBe(true);
+  // The frame list and the launch screen's page.
   expect(hinted).toEqual(expect.arrayContaining(['/frames.json', '/atlas/launch-0.webp']));
   const preloadWarnings: string[] = [];
   page.on('console', (message) => {
@@ -86,6 +85,8 @@ test('the build ships within 3 MB, and the files its page hints are fetched once
   // By its first frame the launch screen has its own page, and has asked for the home screen's
   // pages and tune at most: none of the battle's art, no effects, no battle tunes.
   expect(atLaunch).toContain('/atlas/launch-0.webp');
+  // One script, the page's own: the renderer is in it, not in a chunk found a round trip later.
+  expect(atLaunch.filter((path) => path.endsWith('.js'))).toHaveLength(1);
   expect(atLaunch.filter((path) => /\/atlas\/main-|\/audio\/(?!homebgm\.)/.test(path))).toEqual([]);
   await waitForHome(page);
   // A hint the page's own request did not match would show as a second request; one it never

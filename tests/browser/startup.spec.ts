@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 import type { Label } from '../../src/engine';
 import { expect, test } from './fixtures';
-import { labelText, routeStandinServer, waitForFrames, waitForGameScene, waitForLabel } from './game';
+import {
+  coloursAt,
+  labelText,
+  type Point,
+  routeStandinServer,
+  waitForFrames,
+  waitForGameScene,
+  waitForLabel,
+} from './game';
 
 function sceneName(page: Page) {
   return page.evaluate(() => window.__runtime?.director.getScene()?.name ?? null);
@@ -116,5 +124,30 @@ test('on a simulated WeChat mini-game the login goes through the platform and th
     logs.some((l) => l.includes('tok-secret-1')),
     'no log line holds the token',
   ).toBe(false);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('without WebGL the game starts and draws with the canvas renderer', async ({
+  page,
+  takeScreenshot,
+  consoleErrors,
+}) => {
+  // A browser that cannot give a WebGL context: the renderer falls back to a 2D canvas.
+  await page.addInitScript(() => {
+    const getContext = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, type: string, ...rest: unknown[]) {
+      return /webgl/i.test(type) ? null : Reflect.apply(getContext, this, [type, ...rest]);
+    } as typeof getContext;
+  });
+  await page.goto('/');
+  await waitForGameScene(page);
+  await waitForFrames(page, 2);
+  expect(await page.evaluate(() => !!document.querySelector('canvas')?.getContext('2d'))).toBe(true);
+  const png = await page.screenshot();
+  await takeScreenshot('home');
+  const points: Point[] = [];
+  for (let x = 10; x < 375; x += 25) for (let y = 10; y < 667; y += 25) points.push({ x, y });
+  const colours = new Set((await coloursAt(page, png, points)).map((c) => c.join(',')));
+  expect(colours.size, 'the canvas shows the home screen, not a flat colour').toBeGreaterThan(20);
   expect(consoleErrors).toEqual([]);
 });
