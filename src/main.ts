@@ -57,4 +57,11 @@ async function main(): Promise<void> {
   bootGame();
 }
 
-main().catch((err) => console.error('启动失败', err));
+// The boot starts once this module has been evaluated, not inside its evaluation: a JavaScript
+// stack taken during the boot (a request's initiator while DevTools or a test driver is attached,
+// the place of a console message) would otherwise end in the bundle's top-level frame, and V8
+// re-parses the whole bundle to place that frame: over 100 ms at a 4x slower CPU before the launch
+// screen, spent on nothing the game needs.
+Promise.resolve()
+  .then(main)
+  .catch((err) => console.error('启动失败', err));
