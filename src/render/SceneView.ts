@@ -77,6 +77,8 @@ export class SceneView {
   /** The frame loop: the game's tick and sync, then the drawing. */
   readonly ticker = new Ticker();
   private rendererNow: Renderer | null = null;
+  /** The background alone has been drawn since the canvas was last sized. */
+  private blankDrawn = false;
   readonly stats: FrameStats = { frames: 0, lastJsMs: 0, nodes: 0, steps: 0 };
   /** How many times faster than real time the game runs; 1 but in browser tests (see ClockControl). */
   clockSpeed = 1;
@@ -198,7 +200,13 @@ export class SceneView {
     this.ticker.stop();
   }
 
+  /**
+   * Draws the stage. Until a scene runs there is nothing on it but the background, which stays on
+   * screen once drawn: it is drawn once (again after a resize clears the canvas), not every frame.
+   */
   private draw(): void {
+    if (!this.scene && this.blankDrawn) return;
+    this.blankDrawn = !this.scene;
     this.rendererNow?.render({ container: this.stage });
   }
 
@@ -297,6 +305,7 @@ export class SceneView {
     this.fitNow = fit;
     const resolution = this.resolutionFor(fit);
     this.renderer.resize(fit.designWidth, fit.designHeight, resolution);
+    this.blankDrawn = false;
     this.place(fit);
   }
 
