@@ -257,25 +257,61 @@ function runNodeBench(entry) {
 /**
  * Put in the page before it boots: a returning player's record, and the ms since navigation of the
  * launch scene's first frame, the home screen's first frame and the end of its fade-in, in
- * `window.__launchMarks`.
+ * `window.__launchMarks`; each is told to the bench as it is set (see `pageMarks`).
  */
 function launchMarks(record) {
   localStorage.setItem('getUserInfo', record);
   localStorage.setItem('signCount', '1');
   const marks = {};
   window.__launchMarks = marks;
+  const mark = (name, now) => {
+    if (marks[name] !== undefined) return;
+    marks[name] = now;
+    window.__benchMark?.(name);
+  };
   const look = () => {
     const runtime = window.__runtime;
     const scene = runtime?.director.getScene()?.name;
     const now = performance.now();
-    if (scene === 'scene' && runtime.stats.frames > 0) marks.firstFrame ??= now;
+    if (scene === 'scene' && runtime.stats.frames > 0) mark('firstFrame', now);
     if (scene === 'game' && runtime.find('Canvas/gameMain/homeUI/homeNode')?.activeInHierarchy) {
-      marks.home ??= now;
-      if (runtime.find('Canvas')?.opacity === 255) marks.homeFadedIn ??= now;
+      mark('home', now);
+      if (runtime.find('Canvas')?.opacity === 255) mark('homeFadedIn', now);
     }
     if (!marks.homeFadedIn) requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
+}
+
+/**
+ * Waits for the marks a page tells through `window.__benchMark(name)`, a binding to this script;
+ * returns `until(name, timeoutMs)`. Not `page.waitForFunction`: that first puts Playwright's own
+ * script (some hundreds of KB) into the page, and its evaluation, 35 ms and more at a 4x slower
+ * CPU, fell between the page's script and the launch scene's first frame it was waiting for.
+ */
+async function pageMarks(page) {
+  const seen = new Set();
+  const waiting = [];
+  await page.exposeFunction('__benchMark', (name) => {
+    seen.add(name);
+    for (const waiter of waiting.filter((w) => w.name === name)) waiter.resolve();
+  });
+  return (name, timeoutMs) =>
+    seen.has(name)
+      ? Promise.resolve()
+      : new Promise((resolve, reject) => {
+          const timer = setTimeout(
+            () => reject(new Error(`the page did not reach ${name} in ${timeoutMs / 1000} s`)),
+            timeoutMs,
+          );
+          waiting.push({
+            name,
+            resolve: () => {
+              clearTimeout(timer);
+              resolve();
+            },
+          });
+        });
 }
 
 /** Slows the page's network to `network` (NETWORKS) and its CPU, through the DevTools protocol. */
@@ -304,7 +340,7 @@ const limitMs = (network, bytes) => 2 * network.rttMs + ((bytes * 8) / (network.
 /** A page that asks for all of `urls` at once and notes when the last has come in. */
 const barePage = (urls) => `<!doctype html><meta charset="utf-8"><script>
 Promise.all(${JSON.stringify(urls)}.map((url) => fetch(url).then((r) => r.arrayBuffer())))
-  .then(() => { window.__bareDone = performance.now(); });
+  .then(() => { window.__bareDone = performance.now(); window.__benchMark?.('bare'); });
 </script>`;
 
 /**
@@ -430,6 +466,7 @@ class PageRunner {
     for (let i = 0; i < LAUNCH_RUNS; i++) {
       const run = await this.withPage(entry.scale, async (page) => {
         await page.addInitScript(launchMarks, record);
+        const until = await pageMarks(page);
         let home = false;
         const sizes = [];
         page.on('requestfinished', (request) => {
@@ -437,10 +474,10 @@ class PageRunner {
           sizes.push(request.sizes().then((size) => size.responseBodySize));
         });
         await page.goto(this.baseUrl);
-        await page.waitForFunction(() => window.__launchMarks.home, null, { timeout: PAGE_TIMEOUT_MS });
+        await until('home', PAGE_TIMEOUT_MS);
         home = true;
         const bytes = (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0);
-        await page.waitForFunction(() => window.__launchMarks.homeFadedIn, null, { timeout: PAGE_TIMEOUT_MS });
+        await until('homeFadedIn', PAGE_TIMEOUT_MS);
         return { requests: sizes.length, bytes, ...(await page.evaluate(() => window.__launchMarks)) };
       });
       runs.push(run.value);
@@ -494,6 +531,7 @@ class PageRunner {
       const run = await this.withPage(entry.scale, async (page) => {
         await throttle(page, network);
         await page.addInitScript(launchMarks, record);
+        const until = await pageMarks(page);
         const requests = [];
         page.on('requestfinished', (request) => {
           if (!request.url().startsWith('http')) return;
@@ -509,7 +547,7 @@ class PageRunner {
           );
         });
         await page.goto(this.baseUrl);
-        await page.waitForFunction(() => window.__launchMarks.homeFadedIn, null, { timeout: PAGE_TIMEOUT_MS * 2 });
+        await until('homeFadedIn', PAGE_TIMEOUT_MS * 2);
         const marks = await page.evaluate(() => ({ ...window.__launchMarks, origin: performance.timeOrigin }));
         const done = (await Promise.all(requests)).map((r) => ({ ...r, at: r.endWall - marks.origin }));
         const by = (ms) => done.filter((r) => r.at <= ms);
@@ -534,8 +572,9 @@ class PageRunner {
           await page.route(address, (route) =>
             route.fulfill({ contentType: 'text/html', body: barePage(files.map((f) => f.url)) }),
           );
+          const until = await pageMarks(page);
           await page.goto(address);
-          await page.waitForFunction(() => window.__bareDone, null, { timeout: PAGE_TIMEOUT_MS * 2 });
+          await until('bare', PAGE_TIMEOUT_MS * 2);
           return page.evaluate(() => window.__bareDone);
         });
         times.push(value);
