@@ -87,17 +87,16 @@ export async function startBrowserRuntime(options: BrowserRuntimeOptions = {}): 
   const textures = new FrameTextures(() => assets.manifest(), base, 1);
   assets.textures = textures;
   const view = new SceneView({ parent: options.parent ?? document.body, textures, background: options.background });
-  // The manifest and the renderer (whose code Pixi fetches on demand) come in side by side, then the
-  // launch screen's atlas page. Nothing else is asked for before the launch screen is up: the scenes
-  // ask for their pages and sounds as they need them.
-  const viewReady = view.init();
-  // A failed renderer is reported below, where the start-up awaits it, not as a stray rejection meanwhile.
-  viewReady.catch(() => {});
+  // The manifest first (the page hints it, so it is in by now or nearly), then the launch screen's
+  // atlas page and the next screen's pages are asked for, and only then does the renderer start:
+  // its start is a stretch of CPU that would otherwise hold those requests back (on a slow phone
+  // by about 100 ms). Nothing else is asked for before the launch screen is up: the scenes ask for
+  // their pages and sounds as they need them.
   await assets.init();
   void textures.prefetchFirstPage();
   // The launch page is in by now (the page hints it): the next screen's pages need not wait on its decoding.
   if (options.nextFrames) textures.preload([...options.nextFrames], () => {}, () => {});
-  await viewReady;
+  await view.init();
   textures.uploadPagesWith((texture) => view.upload(texture));
   const pointers = new PointerInput(view.canvas, () => view.fit.designHeight);
   const editBoxes = new DomEditBoxHost(view.canvas, () => view.fit.designHeight);
