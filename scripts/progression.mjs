@@ -8,6 +8,8 @@
 //   diligent   every affordable talent raised, the shop, offline earnings, sign-in and videos
 //   loot       battle loot alone: no shop, offline earnings, sign-in or videos
 //   no-talent  as the diligent player, but never raises a talent
+//   no-revive  as the diligent player, but declines the revive: what the revive is worth (not run
+//              unless asked for)
 //   --levels   plays a level configuration other than the shipped one (as scripts/gen-levels.mjs writes)
 //
 // Each player's seed is a process of its own, at the lowest priority, at most --parallel at once.
@@ -26,12 +28,20 @@ const PLAYERS = {
   },
   loot: { economy: false, talents: true, title: 'battle loot alone: no shop, offline earnings, sign-in or videos' },
   'no-talent': { economy: true, talents: false, title: 'the diligent player who never raises a talent' },
+  'no-revive': {
+    economy: true,
+    talents: true,
+    revive: false,
+    title: 'the diligent player who declines the revive (not a default player: what the revive is worth)',
+  },
 };
+/** The players run when --players is not given. */
+const DEFAULT_PLAYERS = ['diligent', 'loot', 'no-talent'];
 const SEED_TIMEOUT_MS = 60 * 60_000;
 
 function parseArgs(argv) {
   const options = {
-    players: Object.keys(PLAYERS),
+    players: DEFAULT_PLAYERS,
     seeds: [1, 2, 3],
     maxBattles: 240,
     maxTries: 40,
@@ -68,6 +78,7 @@ function runSeed(player, seed, options) {
     seed,
     economy: PLAYERS[player].economy,
     talents: PLAYERS[player].talents,
+    revive: PLAYERS[player].revive ?? true,
     maxBattles: options.maxBattles,
     maxTries: options.maxTries,
     levels: options.levels,

@@ -29,6 +29,11 @@ export interface ProgressionOptions {
   economy?: boolean;
   /** Talent pieces spent as soon as they pay for a level (default true); off, no talent is ever raised. */
   talents?: boolean;
+  /**
+   * A fallen hero revived by the video (default true, with the economy): off, the player watches
+   * the other videos but declines the revive, which shows what the revive is worth.
+   */
+  revive?: boolean;
   /** The run stops after this many battles (default 240: sixteen days). */
   maxBattles?: number;
   /** The run stops when the newest city has taken this many tries without a clear (default 40). */
@@ -95,6 +100,7 @@ export async function playProgression(options: ProgressionOptions = {}): Promise
   const seed = options.seed ?? 1;
   const economy = options.economy ?? true;
   const spendTalents = options.talents ?? true;
+  const revive = economy && (options.revive ?? true);
   const maxBattles = options.maxBattles ?? 240;
   const maxTries = options.maxTries ?? 40;
   const lastCity = options.lastCity ?? 12;
@@ -143,7 +149,7 @@ export async function playProgression(options: ProgressionOptions = {}): Promise
         const replay: boolean = !economy && lastTryFellEarly && newest > 1;
         const city = replay ? newest - 1 : newest;
         if (!economy && !session.staminaPays()) break;
-        const outcome = session.playBattle(city, economy);
+        const outcome = session.playBattle(city, economy, revive);
         if (!outcome) {
           stopped = `the battle on city ${city} did not start`;
           break outer;
@@ -221,8 +227,8 @@ interface Session {
   talents(): number[];
   /** Whether the stamina pays a battle without a video. */
   staminaPays(): boolean;
-  /** A battle on the city; with `videos` the stamina is topped up first and the hero revived. */
-  playBattle(city: number, videos: boolean): BattleOutcome | null;
+  /** A battle on the city; with `videos` the stamina is topped up first, with `revive` the hero revived. */
+  playBattle(city: number, videos: boolean, revive: boolean): BattleOutcome | null;
   /** Ends the launch; the stored strings to launch the next one from. */
   close(): Record<string, string>;
 }
@@ -343,7 +349,7 @@ async function loadGame() {
       return shop(spend);
     };
 
-    const playBattle = (city: number, videos: boolean): BattleOutcome | null => {
+    const playBattle = (city: number, videos: boolean, revive: boolean): BattleOutcome | null => {
       closePanels();
       const home = HomeModel.instance;
       while (home.curLevel !== city) {
@@ -361,7 +367,7 @@ async function loadGame() {
       game.tap(button.node);
       if (!advanceUntil(game, () => FightModel.instance.fightState, 10_000)) return null;
       const waves = LevelModel.instance.curLevelConfig?.length ?? 0;
-      const bot = new BattleBot({ revive: videos ? 'watch' : 'decline' });
+      const bot = new BattleBot({ revive: revive ? 'watch' : 'decline' });
       const origin = game.now();
       let wave = 0;
       let won = false;
