@@ -27,6 +27,15 @@
 //     kinds make as drawn, and each drawn wave is mended to within a fifth of that aim. The talents
 //     follow a player of three sittings a day who spends every piece (`npm run progression`): a
 //     city falls when the talents have climbed to it, a few tries after the hero arrives.
+//   - From city 5 on, the boss waves of a city's second half are where a battle is decided: they aim
+//     three times as high as the rise of the waves around them (the steepest step a boss wave may
+//     take), and they open, where one is bearable, with a boss whose blow fells the hero that clears
+//     the city, so such a wave is lost outright once its boss reaches the wall. The normal waves
+//     around them stay below what that hero stops. The one revive of a battle (the wall whole again,
+//     the monsters near it pushed back up the field) buys back best a battle lost to the long grind
+//     of normal waves, the wall worn down wave after wave; of a battle decided at three or four boss
+//     waves it buys back one, so a player who never watches the video is not left far behind
+//     (docs/TESTING.md).
 //   - A city's new kinds enter one code at a time, up to half of its last wave.
 //   - A boss stands only where the hero arriving at the city takes its blow (one takes at most half
 //     of its hit points) or fells it on its walk down to the wall with arrows to spare for the rest
@@ -76,17 +85,16 @@ const HAND_MADE = [
  * join on this city; duplicated: waves listed twice; talents: the talent level the city's first
  * waves and its bosses are weighed against, the hero arriving there; clearTalents: the talent level
  * that its last waves ask for; bend: how the aim rises from the first wave to the last (RAMP_BEND
- * unless given; below 1 the middle waves come nearer the last, for the last cities, whose last
- * waves are as hard as their kinds, levels and spawn lists make them). The talent levels are
- * tuned by `npm run progression` rather than read from it: the score's law for the last waves
- * (LAST_PER_ARROW) is a rough fit, so clearTalents runs above the talents a player has when the
- * city falls (about 3 levels from city 9 on), and talents above them on cities 4 and 5, whose
- * first waves stop a hero that never raised a talent. The player they follow is the diligent one,
- * who revives a fallen hero by video: without the revive a city from 6 on asks for some 6 to 8
- * levels more on every talent, more than a player on battle loot alone climbs in the days that the
- * diligent player's climb lasts (docs/TESTING.md). A try is a draw as much as a test of the
- * talents: from city 8 on a clear comes over a span of some 20 talent levels in all, so a seed's
- * tries on a city vary with the exact waves.
+ * unless given; below 1 the middle waves come nearer the last, above 1 they stay lower for longer).
+ * The talent levels are tuned by `npm run progression` rather than read from it: the score's law
+ * for the last waves (LAST_PER_ARROW) is a rough fit. From city 5 on, clearTalents sits below
+ * talents: the normal waves are not where those battles are decided (DECISIVE_FROM), and the
+ * diligent player, who revives a fallen hero by video, clears them with some 10 to 12 levels a
+ * talent; a player on battle loot alone, who never revives, clears them with some 4 to 5 levels
+ * more on each, which the days he takes longer give him (docs/TESTING.md). The arriving hero's
+ * talents of cities 9 to 12 follow the diligent player, who reaches them first and meets their
+ * first waves without skills. A try is a draw as much as a test of the talents, so a seed's tries
+ * on a city vary with the exact waves.
  */
 export const CITY_SHAPES = [
   {
@@ -128,7 +136,7 @@ export const CITY_SHAPES = [
     oddRate: null,
     newTypes: [109, 110],
     talents: 6,
-    clearTalents: 5.5,
+    clearTalents: 5,
   },
   {
     level: 6,
@@ -138,7 +146,7 @@ export const CITY_SHAPES = [
     oddRate: null,
     newTypes: [111, 112],
     talents: 6.2,
-    clearTalents: 9.2,
+    clearTalents: 5.2,
   },
   {
     level: 7,
@@ -148,7 +156,7 @@ export const CITY_SHAPES = [
     oddRate: null,
     newTypes: [113],
     talents: 7.5,
-    clearTalents: 10,
+    clearTalents: 6.5,
   },
   {
     level: 8,
@@ -158,7 +166,7 @@ export const CITY_SHAPES = [
     oddRate: null,
     newTypes: [114],
     talents: 9,
-    clearTalents: 13.2,
+    clearTalents: 8,
   },
   {
     level: 9,
@@ -167,8 +175,8 @@ export const CITY_SHAPES = [
     levels: [30, 57],
     oddRate: null,
     newTypes: [115],
-    talents: 9.5,
-    clearTalents: 14.3,
+    talents: 8.8,
+    clearTalents: 8.5,
   },
   {
     level: 10,
@@ -177,8 +185,8 @@ export const CITY_SHAPES = [
     levels: [33, 61],
     oddRate: null,
     newTypes: [],
-    talents: 11,
-    clearTalents: 17.4,
+    talents: 10,
+    clearTalents: 10,
     bend: 0.9,
   },
   {
@@ -188,9 +196,9 @@ export const CITY_SHAPES = [
     levels: [36, 65],
     oddRate: null,
     newTypes: [],
-    talents: 11.5,
-    clearTalents: 18.65,
-    bend: 0.96,
+    talents: 11.2,
+    clearTalents: 10.5,
+    bend: 1.1,
   },
   {
     level: 12,
@@ -199,8 +207,8 @@ export const CITY_SHAPES = [
     levels: [39, 69],
     oddRate: null,
     newTypes: [],
-    talents: 12.5,
-    clearTalents: 18.7,
+    talents: 11.7,
+    clearTalents: 11.5,
     bend: 0.9,
   },
 ];
@@ -265,6 +273,13 @@ const STEP_WINDOW = 3;
  */
 const BOSS_BLOW_SHARE = 0.5;
 const BOSS_WALK_SHARE = 0.4;
+/**
+ * From this city on, the boss waves of a city's second half aim this many times as high as the
+ * rise of the waves around them (the steepest step a boss wave may take): the battle is decided
+ * there, not worn down over the normal waves.
+ */
+const DECISIVE_FROM = 5;
+const BOSS_RISE = 3;
 /** Mends of one wave at most, before it is taken as it stands. */
 const MAX_MENDS = 150;
 
@@ -300,6 +315,11 @@ function lerp(from, to, step, steps) {
 
 function isBossWave(wave, waves) {
   return wave % 10 === 0 || wave === waves;
+}
+
+/** The boss waves of a city's second half from DECISIVE_FROM on: where its battles are decided. */
+function isDecisive(shape, wave) {
+  return shape.level >= DECISIVE_FROM && isBossWave(wave, shape.waves) && 2 * wave > shape.waves;
 }
 
 function pieceReward(shape, wave) {
@@ -398,7 +418,8 @@ function targetScores(shape, kinds, previousFirst) {
   );
   return natural.map((_, i) => {
     const ramp = first * (last / first) ** ((i / Math.max(1, shape.waves - 1)) ** (shape.bend ?? RAMP_BEND));
-    return (i === 0 ? first : ramp) * waveSize(shape, i + 1).length;
+    const rise = isDecisive(shape, i + 1) ? BOSS_RISE : 1;
+    return (i === 0 ? first : ramp) * rise * waveSize(shape, i + 1).length;
   });
 }
 
@@ -457,6 +478,11 @@ export function bearableBoss(type, level, talents) {
   );
 }
 
+/** A boss whose one blow fells the hero at these talents: the wave is lost when it reaches the wall. */
+function fellsAtABlow(type, level, talents) {
+  return blowShare(MONSTERS, HERO, spawnCode(type, level), talents) >= 1;
+}
+
 function bearableBosses(bosses, level, talents) {
   return bosses.filter((type) => bearableBoss(type, level, talents));
 }
@@ -490,7 +516,12 @@ function cityRows(shape, kinds, bosses, newBosses, previousFirst, rand) {
     let boss = null;
     if (isBossWave(wave, shape.waves)) {
       const { level } = waveSize(shape, wave);
-      boss = placed.get(wave) ?? pick(rand, bearableBosses(bosses, level, shape.talents));
+      const pool = bearableBosses(bosses, level, shape.talents);
+      // A decisive wave's boss fells the hero that clears the city at a blow, where one is bearable.
+      const oneBlow = isDecisive(shape, wave)
+        ? pool.filter((type) => fellsAtABlow(type, level, shape.clearTalents))
+        : [];
+      boss = placed.get(wave) ?? pick(rand, oneBlow.length > 0 ? oneBlow : pool);
     }
     const codes = drawWave(shape, wave, kinds, boss, rand);
     const bossPool = boss === null ? [] : bearableBosses(bosses, codes[0].level, shape.talents);

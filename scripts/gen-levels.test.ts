@@ -15,12 +15,15 @@ interface GeneratorModule {
   generateLevelRows(): LevelRow[];
   formatLevelConfig(rows: LevelRow[]): string;
   riseFaults(rows: LevelRow[]): string[];
+  cityScores(rows: LevelRow[]): { city: number; waves: { wave: number; step: number | null; boss: boolean }[] }[];
   CITY_SHAPES: CityShape[];
 }
 
 // Plain Node ESM without type declarations; loaded by URL and given the shape above.
 const scriptUrl = new URL('./gen-levels.mjs', import.meta.url).href;
-const { generateLevelRows, formatLevelConfig, riseFaults, CITY_SHAPES } = (await import(scriptUrl)) as GeneratorModule;
+const { generateLevelRows, formatLevelConfig, riseFaults, cityScores, CITY_SHAPES } = (await import(
+  scriptUrl
+)) as GeneratorModule;
 const scoring = await loadWaveScore();
 
 const assetPath = new URL('../assets/getLevelConfig.json', import.meta.url);
@@ -203,6 +206,15 @@ describe('gen-levels', () => {
 
   it('keeps the rise rules on every city: steps of at most 1.6x (3x at a boss), first waves rising', () => {
     expect(riseFaults(rows)).toEqual([]);
+  });
+
+  it('decides the battles from city 5 on at the boss waves of their second half: each stands out of the waves before', () => {
+    // A battle decided at a few boss waves, not worn down by its normal ones: the revive buys back one of them.
+    for (const { city, waves } of cityScores(rows).filter((c) => c.city >= 5)) {
+      for (const w of waves.filter((w) => w.boss && 2 * w.wave > waves.length)) {
+        expect(w.step, `city ${city} wave ${w.wave}`).toBeGreaterThanOrEqual(1.25);
+      }
+    }
   });
 
   it('finds a wave that jumps, a first wave easier than the city before and one harder than its last', () => {
