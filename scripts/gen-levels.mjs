@@ -87,11 +87,11 @@ const HAND_MADE = [
  * that its last waves ask for; bend: how the aim rises from the first wave to the last (RAMP_BEND
  * unless given; below 1 the middle waves come nearer the last, above 1 they stay lower for longer).
  * The talent levels are tuned by `npm run progression` rather than read from it: the score's law
- * for the last waves (LAST_PER_ARROW) is a rough fit. From city 5 on, clearTalents sits below
- * talents: the normal waves are not where those battles are decided (DECISIVE_FROM), and the
- * diligent player, who revives a fallen hero by video, clears them with some 10 to 12 levels a
- * talent; a player on battle loot alone, who never revives, clears them with some 4 to 5 levels
- * more on each, which the days he takes longer give him (docs/TESTING.md). The arriving hero's
+ * for the last waves (LAST_PER_ARROW) is a rough fit. From city 5 on, clearTalents sits at or below
+ * talents: the normal waves are not where those battles are decided (DECISIVE_FROM). The diligent
+ * player, who revives a fallen hero by video, clears cities 9 to 12 with some 9 to 12 levels a
+ * talent; without the revive they take some 4 levels more on each, which a player on battle loot
+ * alone reaches in the days he takes longer (docs/TESTING.md). The arriving hero's
  * talents of cities 9 to 12 follow the diligent player, who reaches them first and meets their
  * first waves without skills. A try is a draw as much as a test of the talents, so a seed's tries
  * on a city vary with the exact waves.
