@@ -36,6 +36,9 @@
 //     of normal waves, the wall worn down wave after wave; of a battle decided at three or four boss
 //     waves it buys back one, so a player who never watches the video is not left far behind
 //     (docs/TESTING.md).
+//   - Once a city has a kind that fires from beyond the reach the revive pushes back (the cannon),
+//     half of each decisive wave's normal codes are of it and its boss opens the wave where
+//     bearable: against them a revive gives the hero his hit points back, but no time.
 //   - A city's new kinds enter one code at a time, up to half of its last wave.
 //   - A boss stands only where the hero arriving at the city takes its blow (one takes at most half
 //     of its hit points) or fells it on its walk down to the wall with arrows to spare for the rest
@@ -89,11 +92,10 @@ const HAND_MADE = [
  * The talent levels are tuned by `npm run progression` rather than read from it: the score's law
  * for the last waves (LAST_PER_ARROW) is a rough fit. From city 5 on, clearTalents sits at or below
  * talents: the normal waves are not where those battles are decided (DECISIVE_FROM). The diligent
- * player, who revives a fallen hero by video, clears cities 9 to 12 with some 9 to 12 levels a
- * talent; without the revive they take some 4 levels more on each, which a player on battle loot
- * alone reaches in the days he takes longer (docs/TESTING.md). The arriving hero's
- * talents of cities 9 to 12 follow the diligent player, who reaches them first and meets their
- * first waves without skills. A try is a draw as much as a test of the talents, so a seed's tries
+ * player, who revives a fallen hero by video, clears cities 10 to 12 with some 10 to 14 levels a
+ * talent; a player on battle loot alone, who never revives, reaches them in the days he takes
+ * longer (docs/TESTING.md). The arriving hero's talents of cities 10 to 12 sit a level or so above
+ * the diligent player's on arrival: their first waves are where his climb slows to a fourth day. A try is a draw as much as a test of the talents, so a seed's tries
  * on a city vary with the exact waves.
  */
 export const CITY_SHAPES = [
@@ -185,8 +187,8 @@ export const CITY_SHAPES = [
     levels: [33, 61],
     oddRate: null,
     newTypes: [],
-    talents: 10,
-    clearTalents: 10,
+    talents: 11,
+    clearTalents: 12,
     bend: 0.9,
   },
   {
@@ -196,8 +198,8 @@ export const CITY_SHAPES = [
     levels: [36, 65],
     oddRate: null,
     newTypes: [],
-    talents: 11.2,
-    clearTalents: 10.5,
+    talents: 12,
+    clearTalents: 13,
     bend: 1.1,
   },
   {
@@ -207,8 +209,8 @@ export const CITY_SHAPES = [
     levels: [39, 69],
     oddRate: null,
     newTypes: [],
-    talents: 11.7,
-    clearTalents: 11.5,
+    talents: 12.3,
+    clearTalents: 13.3,
     bend: 0.9,
   },
 ];
@@ -280,6 +282,8 @@ const BOSS_WALK_SHARE = 0.4;
  */
 const DECISIVE_FROM = 5;
 const BOSS_RISE = 3;
+/** And each stands at least this many times as high as the hardest of the three waves before it. */
+const DECISIVE_STEP = 1.25;
 /** Mends of one wave at most, before it is taken as it stands. */
 const MAX_MENDS = 150;
 
@@ -287,6 +291,16 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const MONSTERS = readMonsters(join(ROOT, 'assets', 'getMonsterConfig.json'));
 const HERO = readHero(join(ROOT, 'assets', 'getPlayerConfig.json'));
 const SCORER = waveScorer(MONSTERS, HERO);
+/**
+ * The revive pushes every monster within this reach of the wall back up the field; a kind whose
+ * attack reaches farther (the cannon and its boss) keeps firing where it stands. From the city
+ * that brings such a kind on, RANGED_SHARE of a decisive wave's normal codes are of it, and its
+ * boss opens the wave where bearable: a revive there gives the hero his hit points back but no time.
+ */
+const PUSH_REACH = 270;
+const RANGED_SHARE = 0.5;
+/** A kind that strikes from beyond the reach the revive pushes back. */
+const isRanged = (type) => MONSTERS.get(type).range[0] > PUSH_REACH;
 
 /** mulberry32: a small seeded generator, uniform in [0, 1). */
 function seededRandom(seed) {
@@ -432,7 +446,9 @@ const scoreOf = (codes) => SCORER.score(codes.map(codeText));
  */
 function mendOnce(codes, kinds, bosses, direction) {
   const normals = codes.filter((code) => !code.boss);
-  const byScore = [...normals].sort((a, b) => direction * (SCORER.body(codeText(a)) - SCORER.body(codeText(b))));
+  const byScore = normals
+    .filter((code) => !code.pinned)
+    .sort((a, b) => direction * (SCORER.body(codeText(a)) - SCORER.body(codeText(b))));
   for (const code of byScore) {
     const own = SCORER.body(codeText(code));
     // A new kind's code may turn into any kind, an old kind's only into another old one: the
@@ -504,6 +520,21 @@ function newBossWaves(shape, newBosses) {
 }
 
 /**
+ * A decisive wave's first RANGED_SHARE of normal codes become kinds that fire from beyond the
+ * revive's push (none before the city that brings one), pinned so that mending leaves them.
+ */
+function pinRanged(codes, kinds, rand) {
+  const far = kinds.all.filter(isRanged);
+  if (far.length === 0) return;
+  const normals = codes.filter((code) => !code.boss);
+  for (const code of normals.slice(0, Math.round(RANGED_SHARE * normals.length))) {
+    code.type = pick(rand, far);
+    code.fresh = kinds.fresh.includes(code.type);
+    code.pinned = true;
+  }
+}
+
+/**
  * The waves of one city, in wave order (duplicated waves listed twice), and the score of its
  * first wave. `kinds.old` are the kinds of the cities before, `kinds.fresh` the city's new ones.
  */
@@ -521,9 +552,12 @@ function cityRows(shape, kinds, bosses, newBosses, previousFirst, rand) {
       const oneBlow = isDecisive(shape, wave)
         ? pool.filter((type) => fellsAtABlow(type, level, shape.clearTalents))
         : [];
-      boss = placed.get(wave) ?? pick(rand, oneBlow.length > 0 ? oneBlow : pool);
+      // Or, once the city has a kind that fires from beyond the revive's push, that kind's boss.
+      const far = isDecisive(shape, wave) ? pool.filter(isRanged) : [];
+      boss = placed.get(wave) ?? pick(rand, far.length > 0 ? far : oneBlow.length > 0 ? oneBlow : pool);
     }
     const codes = drawWave(shape, wave, kinds, boss, rand);
+    if (isDecisive(shape, wave)) pinRanged(codes, kinds, rand);
     const bossPool = boss === null ? [] : bearableBosses(bosses, codes[0].level, shape.talents);
     const target = targets[wave - 1] + (boss === null ? 0 : SCORER.body(codeText(codes[0])));
     for (let i = 0; i < MAX_MENDS && scoreOf(codes) > (1 + SCORE_BAND) * target; i++) {
@@ -539,6 +573,13 @@ function cityRows(shape, kinds, bosses, newBosses, previousFirst, rand) {
     } else {
       const cap = (boss === null ? WAVE_STEP : BOSS_STEP) * Math.max(...scores.slice(-STEP_WINDOW));
       for (let i = 0; i < MAX_MENDS && scoreOf(codes) > cap; i++) if (!mendOnce(codes, kinds, bossPool, -1)) break;
+      // A decisive wave still stands out of the waves before: pinned cannons give way one by one.
+      const least = DECISIVE_STEP * Math.max(...scores.slice(-STEP_WINDOW));
+      for (let pinned = codes.filter((code) => code.pinned); isDecisive(shape, wave) && pinned.length > 0; ) {
+        if (scoreOf(codes) >= least) break;
+        pinned.pop().pinned = false;
+        for (let i = 0; i < MAX_MENDS && scoreOf(codes) < least; i++) if (!mendOnce(codes, kinds, [], 1)) break;
+      }
     }
     waves.push(codes);
     scores.push(scoreOf(codes));

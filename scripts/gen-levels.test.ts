@@ -217,6 +217,30 @@ describe('gen-levels', () => {
     }
   });
 
+  it('builds the decisive waves from the cannon city on around the cannon, which fires from beyond the revive push', () => {
+    // Each opens with the cannon's boss; most hold cannons for half of their normal codes (a wave
+    // gives some up only where it would no longer stand out of the waves before).
+    const cannonCity = CITY_SHAPES.find((shape) => shape.newTypes.includes(115))?.level ?? 0;
+    const decisive = cityScores(rows)
+      .filter((c) => c.city >= cannonCity)
+      .flatMap(({ city, waves }) =>
+        waves
+          .filter((w) => w.boss && 2 * w.wave > waves.length)
+          .map(
+            (w) =>
+              wavesOf(city)
+                .find((row) => Number(row.id) === w.wave)
+                ?.config.split(',') ?? [],
+          ),
+      );
+    expect(cannonCity).toBeGreaterThan(0);
+    expect(decisive.map((codes) => typeOf(codes[0]))).toEqual(decisive.map(() => 315));
+    const halfCannons = decisive.filter(
+      (codes) => 2 * codes.slice(1).filter((code) => typeOf(code) === 115).length >= codes.length - 1,
+    );
+    expect(2 * halfCannons.length).toBeGreaterThan(decisive.length);
+  });
+
   it('finds a wave that jumps, a first wave easier than the city before and one harder than its last', () => {
     const wave = (level: number, id: number, config: string) => ({
       ...rows[0],
