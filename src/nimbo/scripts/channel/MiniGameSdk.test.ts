@@ -199,6 +199,32 @@ describe('banner', () => {
     expect(r.control.callsTo('createBannerAd')).toHaveLength(2);
   });
 
+  // WeChat and TikTok show the system banner; Huawei's configuration asks for its native banner.
+  const systemBanner = (r: SdkRun) => r.control.callsTo('bannerAd.show').length;
+  const nativeBanner = (r: SdkRun) =>
+    r.control.callsTo('createNativeAd').filter((c) => String(JSON.stringify(c.args[0])).includes('native-banner'))
+      .length;
+  it.each([
+    ['wx', 'shown', systemBanner, 1],
+    ['wx', 'hidden again', systemBanner, 0],
+    ['tt', 'shown', systemBanner, 1],
+    ['huawei', 'shown', nativeBanner, 1],
+    ['huawei', 'hidden again', nativeBanner, 0],
+  ] as Array<[HostName, string, (r: SdkRun) => number, number]>)(
+    'on %s, asked for before the ad configuration has come in and then %s: made and shown once it has, or not at all',
+    (host, then, banners, made) => {
+      // The configuration file answers 400 ms after it is asked for, long after the privacy step.
+      const r = startSdk(host, { game: { assets: { latencyMs: 400 } } });
+      run = r;
+      expect(r.init.phases).toContain('agreePrivacy');
+      center().showBanner();
+      if (then === 'hidden again') center().hideBanner();
+      expect(banners(r)).toBe(0);
+      r.game.advance(400 + SIM_AD_LOAD_MS + 50);
+      expect(banners(r)).toBe(made);
+    },
+  );
+
   it('does not exist on Kuaishou', () => {
     const r = ready('ks');
     center().showBanner();

@@ -84,13 +84,23 @@ export abstract class MiniGameSdk extends ChannelSdk {
    */
   protected readonly closeWithoutResultIsWatched: boolean = false;
 
+  /** The channel's ad configuration has come in: its ads can be made. */
+  private adConfigIn = false;
+  /** A banner was asked for before that, and not hidden since. */
+  private bannerWanted = false;
+
   protected override start(): void {
     if (!this.adHost()) this.xLog('host API missing: no login and no ads on this run');
     this.channelLogin();
     this.passPrivacy();
     loadChannelAdConfig(this.channelNameEn, (config) => {
       this.applyAdConfig(config);
+      this.adConfigIn = true;
       this.createAd();
+      if (this.bannerWanted) {
+        this.bannerWanted = false;
+        this.interiorShowBanner();
+      }
     });
   }
 
@@ -421,6 +431,12 @@ export abstract class MiniGameSdk extends ChannelSdk {
 
   override showBanner(_options?: SdkOptions, callback?: PhaseCallback): void {
     this.showBannerPhasesCallback = callback ?? null;
+    // Asked for before the ad configuration has come in (the privacy step lets the game in first,
+    // and on a slow network the home screen is up before the file): shown once it has.
+    if (!this.adConfigIn) {
+      this.bannerWanted = true;
+      return;
+    }
     const host = this.adHost();
     if (!host?.createBannerAd || !this.id_banner) return;
     const banner = this.bannerAd ?? this.createBanner(host);
@@ -470,6 +486,7 @@ export abstract class MiniGameSdk extends ChannelSdk {
   }
 
   override hideBanner(): void {
+    this.bannerWanted = false;
     this.bannerAd?.hide();
     this.isShowSystemBanner = false;
   }
