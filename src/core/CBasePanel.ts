@@ -253,14 +253,14 @@ export class CBasePanel extends CBaseView {
   }
 }
 
+/** Room kept between the window's top edge and a panel shrunk to fit above the bottom banner. */
+const TOP_GAP = 12;
+
 /**
  * The lowest edge, in `root`'s space, of what a player touches under `content`: its buttons and its
  * lists' windows; a button inside a clipped list counts no lower than the list's window. Null when
  * there is nothing to touch.
  */
-/** Room kept between the window's top edge and a panel shrunk to fit above the bottom banner. */
-const TOP_GAP = 12;
-
 function lowestButtonEdge(root: Node, content: Node): number | null {
   let lowest: number | null = null;
   const visit = (node: Node, clipBottom: number): void => {
