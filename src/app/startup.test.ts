@@ -4,6 +4,7 @@ import { Label } from '../engine/ui/Label';
 import { createTestGame, type TestGame } from '../testing/createTestGame';
 import { GuideModel } from '../core/guide/GuideModel';
 import { PlayerModel } from '../data/PlayerModel';
+import { bootToGameScene } from '../testing/kits/GameTestKit';
 
 function sceneName(): string | undefined {
   return director.getScene()?.name;
@@ -113,4 +114,26 @@ describe('returning player', () => {
     expect(game.logs.some((l) => l.level === 'warn' || l.level === 'error')).toBe(true);
     game.dispose();
   });
+});
+
+describe('leaving the game', () => {
+  // A change made just before the player leaves is still waiting out its save delay; a hidden game
+  // gets no more timer turns and may be closed there.
+  it.each(['wx', 'qq', 'oppo', 'vivo', 'huawei', 'tt', 'ks'] as const)(
+    'on %s the host hide event writes the record at once',
+    (host) => {
+      // A player logged in before: the hosts that log in through the channel find its answer stored.
+      const login = { code: 1, userinfo: { token: 't', uid: '42' }, autho: { gid: '19' } };
+      const game = bootToGameScene({ host, storage: { loginDataquor: JSON.stringify(login) } });
+      game.advance(1000);
+      PlayerModel.instance.updateGold(777);
+      game.advance(100);
+      game.host.hideApp();
+      expect(game.storage.json<{ userinfo: { gold: number } }>('getUserInfo')?.userinfo.gold).toBe(
+        PlayerModel.instance.gold,
+      );
+      expect(PlayerModel.instance.gold).toBeGreaterThanOrEqual(777);
+      game.dispose();
+    },
+  );
 });

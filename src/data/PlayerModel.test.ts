@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LevelModel } from '../battle/LevelModel';
 import { SkillModel } from '../battle/SkillModel';
-import { ManualClock, MemoryStorage, resetRuntime, systemEvent, timers } from '../engine/index';
+import { APP_HIDE_EVENT, ManualClock, MemoryStorage, resetRuntime, systemEvent, timers } from '../engine/index';
 import { ShopModel } from './ShopModel';
 import { TalentModel } from './TalentModel';
 import { nimbo } from '../nimbo/scripts/Nimbo';
@@ -184,6 +184,22 @@ describe('saving the record', () => {
     advance(1);
     expect(writes()).toBe(1);
     expect(storedRecord()?.userinfo.gold).toBe(100);
+  });
+
+  it('going to the background writes a pending save at once, and only a pending one', () => {
+    launch({ gold: '0' });
+    advance(1000);
+    const writes = countWrites();
+    systemEvent.emit(APP_HIDE_EVENT);
+    expect(writes()).toBe(0);
+    player().updateGold(30);
+    advance(100);
+    systemEvent.emit(APP_HIDE_EVENT);
+    systemEvent.emit(APP_HIDE_EVENT);
+    expect(writes()).toBe(1);
+    expect(storedRecord()?.userinfo.gold).toBe(30);
+    advance(1000);
+    expect(writes()).toBe(1);
   });
 
   it('a field the record lacks is logged and not saved; "offline" is set even then, unsaved', () => {

@@ -1,4 +1,4 @@
-import { sys, systemEvent, type TimerHandle, timers } from '../engine/index';
+import { APP_HIDE_EVENT, sys, systemEvent, type TimerHandle, timers } from '../engine/index';
 import { ShopModel, type ShopRow } from './ShopModel';
 import { TalentModel } from './TalentModel';
 import { nimbo } from '../nimbo/scripts/Nimbo';
@@ -94,6 +94,7 @@ export class PlayerModel {
   /** Takes over the record at launch: talents, tutorial start, stamina catch-up, waves, sign-in base. */
   initUserInfo(userinfo: UserInfo): void {
     this._userInfo = userinfo;
+    systemEvent.on(APP_HIDE_EVENT, this.savePending, this);
     for (const [key, fallback, ok] of BALANCE_DEFAULTS) {
       if (ok(Number(userinfo[key] ?? fallback))) continue;
       console.warn('stored balance is unusable, reset', key, String(userinfo[key]).slice(0, 40));
@@ -159,6 +160,14 @@ export class PlayerModel {
     this.sync = timers.once(() => {
       CNetController.instance.setUserInfo(this._userInfo);
     }, SAVE_DELAY_MS);
+  }
+
+  /**
+   * Writes a save that is still waiting out its 500 ms, when the game goes to the background: a
+   * hidden game gets no more timer turns and may be closed there, which lost the last changes.
+   */
+  savePending(): void {
+    if (timers.isPending(this.sync)) this.saveNow();
   }
 
   /** Writes the record now instead of 500 ms after the last change (a claim must not wait). */

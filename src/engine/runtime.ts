@@ -65,6 +65,13 @@ export const sys: Services = defaultServices();
 /** The game-wide event bus. */
 export const systemEvent = new EventBus();
 
+/**
+ * Announced on `systemEvent` when the game goes to the background: the page hidden or closing, or
+ * the host's hide event. A hidden game gets no more frames and may be closed without warning, so
+ * this is the last sure moment for work that is waiting on a timer, such as a pending save.
+ */
+export const APP_HIDE_EVENT = 'app_hide';
+
 /** Wall-clock one-shot timers (they run while the engine is paused). */
 export const timers = new Timers(sys.clock);
 

@@ -2,6 +2,7 @@ import { director, EditBox, input, type Node, resetRuntime, SeededRandom, type S
 import { ClockControl } from './ClockControl';
 import { FrameTextures } from './FrameTextures';
 import { DomEditBoxHost } from './DomEditBoxHost';
+import { PageHideRelay } from './PageHideRelay';
 import { PointerInput } from './PointerInput';
 import { type FrameStats, SceneView } from './SceneView';
 import { BrowserClock } from './services/BrowserClock';
@@ -99,6 +100,7 @@ export async function startBrowserRuntime(options: BrowserRuntimeOptions = {}): 
   await view.init();
   textures.uploadPagesWith((texture) => view.upload(texture));
   const pointers = new PointerInput(view.canvas, () => view.fit.designHeight);
+  const pageHide = new PageHideRelay();
   const editBoxes = new DomEditBoxHost(view.canvas, () => view.fit.designHeight);
   EditBox.host = editBoxes;
   if (services.clock === clock) ClockControl.installIfRequested(clock, view);
@@ -119,6 +121,7 @@ export async function startBrowserRuntime(options: BrowserRuntimeOptions = {}): 
     input: pointers,
     dispose() {
       pointers.dispose();
+      pageHide.dispose();
       editBoxes.dispose();
       EditBox.host = null;
       view.destroy();

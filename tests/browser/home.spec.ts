@@ -143,6 +143,37 @@ test('the talent panel raises a talent with pieces', async ({ page, gameClock, t
   expect(consoleErrors).toEqual([]);
 });
 
+test('a talent raised just before the page is hidden is stored at the hide, not lost with the save delay', async ({
+  page,
+  gameClock,
+  consoleErrors,
+}) => {
+  await seedPlayer(page, {
+    game_level: '2',
+    peace: [20, 20, 20, 20, 20, 20, 20, 20, 20],
+    offline: Math.floor(Date.now() / 1000),
+  });
+  await page.goto('/');
+  await waitForHome(page);
+  await gameClock.runFor(900);
+  await tapNode(page, `${HOME}/menuNode/btn_talent`);
+  await waitForNode(page, `${POPUPS}/talentView`);
+  await gameClock.settle(800);
+  // Only the test moves game time from here: the save, due 500 ms after the raise, stays due.
+  await gameClock.setSpeed(0);
+  const raised = async () => ((await storedUser(page)).talent ?? []).some((level) => Number(level) > 1);
+  await tapNamed(page, `${POPUPS}/talentView`, 'talentItem');
+  await gameClock.runFor(100); // the tap is taken; the save is due 400 ms later
+  expect(await raised(), 'the save is still waiting').toBe(false);
+  // The player switches away (another app, the home button): the page is hidden.
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  expect(await raised(), 'stored at the hide').toBe(true);
+  expect(consoleErrors).toEqual([]);
+});
+
 test('the page address cannot start a battle on the built game', async ({ page, gameClock, consoleErrors }) => {
   await seedPlayer(page, { game_level: '2', power: '20', offline: Math.floor(Date.now() / 1000) });
   await page.goto('/?battle=3');
