@@ -70,6 +70,41 @@ function withoutWebGpu(): Plugin {
   };
 }
 
+/**
+ * Marks the chunks the page loads at once (its entry chunks and what they import statically) with
+ * V8's compile hint: Chromium then compiles all their functions on the thread that streams the file
+ * in, while the rest of it is still arriving, instead of each one on the main thread the first time
+ * it runs (about 100 ms before the launch screen on a phone). It costs the bytecode of functions
+ * that never run (about 1.3 MB of heap at home); the on-demand chunks are left to compile lazily.
+ */
+function compileAtLoad(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'compile-at-load',
+    apply: 'build',
+    generateBundle: {
+      // After Vite's own additions to the chunks: the hint counts only as the file's first line.
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = new Map(
+          Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [[file.fileName, file] as const] : [])),
+        );
+        const atLoad = new Set<string>();
+        const visit = (name: string) => {
+          if (atLoad.has(name)) return;
+          atLoad.add(name);
+          for (const imported of chunks.get(name)?.imports ?? []) visit(imported);
+        };
+        for (const chunk of chunks.values()) if (chunk.isEntry) visit(chunk.fileName);
+        for (const name of atLoad) {
+          const chunk = chunks.get(name);
+          if (chunk) chunk.code = hint + chunk.code;
+        }
+      },
+    },
+  };
+}
+
 // The development server serves assets/ at the site root as it is: one SVG a frame, WAV sounds
 // ("/getPlayerConfig.json", "/art/...", "/audio/hiton.wav"). A build ships the same paths with the
 // frames packed into atlases and the sounds encoded (scripts/ship-assets.mjs).
@@ -80,7 +115,7 @@ export default defineConfig(({ command, mode }): UserConfig => {
   return {
     base: './',
     publicDir: command === 'build' ? shipDir(mode) : 'assets',
-    plugins: [shippedAssets(shipDir(mode)), withoutWebGpu()],
+    plugins: [shippedAssets(shipDir(mode)), withoutWebGpu(), compileAtLoad()],
     build: {
       outDir: bench ? 'dist-bench' : 'dist',
       emptyOutDir: true,

@@ -96,6 +96,21 @@ test('the build ships within 3 MB, and the files its page hints are fetched once
   expect(consoleErrors).toEqual([]);
 });
 
+test("the page's own scripts compile as they stream in, the on-demand ones only when used", () => {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const atOnce = new Set([...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]));
+  expect(atOnce.size).toBeGreaterThan(0);
+  const scripts = readdirSync(join(DIST, 'assets')).filter((file) => file.endsWith('.js'));
+  // The hint counts only as the file's very first line.
+  const hinted = (file: string) =>
+    readFileSync(join(DIST, 'assets', file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n');
+  expect(Object.fromEntries(scripts.map((file) => [file, hinted(file)]))).toEqual(
+    Object.fromEntries(scripts.map((file) => [file, atOnce.has(`assets/${file}`)])),
+  );
+  // The canvas renderer, the fallback where WebGL does not start, is among those left alone.
+  expect(scripts.some((file) => file.startsWith('CanvasRenderer') && !hinted(file))).toBe(true);
+});
+
 test('all 26 sounds decode from their banks, start on their first note and play', async ({ page, consoleErrors }) => {
   await seedPlayer(page, { game_level: '2' });
   await page.goto('/');
