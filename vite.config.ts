@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type HtmlTagDescriptor, type Plugin, type UserConfig } from 'vite';
+import { makeSegmenterLazy, SEGMENTER_MODULE } from './scripts/lazy-segmenter.mjs';
 import { shipAssets, shipDir } from './scripts/ship-assets.mjs';
 
 const page = (file: string) => fileURLToPath(new URL(file, import.meta.url));
@@ -105,6 +106,29 @@ function compileAtLoad(): Plugin {
   };
 }
 
+/**
+ * PixiJS's text metrics with their `Intl.Segmenter` made on first use instead of as the module is
+ * evaluated (scripts/lazy-segmenter.mjs). Fails the build when that module changed or is gone.
+ */
+function lazySegmenter(): Plugin {
+  let changed = false;
+  return {
+    name: 'lazy-segmenter',
+    apply: 'build',
+    buildStart() {
+      changed = false;
+    },
+    transform(code, id) {
+      if (!id.split('?')[0].endsWith(SEGMENTER_MODULE)) return null;
+      changed = true;
+      return { code: makeSegmenterLazy(code, id), map: null };
+    },
+    buildEnd(error) {
+      if (!error && !changed) this.error(`${SEGMENTER_MODULE} was not in the build: its segmenter was not made lazy`);
+    },
+  };
+}
+
 // The development server serves assets/ at the site root as it is: one SVG a frame, WAV sounds
 // ("/getPlayerConfig.json", "/art/...", "/audio/hiton.wav"). A build ships the same paths with the
 // frames packed into atlases and the sounds encoded (scripts/ship-assets.mjs).
@@ -115,7 +139,7 @@ export default defineConfig(({ command, mode }): UserConfig => {
   return {
     base: './',
     publicDir: command === 'build' ? shipDir(mode) : 'assets',
-    plugins: [shippedAssets(shipDir(mode)), withoutWebGpu(), compileAtLoad()],
+    plugins: [shippedAssets(shipDir(mode)), withoutWebGpu(), lazySegmenter(), compileAtLoad()],
     build: {
       outDir: bench ? 'dist-bench' : 'dist',
       emptyOutDir: true,

@@ -1,5 +1,6 @@
 import {
   autoDetectRenderer,
+  CanvasTextMetrics,
   Container,
   type Renderer,
   type RendererOptions,
@@ -15,6 +16,7 @@ import { director, type Node, type Scene, tick } from '../engine';
 import { fitScreen, type ScreenFit } from './coords';
 import type { DrawContext } from './drawers/Drawer';
 import type { FrameTextures } from './FrameTextures';
+import { splitGraphemes } from './graphemes';
 import { NodeContainer, NodeView } from './NodeView';
 
 /**
@@ -35,6 +37,22 @@ async function startRenderer(options: Partial<RendererOptions>): Promise<Rendere
     }
     return autoDetectRenderer({ ...options, preference: 'canvas' });
   }
+}
+
+let graphemeSplitInstalled = false;
+
+/**
+ * Has PixiJS split text into graphemes (it does so for every text it measures) through
+ * `splitGraphemes`, with its own splitter for the rest. Its own is built on an `Intl.Segmenter`,
+ * and the page's first `Intl` object sets up the browser's locale data, some 40 ms on a phone; the
+ * build makes that segmenter only on first use (scripts/lazy-segmenter.mjs), so a launch screen of
+ * simple text never makes it.
+ */
+function installGraphemeSplit(): void {
+  if (graphemeSplitInstalled) return;
+  graphemeSplitInstalled = true;
+  const full = CanvasTextMetrics.graphemeSegmenter;
+  CanvasTextMetrics.graphemeSegmenter = (text) => splitGraphemes(text, full);
 }
 
 /** Engine steps one frame may catch up, at normal speed, so a long stall does not spiral. */
@@ -136,6 +154,7 @@ export class SceneView {
    * renderer draws. (WebGPU stalls in headless browsers and is not shipped: vite.config.ts.)
    */
   async init(): Promise<void> {
+    installGraphemeSplit();
     const fit = this.fitNow;
     const options: Partial<RendererOptions> = {
       width: fit.designWidth,

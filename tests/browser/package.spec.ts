@@ -111,6 +111,29 @@ test("the page's own scripts compile as they stream in, the on-demand ones only 
   expect(scripts.some((file) => file.startsWith('CanvasRenderer') && !hinted(file))).toBe(true);
 });
 
+test('the launch screen draws its texts without making a text segmenter', async ({ page, consoleErrors }) => {
+  // The page's first Intl object sets up the browser's locale data: tens of ms on a phone.
+  await page.addInitScript(() => {
+    const counted = window as unknown as { __segmentersMade: number };
+    counted.__segmentersMade = 0;
+    const Made = Intl.Segmenter;
+    (Intl as { Segmenter: unknown }).Segmenter = class extends Made {
+      constructor(...args: ConstructorParameters<typeof Made>) {
+        super(...args);
+        counted.__segmentersMade++;
+      }
+    };
+  });
+  await seedPlayer(page, { game_level: '2' });
+  await page.goto('/');
+  await page.waitForFunction(
+    () => window.__runtime?.director.getScene()?.name === 'scene' && window.__runtime.stats.frames > 0,
+  );
+  expect(await page.evaluate(() => (window as unknown as { __segmentersMade: number }).__segmentersMade)).toBe(0);
+  expect(await missingFrames(page)).toEqual([]);
+  expect(consoleErrors).toEqual([]);
+});
+
 test('all 26 sounds decode from their banks, start on their first note and play', async ({ page, consoleErrors }) => {
   await seedPlayer(page, { game_level: '2' });
   await page.goto('/');

@@ -1,0 +1,2 @@
+export const SEGMENTER_MODULE: string;
+export function makeSegmenterLazy(code: string, id?: string): string;
