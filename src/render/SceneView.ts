@@ -23,10 +23,13 @@ import { NodeContainer, NodeView } from './NodeView';
  * A WebGL renderer made directly, or the canvas renderer where WebGL cannot start (no WebGL in
  * the browser, or its context refused).
  */
-async function startRenderer(options: Partial<RendererOptions>): Promise<Renderer> {
+async function startRenderer(
+  options: Partial<RendererOptions>,
+  webglStart: Partial<RendererOptions>,
+): Promise<Renderer> {
   const webgl = new WebGLRenderer();
   try {
-    await webgl.init(options);
+    await webgl.init({ ...options, ...webglStart });
     return webgl;
   } catch (err) {
     console.warn('WebGL did not start; drawing with the canvas renderer', err);
@@ -53,6 +56,13 @@ function installGraphemeSplit(): void {
   graphemeSplitInstalled = true;
   const full = CanvasTextMetrics.graphemeSegmenter;
   CanvasTextMetrics.graphemeSegmenter = (text) => splitGraphemes(text, full);
+}
+
+declare global {
+  interface Window {
+    /** The WebGL context the page made as it started (index.html), if it could. */
+    __glContext?: WebGL2RenderingContext | null;
+  }
 }
 
 /** Engine steps one frame may catch up, at normal speed, so a long stall does not spiral. */
@@ -171,7 +181,11 @@ export class SceneView {
       gcMaxUnusedTime: GPU_IDLE_MS,
       gcFrequency: GPU_IDLE_MS / 2,
     };
-    this.rendererNow = await startRenderer(options);
+    const early = window.__glContext;
+    this.rendererNow = await startRenderer(
+      options,
+      early && !early.isContextLost() ? { canvas: early.canvas as HTMLCanvasElement, context: early } : {},
+    );
     this.ticker.add(this.draw, this, UPDATE_PRIORITY.LOW);
     const canvas = this.renderer.canvas;
     canvas.style.position = 'absolute';
