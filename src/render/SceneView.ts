@@ -107,6 +107,8 @@ export class SceneView {
   private rendererNow: Renderer | null = null;
   /** The background alone has been drawn since the canvas was last sized. */
   private blankDrawn = false;
+  /** A scene has been drawn: until then the canvas is hidden, and the page's own background shows. */
+  private shown = false;
   readonly stats: FrameStats = { frames: 0, lastJsMs: 0, nodes: 0, steps: 0 };
   /** How many times faster than real time the game runs; 1 but in browser tests (see ClockControl). */
   clockSpeed = 1;
@@ -191,6 +193,7 @@ export class SceneView {
     canvas.style.position = 'absolute';
     canvas.style.display = 'block';
     canvas.style.touchAction = 'none';
+    canvas.style.visibility = 'hidden';
     this.options.parent.appendChild(canvas);
     this.stage.addChild(this.root);
     this.root.scale.y = -1;
@@ -234,13 +237,20 @@ export class SceneView {
   }
 
   /**
-   * Draws the stage. Until a scene runs there is nothing on it but the background, which stays on
-   * screen once drawn: it is drawn once (again after a resize clears the canvas), not every frame.
+   * Draws the stage. Until the first scene runs, nothing is drawn and the canvas stays hidden: the
+   * page's background (index.html) is the same colour, and each frame shown costs a composite of the
+   * canvas, tens of ms on a slow phone before the launch screen. Later, while no scene runs, there is
+   * nothing on it but the background, which stays on screen once drawn: it is drawn once (again
+   * after a resize clears the canvas), not every frame.
    */
   private draw(): void {
-    if (!this.scene && this.blankDrawn) return;
+    if (!this.scene && (this.blankDrawn || !this.shown)) return;
     this.blankDrawn = !this.scene;
     this.rendererNow?.render({ container: this.stage });
+    if (!this.shown) {
+      this.shown = true;
+      this.renderer.canvas.style.visibility = '';
+    }
   }
 
   private frame(ticker: Ticker): void {
