@@ -111,10 +111,14 @@ test("the page's own scripts compile as they stream in, the on-demand ones only 
   expect(scripts.some((file) => file.startsWith('CanvasRenderer') && !hinted(file))).toBe(true);
 });
 
-test('the launch screen draws its texts without making a text segmenter', async ({ page, consoleErrors }) => {
-  // The page's first Intl object sets up the browser's locale data: tens of ms on a phone.
+test("the launch screen draws on the page's own WebGL context and makes no text segmenter", async ({
+  page,
+  consoleErrors,
+}) => {
+  type Counted = { __segmentersMade: number; __webgl2Canvases: HTMLCanvasElement[] };
   await page.addInitScript(() => {
-    const counted = window as unknown as { __segmentersMade: number };
+    const counted = window as unknown as Counted;
+    // The page's first Intl object sets up the browser's locale data: tens of ms on a phone.
     counted.__segmentersMade = 0;
     const Made = Intl.Segmenter;
     (Intl as { Segmenter: unknown }).Segmenter = class extends Made {
@@ -123,13 +127,29 @@ test('the launch screen draws its texts without making a text segmenter', async 
         counted.__segmentersMade++;
       }
     };
+    counted.__webgl2Canvases = [];
+    const getContext = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, type: string, ...rest: unknown[]) {
+      const context = Reflect.apply(getContext, this, [type, ...rest]);
+      if (type === 'webgl2' && context && !counted.__webgl2Canvases.includes(this)) counted.__webgl2Canvases.push(this);
+      return context;
+    } as typeof getContext;
   });
   await seedPlayer(page, { game_level: '2' });
   await page.goto('/');
   await page.waitForFunction(
     () => window.__runtime?.director.getScene()?.name === 'scene' && window.__runtime.stats.frames > 0,
   );
-  expect(await page.evaluate(() => (window as unknown as { __segmentersMade: number }).__segmentersMade)).toBe(0);
+  expect(
+    await page.evaluate(() => {
+      const counted = window as unknown as Counted;
+      return {
+        segmenters: counted.__segmentersMade,
+        webgl2Contexts: counted.__webgl2Canvases.length,
+        drawnOnThePagesOwn: counted.__webgl2Canvases[0] === document.querySelector('canvas'),
+      };
+    }),
+  ).toEqual({ segmenters: 0, webgl2Contexts: 1, drawnOnThePagesOwn: true });
   expect(await missingFrames(page)).toEqual([]);
   expect(consoleErrors).toEqual([]);
 });
