@@ -47,7 +47,11 @@ test('a returning player reaches home in at most 40 requests, from atlases and s
   await seedPlayer(page, { game_level: '2' });
   const requests = recordRequests(page);
   await page.goto('/');
-  await page.waitForFunction(() => window.__runtime?.director.getScene()?.name === 'scene');
+  // Drawn, not only running: the tests draw ten frames a second, so the scene can run a while
+  // before its first frame, and the screenshot would show the page's background alone.
+  await page.waitForFunction(
+    () => window.__runtime?.director.getScene()?.name === 'scene' && window.__runtime.stats.nodes > 0,
+  );
   await takeScreenshot('launch');
   await waitForHome(page);
   const atHome = [...requests];
