@@ -183,7 +183,9 @@ export class SceneView {
       gcMaxUnusedTime: GPU_IDLE_MS,
       gcFrequency: GPU_IDLE_MS / 2,
     };
+    // The page's context serves one renderer: a view made again later makes its own.
     const early = window.__glContext;
+    window.__glContext = null;
     this.rendererNow = await startRenderer(
       options,
       early && !early.isContextLost() ? { canvas: early.canvas as HTMLCanvasElement, context: early } : {},
