@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type HtmlTagDescriptor, type Plugin, type UserConfig } from 'vite';
+import { PRECISION_MODULE, takePagePrecision } from './scripts/fragment-precision.mjs';
 import { makeSegmenterLazy, SEGMENTER_MODULE } from './scripts/lazy-segmenter.mjs';
 import { shipAssets, shipDir } from './scripts/ship-assets.mjs';
 
@@ -107,27 +108,39 @@ function compileAtLoad(): Plugin {
 }
 
 /**
- * PixiJS's text metrics with their `Intl.Segmenter` made on first use instead of as the module is
- * evaluated (scripts/lazy-segmenter.mjs). Fails the build when that module changed or is gone.
+ * One module of PixiJS changed as the build reads it, by `change` (a text replacement that throws
+ * when the module no longer has what it replaces). Fails the build when that module is not in it.
  */
-function lazySegmenter(): Plugin {
+function patchedPixiModule(name: string, module: string, change: (code: string, id: string) => string): Plugin {
   let changed = false;
   return {
-    name: 'lazy-segmenter',
+    name,
     apply: 'build',
     buildStart() {
       changed = false;
     },
     transform(code, id) {
-      if (!id.split('?')[0].endsWith(SEGMENTER_MODULE)) return null;
+      if (!id.split('?')[0].endsWith(module)) return null;
       changed = true;
-      return { code: makeSegmenterLazy(code, id), map: null };
+      return { code: change(code, id), map: null };
     },
     buildEnd(error) {
-      if (!error && !changed) this.error(`${SEGMENTER_MODULE} was not in the build: its segmenter was not made lazy`);
+      if (!error && !changed) this.error(`${module} was not in the build: ${name} changed nothing`);
     },
   };
 }
+
+/**
+ * PixiJS's text metrics with their `Intl.Segmenter` made on first use instead of as the module is
+ * evaluated (scripts/lazy-segmenter.mjs).
+ */
+const lazySegmenter = () => patchedPixiModule('lazy-segmenter', SEGMENTER_MODULE, makeSegmenterLazy);
+
+/**
+ * PixiJS's shader precision taken from the page's WebGL context instead of a test context of its
+ * own (scripts/fragment-precision.mjs).
+ */
+const pagePrecision = () => patchedPixiModule('page-precision', PRECISION_MODULE, takePagePrecision);
 
 // The development server serves assets/ at the site root as it is: one SVG a frame, WAV sounds
 // ("/getPlayerConfig.json", "/art/...", "/audio/hiton.wav"). A build ships the same paths with the
@@ -139,7 +152,7 @@ export default defineConfig(({ command, mode }): UserConfig => {
   return {
     base: './',
     publicDir: command === 'build' ? shipDir(mode) : 'assets',
-    plugins: [shippedAssets(shipDir(mode)), withoutWebGpu(), lazySegmenter(), compileAtLoad()],
+    plugins: [shippedAssets(shipDir(mode)), withoutWebGpu(), lazySegmenter(), pagePrecision(), compileAtLoad()],
     build: {
       outDir: bench ? 'dist-bench' : 'dist',
       emptyOutDir: true,

@@ -62,7 +62,20 @@ declare global {
   interface Window {
     /** The WebGL context the page made as it started (index.html), if it could. */
     __glContext?: WebGL2RenderingContext | null;
+    /** The fragment shaders' best float precision, read by PixiJS's shaders (scripts/fragment-precision.mjs). */
+    __fragmentPrecision?: 'highp' | 'mediump';
   }
+}
+
+/**
+ * Tells PixiJS the best float precision of `gl`'s fragment shaders, which it would otherwise learn
+ * from a WebGL context it makes for that alone (some 15 ms on a phone before the launch screen):
+ * the build has it take this answer (scripts/fragment-precision.mjs).
+ */
+function tellFragmentPrecision(gl: WebGL2RenderingContext): void {
+  if (window.__fragmentPrecision) return;
+  const high = gl.getShaderPrecisionFormat(gl.FRAGMENT_SHADER, gl.HIGH_FLOAT);
+  window.__fragmentPrecision = high?.precision ? 'highp' : 'mediump';
 }
 
 /** Engine steps one frame may catch up, at normal speed, so a long stall does not spiral. */
@@ -186,6 +199,7 @@ export class SceneView {
     // The page's context serves one renderer: a view made again later makes its own.
     const early = window.__glContext;
     window.__glContext = null;
+    if (early && !early.isContextLost()) tellFragmentPrecision(early);
     this.rendererNow = await startRenderer(
       options,
       early && !early.isContextLost() ? { canvas: early.canvas as HTMLCanvasElement, context: early } : {},

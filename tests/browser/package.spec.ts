@@ -115,11 +115,11 @@ test("the page's own scripts compile as they stream in, the on-demand ones only 
   expect(scripts.some((file) => file.startsWith('CanvasRenderer') && !hinted(file))).toBe(true);
 });
 
-test("the launch screen draws on the page's own WebGL context and makes no text segmenter", async ({
+test("the launch screen draws on the page's own WebGL context, makes no other and no text segmenter", async ({
   page,
   consoleErrors,
 }) => {
-  type Counted = { __segmentersMade: number; __webgl2Canvases: HTMLCanvasElement[] };
+  type Counted = { __segmentersMade: number; __webgl2Canvases: HTMLCanvasElement[]; __webgl1Contexts: number };
   await page.addInitScript(() => {
     const counted = window as unknown as Counted;
     // The page's first Intl object sets up the browser's locale data: tens of ms on a phone.
@@ -132,10 +132,13 @@ test("the launch screen draws on the page's own WebGL context and makes no text 
       }
     };
     counted.__webgl2Canvases = [];
+    counted.__webgl1Contexts = 0;
     const getContext = HTMLCanvasElement.prototype.getContext;
     HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, type: string, ...rest: unknown[]) {
       const context = Reflect.apply(getContext, this, [type, ...rest]);
       if (type === 'webgl2' && context && !counted.__webgl2Canvases.includes(this)) counted.__webgl2Canvases.push(this);
+      // PixiJS's own test context, for its shaders' precision, is one of these.
+      if (type === 'webgl' && context) counted.__webgl1Contexts++;
       return context;
     } as typeof getContext;
   });
@@ -150,10 +153,11 @@ test("the launch screen draws on the page's own WebGL context and makes no text 
       return {
         segmenters: counted.__segmentersMade,
         webgl2Contexts: counted.__webgl2Canvases.length,
+        webgl1Contexts: counted.__webgl1Contexts,
         drawnOnThePagesOwn: counted.__webgl2Canvases[0] === document.querySelector('canvas'),
       };
     }),
-  ).toEqual({ segmenters: 0, webgl2Contexts: 1, drawnOnThePagesOwn: true });
+  ).toEqual({ segmenters: 0, webgl2Contexts: 1, webgl1Contexts: 0, drawnOnThePagesOwn: true });
   expect(await missingFrames(page)).toEqual([]);
   expect(consoleErrors).toEqual([]);
 });
