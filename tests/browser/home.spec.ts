@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
 import type { Label } from '../../src/engine';
 import { expect, test } from './fixtures';
+import type { GameClock } from './gameClock';
 import {
   dimming,
   enterBattle,
@@ -119,7 +121,8 @@ test('a battle quit from the pause panel shows the results, then home, for 5 sta
   expect(consoleErrors).toEqual([]);
 });
 
-test('the talent panel raises a talent with pieces', async ({ page, gameClock, takeScreenshot, consoleErrors }) => {
+/** A returning player at city 2 with 20 pieces of every talent, the talent panel open and settled. */
+async function openTalents(page: Page, gameClock: GameClock): Promise<void> {
   await seedPlayer(page, {
     game_level: '2',
     peace: [20, 20, 20, 20, 20, 20, 20, 20, 20],
@@ -131,13 +134,18 @@ test('the talent panel raises a talent with pieces', async ({ page, gameClock, t
   await tapNode(page, `${HOME}/menuNode/btn_talent`);
   await waitForNode(page, `${POPUPS}/talentView`);
   await gameClock.settle(800);
+}
+
+/** Some talent stands above level 1 in the stored record. */
+async function talentRaised(page: Page): Promise<boolean> {
+  return ((await storedUser(page)).talent ?? []).some((level) => Number(level) > 1);
+}
+
+test('the talent panel raises a talent with pieces', async ({ page, gameClock, takeScreenshot, consoleErrors }) => {
+  await openTalents(page, gameClock);
   await takeScreenshot('talents');
   await tapNamed(page, `${POPUPS}/talentView`, 'talentItem');
-  await expect
-    .poll(async () => ((await storedUser(page)).talent ?? []).some((level) => Number(level) > 1), {
-      message: 'a talent level rose',
-    })
-    .toBe(true);
+  await expect.poll(() => talentRaised(page), { message: 'a talent level rose' }).toBe(true);
   await gameClock.settle(1200);
   await takeScreenshot('upgrade');
   expect(consoleErrors).toEqual([]);
@@ -148,29 +156,18 @@ test('a talent raised just before the page is hidden is stored at the hide, not 
   gameClock,
   consoleErrors,
 }) => {
-  await seedPlayer(page, {
-    game_level: '2',
-    peace: [20, 20, 20, 20, 20, 20, 20, 20, 20],
-    offline: Math.floor(Date.now() / 1000),
-  });
-  await page.goto('/');
-  await waitForHome(page);
-  await gameClock.runFor(900);
-  await tapNode(page, `${HOME}/menuNode/btn_talent`);
-  await waitForNode(page, `${POPUPS}/talentView`);
-  await gameClock.settle(800);
+  await openTalents(page, gameClock);
   // Only the test moves game time from here: the save, due 500 ms after the raise, stays due.
   await gameClock.setSpeed(0);
-  const raised = async () => ((await storedUser(page)).talent ?? []).some((level) => Number(level) > 1);
   await tapNamed(page, `${POPUPS}/talentView`, 'talentItem');
   await gameClock.runFor(100); // the tap is taken; the save is due 400 ms later
-  expect(await raised(), 'the save is still waiting').toBe(false);
+  expect(await talentRaised(page), 'the save is still waiting').toBe(false);
   // The player switches away (another app, the home button): the page is hidden.
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
     document.dispatchEvent(new Event('visibilitychange'));
   });
-  expect(await raised(), 'stored at the hide').toBe(true);
+  expect(await talentRaised(page), 'stored at the hide').toBe(true);
   expect(consoleErrors).toEqual([]);
 });
 
