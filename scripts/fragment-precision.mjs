@@ -8,6 +8,8 @@
 // The change is a plain text replacement of one known statement. When PixiJS no longer has that
 // statement where it is expected, the build fails: an upgrade must not lose it silently.
 
+import { replaceOnce } from './replace-once.mjs';
+
 /** The module of PixiJS that asks its test context for the precision, as its path ends. */
 export const PRECISION_MODULE = '/pixi.js/lib/rendering/renderers/gl/shader/program/getMaxFragmentPrecision.mjs';
 
@@ -27,13 +29,8 @@ const KNOWN = `  if (!maxFragmentPrecision) {
  * statement is not found exactly once (the module has changed: see the note at the top).
  */
 export function takePagePrecision(code, id = PRECISION_MODULE) {
-  const normalised = code.replace(/\r\n/g, '\n');
-  const at = normalised.indexOf(PROBE);
-  if (at < 0 || normalised.indexOf(PROBE, at + 1) >= 0) {
-    throw new Error(
-      `${id}: PixiJS's precision probe is not where scripts/fragment-precision.mjs expects it ` +
-        `(${at < 0 ? 'not found' : 'found twice'}); see the note at the top of that file`,
-    );
-  }
-  return normalised.slice(0, at) + KNOWN + normalised.slice(at + PROBE.length);
+  return replaceOnce(code, id, PROBE, KNOWN, {
+    what: "PixiJS's precision probe",
+    expectedBy: 'scripts/fragment-precision.mjs',
+  });
 }

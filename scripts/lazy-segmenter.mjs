@@ -7,6 +7,8 @@
 // The change is a plain text replacement of one known statement. When PixiJS no longer has that
 // statement where it is expected, the build fails: an upgrade must not lose it silently.
 
+import { replaceOnce } from './replace-once.mjs';
+
 /** The module of PixiJS that makes the segmenter, as its path ends. */
 export const SEGMENTER_MODULE = '/pixi.js/lib/scene/text/canvas/CanvasTextMetrics.mjs';
 
@@ -23,13 +25,8 @@ const LAZY = `    let segmenter;
  * statement is not found exactly once (the module has changed: see the note at the top).
  */
 export function makeSegmenterLazy(code, id = SEGMENTER_MODULE) {
-  const normalised = code.replace(/\r\n/g, '\n');
-  const at = normalised.indexOf(EAGER);
-  if (at < 0 || normalised.indexOf(EAGER, at + 1) >= 0) {
-    throw new Error(
-      `${id}: PixiJS's eager Intl.Segmenter is not where scripts/lazy-segmenter.mjs expects it ` +
-        `(${at < 0 ? 'not found' : 'found twice'}); see the note at the top of that file`,
-    );
-  }
-  return normalised.slice(0, at) + LAZY + normalised.slice(at + EAGER.length);
+  return replaceOnce(code, id, EAGER, LAZY, {
+    what: "PixiJS's eager Intl.Segmenter",
+    expectedBy: 'scripts/lazy-segmenter.mjs',
+  });
 }
