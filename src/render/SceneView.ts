@@ -197,12 +197,13 @@ export class SceneView {
       gcFrequency: GPU_IDLE_MS / 2,
     };
     // The page's context serves one renderer: a view made again later makes its own.
-    const early = window.__glContext;
+    const page = window.__glContext;
     window.__glContext = null;
-    if (early && !early.isContextLost()) tellFragmentPrecision(early);
+    const early = page && !page.isContextLost() ? page : null;
+    if (early) tellFragmentPrecision(early);
     this.rendererNow = await startRenderer(
       options,
-      early && !early.isContextLost() ? { canvas: early.canvas as HTMLCanvasElement, context: early } : {},
+      early ? { canvas: early.canvas as HTMLCanvasElement, context: early } : {},
     );
     this.ticker.add(this.draw, this, UPDATE_PRIORITY.LOW);
     const canvas = this.renderer.canvas;
