@@ -4,6 +4,7 @@
 //
 //   node scripts/progression.mjs [--players diligent,loot,no-talent] [--seeds 1,2,3] [--max-battles 240]
 //                                [--max-tries 40] [--parallel 3] [--levels file.json] [--json out.json]
+//                                [--informed-picks] [--cast]
 //
 //   diligent   every affordable talent raised, the shop, offline earnings, sign-in and videos
 //   loot       battle loot alone: no shop, offline earnings, sign-in or videos
@@ -11,6 +12,8 @@
 //   no-revive  as the diligent player, but declines the revive: what the revive is worth (not run
 //              unless asked for)
 //   --levels   plays a level configuration other than the shipped one (as scripts/gen-levels.mjs writes)
+//   --informed-picks  every player picks skills by a fixed order of their worth, not the middle offer
+//   --cast     every player drags its ready active skills onto the monsters
 //
 // Each player's seed is a process of its own, at the lowest priority, at most --parallel at once.
 import { spawn } from 'node:child_process';
@@ -35,6 +38,13 @@ const PLAYERS = {
     title: 'the diligent player who declines the revive (not a default player: what the revive is worth)',
   },
 };
+/**
+ * With --informed-picks, how every player picks skills at a level-up instead of the blind middle
+ * offer: the skills that make each arrow hit harder or more often first (two arrows side by side,
+ * the big attack raise, the spread, the blast), then crits and the rest of the passives; the skills
+ * that only act when dragged, and their damage raises, last, for a bot that does not cast.
+ */
+const INFORMED_SKILL_ORDER = [211, 201, 210, 214, 205, 202, 206, 213, 212, 207, 208, 209, 203, 204];
 /** The players run when --players is not given. */
 const DEFAULT_PLAYERS = ['diligent', 'loot', 'no-talent'];
 const SEED_TIMEOUT_MS = 60 * 60_000;
@@ -48,6 +58,8 @@ function parseArgs(argv) {
     parallel: 3,
     levels: undefined,
     json: undefined,
+    informedPicks: false,
+    cast: false,
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
@@ -63,6 +75,8 @@ function parseArgs(argv) {
     else if (arg === '--parallel') options.parallel = Number(value());
     else if (arg === '--levels') options.levels = resolve(value());
     else if (arg === '--json') options.json = resolve(value());
+    else if (arg === '--informed-picks') options.informedPicks = true;
+    else if (arg === '--cast') options.cast = true;
     else throw new Error(`unknown argument ${arg}`);
   }
   if (options.seeds.some((seed) => !Number.isInteger(seed))) throw new Error('--seeds takes whole numbers');
@@ -82,6 +96,8 @@ function runSeed(player, seed, options) {
     maxBattles: options.maxBattles,
     maxTries: options.maxTries,
     levels: options.levels,
+    skillOrder: options.informedPicks ? INFORMED_SKILL_ORDER : undefined,
+    castSkills: options.cast,
   };
   const args = [
     '-n',
@@ -186,7 +202,8 @@ function summariseWaves(waves) {
 const options = parseArgs(process.argv.slice(2));
 console.log(
   `progression: ${options.players.join(', ')} on seeds ${options.seeds.join(', ')}, three sittings a day of five battles, ` +
-    `at most ${options.maxBattles} battles and ${options.maxTries} tries on a city${options.levels ? `, levels from ${options.levels}` : ''}`,
+    `at most ${options.maxBattles} battles and ${options.maxTries} tries on a city${options.levels ? `, levels from ${options.levels}` : ''}` +
+    `${options.informedPicks ? ', informed skill picks' : ''}${options.cast ? ', active skills cast' : ''}`,
 );
 const players = await runAll(options);
 for (const { player, results } of players) {

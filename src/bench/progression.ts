@@ -42,6 +42,10 @@ export interface ProgressionOptions {
   lastCity?: number;
   /** A level configuration to play instead of the shipped one (a JSON file of rows). */
   levels?: string;
+  /** Skill ids from the most wanted down, for the bot's picks (BattleBot's `skillOrder`); none: the blind middle pick. */
+  skillOrder?: number[];
+  /** The bot drags its ready active skills onto the monsters (BattleBot's `castSkills`). */
+  castSkills?: boolean;
 }
 
 /** One city's part of the run. */
@@ -140,7 +144,14 @@ export async function playProgression(options: ProgressionOptions = {}): Promise
 
   outer: while (battles < maxBattles) {
     const now = FIRST_DAY_MS + day * DAY_MS + SITTING_HOURS[sitting] * HOUR_MS;
-    const session = game.launch({ seed: seed * 1000 + launches++, now, storage, overrides });
+    const session = game.launch({
+      seed: seed * 1000 + launches++,
+      now,
+      storage,
+      overrides,
+      skillOrder: options.skillOrder,
+      castSkills: options.castSkills,
+    });
     try {
       if (economy) piecesGained += session.collectEconomy(spendTalents);
       for (let b = 0; b < BATTLES_PER_SITTING && battles < maxBattles; b++) {
@@ -214,6 +225,8 @@ interface LaunchOptions {
   now: number;
   storage: Record<string, string>;
   overrides: Record<string, unknown>;
+  skillOrder?: number[];
+  castSkills?: boolean;
 }
 
 interface Session {
@@ -300,7 +313,7 @@ async function loadGame() {
     [GUIDE_KEY]: JSON.stringify(guideSteps),
   });
 
-  const launch = ({ seed, now, storage, overrides }: LaunchOptions): Session => {
+  const launch = ({ seed, now, storage, overrides, skillOrder, castSkills }: LaunchOptions): Session => {
     const game = createTestGame({ boot: true, seed, now, storage, assets: { overrides } });
     if (!advanceUntil(game, () => startButton()?.interactable === true, 20_000)) {
       console.error('the home screen never enabled its start button');
@@ -367,7 +380,7 @@ async function loadGame() {
       game.tap(button.node);
       if (!advanceUntil(game, () => FightModel.instance.fightState, 10_000)) return null;
       const waves = LevelModel.instance.curLevelConfig?.length ?? 0;
-      const bot = new BattleBot({ revive: revive ? 'watch' : 'decline' });
+      const bot = new BattleBot({ revive: revive ? 'watch' : 'decline', skillOrder, castSkills });
       const origin = game.now();
       let wave = 0;
       let won = false;

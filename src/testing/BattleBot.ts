@@ -18,6 +18,11 @@ export interface BattleBotOptions {
   everyMs?: number;
   /** Aim and fire at the monsters (true by default); without it the bot only answers panels. */
   aim?: boolean;
+  /**
+   * Skill ids from the most wanted down: a pick takes the offer that comes first in this list (an
+   * offer not in it after every listed one). Without it the bot takes the middle offer, blind.
+   */
+  skillOrder?: readonly number[];
 }
 
 /**
@@ -35,6 +40,7 @@ export class BattleBot {
   private readonly revive: ReviveChoice;
   private readonly castSkills: boolean;
   private readonly aiming: boolean;
+  private readonly skillOrder: readonly number[] | null;
   private looks = 0;
   /** Offers of the pick on screen that would need a held skill replaced. */
   private readonly tried = new Set<number>();
@@ -43,6 +49,7 @@ export class BattleBot {
     this.revive = options.revive ?? 'watch';
     this.castSkills = options.castSkills ?? false;
     this.aiming = options.aim ?? true;
+    this.skillOrder = options.skillOrder ?? null;
   }
 
   /** One look at the screen: answer the top panel, or aim and fire. */
@@ -75,7 +82,7 @@ export class BattleBot {
           }
           break;
         }
-        const choice = [1, 0, 2].map((i) => offer[i]).find((sid) => sid !== undefined && !this.tried.has(sid));
+        const choice = this.choose(offer);
         if (choice !== undefined) {
           call('onSure', choice);
           this.picks++;
@@ -105,6 +112,21 @@ export class BattleBot {
       default:
         break;
     }
+  }
+
+  /** The offer the bot takes among those not yet passed over: the middle one first, or by `skillOrder`. */
+  private choose(offer: readonly number[]): number | undefined {
+    const open = [1, 0, 2].map((i) => offer[i]).filter((sid) => sid !== undefined && !this.tried.has(sid));
+    const order = this.skillOrder;
+    if (!order) return open[0];
+    const rank = (sid: number) => {
+      const at = order.indexOf(sid);
+      return at < 0 ? order.length : at;
+    };
+    return open.reduce<number | undefined>(
+      (best, sid) => (best === undefined || rank(sid) < rank(best) ? sid : best),
+      undefined,
+    );
   }
 
   /** Drags the first ready skill icon of the bar onto the monster nearest the wall, as a finger would. */
