@@ -27,7 +27,7 @@ export interface BattleBotOptions {
 
 /**
  * A player stand-in for whole headless battles: it aims at the nearest monster, takes the middle
- * skill of every pick, takes every supply, closes monster cards, answers the revive offer as told
+ * skill of every pick (or the best by a given order of skills), takes every supply, closes monster cards, answers the revive offer as told
  * and confirms the results. It acts like a player, through the panels' own buttons.
  */
 export class BattleBot {
