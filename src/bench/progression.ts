@@ -11,9 +11,10 @@
 // panel's video would, and a fallen hero is revived by the video.
 //
 // With the economy off only the battles pay, and no video is watched: a fallen hero is not
-// revived, and a sitting ends when the stamina no longer pays a battle. A player stuck on the
-// newest city, whose last try there fell in the first half of its waves, goes back one city for
-// the next battle: that city's waves pay more than a try that falls early.
+// revived, a supply box gives one of its offers, and a sitting ends when the stamina no longer
+// pays a battle. A player stuck on the newest city, whose last try there fell in the first half of
+// its waves, goes back one city for the next battle: that city's waves pay more than a try that
+// falls early.
 // With the talents off the player never raises one (the pieces pile up unspent).
 //
 // The game runs inside Vite's module runner (see viteRunner.ts); this file is loaded twice for it.
@@ -240,7 +241,10 @@ interface Session {
   talents(): number[];
   /** Whether the stamina pays a battle without a video. */
   staminaPays(): boolean;
-  /** A battle on the city; with `videos` the stamina is topped up first, with `revive` the hero revived. */
+  /**
+   * A battle on the city; with `videos` the stamina is topped up first and the supply box's video
+   * watched for both offers, with `revive` the hero revived.
+   */
   playBattle(city: number, videos: boolean, revive: boolean): BattleOutcome | null;
   /** Ends the launch; the stored strings to launch the next one from. */
   close(): Record<string, string>;
@@ -380,7 +384,8 @@ async function loadGame() {
       game.tap(button.node);
       if (!advanceUntil(game, () => FightModel.instance.fightState, 10_000)) return null;
       const waves = LevelModel.instance.curLevelConfig?.length ?? 0;
-      const bot = new BattleBot({ revive: revive ? 'watch' : 'decline', skillOrder, castSkills });
+      // A player who watches no videos takes one supply offer free, not both by the video.
+      const bot = new BattleBot({ revive: revive ? 'watch' : 'decline', videos, skillOrder, castSkills });
       const origin = game.now();
       let wave = 0;
       let won = false;

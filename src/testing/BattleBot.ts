@@ -23,12 +23,17 @@ export interface BattleBotOptions {
    * offer not in it after every listed one). Without it the bot takes the middle offer, blind.
    */
   skillOrder?: readonly number[];
+  /**
+   * Watches the supply box's video for both of its offers ("我全都要", true by default); a player who
+   * watches no videos takes one offer free: the first, or the better by `skillOrder`.
+   */
+  videos?: boolean;
 }
 
 /**
  * A player stand-in for whole headless battles: it aims at the nearest monster, takes the middle
- * skill of every pick (or the best by a given order of skills), takes every supply, closes monster cards, answers the revive offer as told
- * and confirms the results. It acts like a player, through the panels' own buttons.
+ * skill of every pick (or the best by a given order of skills), takes both supply offers by video (or
+ * one free), closes monster cards, answers the revive offer as told and confirms the results. It acts like a player, through the panels' own buttons.
  */
 export class BattleBot {
   readonly aim = new AimBot();
@@ -41,6 +46,7 @@ export class BattleBot {
   private readonly castSkills: boolean;
   private readonly aiming: boolean;
   private readonly skillOrder: readonly number[] | null;
+  private readonly videos: boolean;
   private looks = 0;
   /** Offers of the pick on screen that would need a held skill replaced. */
   private readonly tried = new Set<number>();
@@ -50,6 +56,7 @@ export class BattleBot {
     this.castSkills = options.castSkills ?? false;
     this.aiming = options.aim ?? true;
     this.skillOrder = options.skillOrder ?? null;
+    this.videos = options.videos ?? true;
   }
 
   /** One look at the screen: answer the top panel, or aim and fire. */
@@ -89,9 +96,14 @@ export class BattleBot {
         }
         break;
       }
-      case 'supply':
-        call('All');
+      case 'supply': {
+        if (this.videos) call('All');
+        else {
+          const offers = (panel.sidAry as number[] | undefined) ?? [];
+          call(this.rank(offers[1]) < this.rank(offers[0]) ? 'onRight' : 'onLeft');
+        }
         break;
+      }
       case 'failure':
         if (this.revive === 'watch' && panel.offering) {
           this.revives++;
@@ -117,16 +129,19 @@ export class BattleBot {
   /** The offer the bot takes among those not yet passed over: the middle one first, or by `skillOrder`. */
   private choose(offer: readonly number[]): number | undefined {
     const open = [1, 0, 2].map((i) => offer[i]).filter((sid) => sid !== undefined && !this.tried.has(sid));
-    const order = this.skillOrder;
-    if (!order) return open[0];
-    const rank = (sid: number) => {
-      const at = order.indexOf(sid);
-      return at < 0 ? order.length : at;
-    };
+    if (!this.skillOrder) return open[0];
     return open.reduce<number | undefined>(
-      (best, sid) => (best === undefined || rank(sid) < rank(best) ? sid : best),
+      (best, sid) => (best === undefined || this.rank(sid) < this.rank(best) ? sid : best),
       undefined,
     );
+  }
+
+  /** A skill's place in `skillOrder` (lower is wanted more); every skill ranks alike without one. */
+  private rank(sid: number | undefined): number {
+    const order = this.skillOrder;
+    if (!order) return 0;
+    const at = sid === undefined ? -1 : order.indexOf(sid);
+    return at < 0 ? order.length : at;
   }
 
   /** Drags the first ready skill icon of the bar onto the monster nearest the wall, as a finger would. */
