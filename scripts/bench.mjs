@@ -258,6 +258,12 @@ function runNodeBench(entry) {
  * Put in the page before it boots: a returning player's record, and the ms since navigation of the
  * launch scene's first frame, the home screen's first frame and the end of its fade-in, in
  * `window.__launchMarks`; each is told to the bench as it is set (see `pageMarks`).
+ *
+ * A screen counts as drawn once the view has run a whole frame (tick, sync and draw) after this
+ * script first saw it: the view's frame counter runs from before the launch scene exists, and a
+ * screen set up between two animation frames is only drawn in the next one, so "the scene runs and
+ * a frame has passed" came one frame early, before the launch screen's first draw (its texts, its
+ * page's upload, its shaders: some 200 ms on a 4G phone).
  */
 function launchMarks(record) {
   localStorage.setItem('getUserInfo', record);
@@ -269,14 +275,21 @@ function launchMarks(record) {
     marks[name] = now;
     window.__benchMark?.(name);
   };
+  // This runs at the start of each animation frame, before the view's own frame.
+  const seenAtFrame = {};
+  const drawnSince = (name, frames) => {
+    seenAtFrame[name] ??= frames;
+    return frames > seenAtFrame[name];
+  };
   const look = () => {
     const runtime = window.__runtime;
     const scene = runtime?.director.getScene()?.name;
     const now = performance.now();
-    if (scene === 'scene' && runtime.stats.frames > 0) mark('firstFrame', now);
+    const frames = runtime?.stats.frames ?? 0;
+    if (scene === 'scene' && drawnSince('firstFrame', frames)) mark('firstFrame', now);
     if (scene === 'game' && runtime.find('Canvas/gameMain/homeUI/homeNode')?.activeInHierarchy) {
-      mark('home', now);
-      if (runtime.find('Canvas')?.opacity === 255) mark('homeFadedIn', now);
+      if (drawnSince('home', frames)) mark('home', now);
+      if (runtime.find('Canvas')?.opacity === 255 && drawnSince('homeFadedIn', frames)) mark('homeFadedIn', now);
     }
     if (!marks.homeFadedIn) requestAnimationFrame(look);
   };
