@@ -219,9 +219,10 @@ export class SceneView {
   }
 
   /**
-   * Sends a texture to the GPU ahead of the first frame that draws it: one texture a frame, from
-   * the second frame on, so the first screen is not held up behind pages it does not draw (an
-   * upload costs tens of ms on a slow device).
+   * Sends a texture to the GPU ahead of the first frame that draws it: one texture a frame, once the
+   * first scene has been drawn, so the first screen is not held up behind pages it does not draw (an
+   * upload costs tens of ms on a slow device). The frames before the first scene draw nothing, and
+   * the frame that first draws it has its own page and texts to upload.
    */
   upload(texture: Texture): void {
     this.uploads.push(texture);
@@ -285,7 +286,7 @@ export class SceneView {
     } catch (err) {
       if (this.frameErrors++ < 5) console.error('scene drawing failed', err);
     }
-    if (this.uploads.length > 0 && this.stats.frames > 0) this.uploadNext();
+    if (this.uploads.length > 0 && this.shown) this.uploadNext();
     const jsMs = performance.now() - started;
     const stats = this.stats;
     stats.frames++;

@@ -162,6 +162,63 @@ test("the launch screen draws on the page's own WebGL context, makes no other an
   expect(consoleErrors).toEqual([]);
 });
 
+test("the launch screen's first draw uploads its own page, not a page of the screens after it", async ({
+  page,
+  consoleErrors,
+}) => {
+  const frames = JSON.parse(readFileSync(join(DIST, 'frames.json'), 'utf8')) as {
+    atlases: Record<string, { meta: { image: string; size: { w: number; h: number } } }>;
+  };
+  const pageSize = (name: string) => `${frames.atlases[name].meta.size.w}x${frames.atlases[name].meta.size.h}`;
+  const homePages = Object.keys(frames.atlases).filter((name) => name.startsWith('home-'));
+  expect(homePages.length).toBeGreaterThan(0);
+  type Uploads = { __pagesBeforeFirstDraw: string[] | null; __pagesUploaded: string[] };
+  await page.addInitScript(() => {
+    // Every frame the display gives, as in the shipped game: frames run before the launch scene does.
+    if (window.__testClock && !('setSpeed' in window.__testClock)) window.__testClock.maxFps = 0;
+    const seen = window as unknown as Uploads;
+    seen.__pagesUploaded = [];
+    seen.__pagesBeforeFirstDraw = null;
+    const gl = WebGL2RenderingContext.prototype;
+    const texImage2D = gl.texImage2D;
+    gl.texImage2D = function (this: WebGL2RenderingContext, ...args: unknown[]) {
+      const source = args[args.length - 1];
+      // Atlas pages go up as decoded bitmaps; texts as canvases.
+      if (source instanceof ImageBitmap) seen.__pagesUploaded.push(`${source.width}x${source.height}`);
+      return Reflect.apply(texImage2D, this, args);
+    } as typeof texImage2D;
+    const drawElements = gl.drawElements;
+    gl.drawElements = function (this: WebGL2RenderingContext, ...args: Parameters<typeof drawElements>) {
+      seen.__pagesBeforeFirstDraw ??= [...seen.__pagesUploaded];
+      return Reflect.apply(drawElements, this, args);
+    } as typeof drawElements;
+  });
+  await seedPlayer(page, { game_level: '2' });
+  // On a phone the home screen's pages are often in before the launch screen is first drawn (its
+  // renderer and scene take a while there): here the launch page is held back until they are in,
+  // so that they are waiting to go up when the launch screen draws.
+  const homeIn = Promise.all(
+    homePages.map((name) =>
+      page.waitForEvent('requestfinished', (request) => request.url().endsWith(`/${frames.atlases[name].meta.image}`)),
+    ),
+  );
+  await page.route('**/atlas/launch-0.webp', async (route) => {
+    await homeIn;
+    await route.continue();
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => (window as unknown as Uploads).__pagesBeforeFirstDraw !== null);
+  // They go up on the frames after it.
+  expect(await page.evaluate(() => (window as unknown as Uploads).__pagesBeforeFirstDraw)).toEqual([
+    pageSize('launch-0'),
+  ]);
+  await page.waitForFunction(
+    (count) => (window as unknown as Uploads).__pagesUploaded.length >= count,
+    homePages.length + 1,
+  );
+  expect(consoleErrors).toEqual([]);
+});
+
 test('all 26 sounds decode from their banks, start on their first note and play', async ({ page, consoleErrors }) => {
   await seedPlayer(page, { game_level: '2' });
   await page.goto('/');
