@@ -1,8 +1,9 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type HtmlTagDescriptor, type Plugin, type UserConfig } from 'vite';
+import { earlyPagesScript } from './scripts/early-pages.mjs';
 import { PRECISION_MODULE, takePagePrecision } from './scripts/fragment-precision.mjs';
 import { makeSegmenterLazy, SEGMENTER_MODULE } from './scripts/lazy-segmenter.mjs';
-import { shipAssets, shipDir } from './scripts/ship-assets.mjs';
+import { HOME_FRAMES, shipAssets, shipDir } from './scripts/ship-assets.mjs';
 
 const page = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 
@@ -11,10 +12,12 @@ const page = (file: string) => fileURLToPath(new URL(file, import.meta.url));
  * in the game's page what its launch screen waits for beyond its script: the frame list and the
  * launch screen's atlas page, each of which the page would otherwise only find once the file
  * before it is in. (The WebGL renderer is in the page's script: src/render/SceneView.ts makes it
- * directly, so there is no on-demand chunk to find.)
+ * directly, so there is no on-demand chunk to find.) The home screen's pages the page asks for
+ * itself, once its scripts are in (scripts/early-pages.mjs).
  */
 function shippedAssets(outDir: string): Plugin {
   let launchPage: string | null = null;
+  let homePages: string[] = [];
   return {
     name: 'shipped-assets',
     apply: 'build',
@@ -31,6 +34,7 @@ function shippedAssets(outDir: string): Plugin {
             injectTo: 'head',
           });
         }
+        tags.push({ tag: 'script', children: earlyPagesScript(homePages.map((image) => `./${image}`)), injectTo: 'head' });
         return tags;
       },
     },
@@ -39,6 +43,9 @@ function shippedAssets(outDir: string): Plugin {
       const shipped = await shipAssets({ outDir });
       // The first page holds the launch screen's frames (scripts/pack-atlases.mjs).
       launchPage = Object.values(shipped.atlases)[0]?.meta.image ?? null;
+      // The pages holding the home screen's frames, which boot asks for next (src/main.ts).
+      const homeAtlases = new Set(HOME_FRAMES.flatMap((name: string) => shipped.frames[name]?.atlas ?? []));
+      homePages = [...homeAtlases].map((page) => shipped.atlases[page].meta.image);
       this.info(
         `${Object.keys(shipped.frames).length} frames on ${Object.keys(shipped.atlases).length} atlas pages, ` +
           `${Object.keys(shipped.sounds).length} sounds (${Math.round(performance.now() - started)} ms)`,

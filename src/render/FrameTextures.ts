@@ -193,6 +193,25 @@ export class FrameTextures {
   }
 }
 
+declare global {
+  interface Window {
+    /**
+     * Atlas pages the page asked for itself as soon as its scripts were in (scripts/early-pages.mjs),
+     * by address; null where the game has taken the request, or asked for the page before the page did.
+     */
+    __earlyPages?: Record<string, Promise<Response> | null>;
+  }
+}
+
+/** The page's own request for `url` when it made one (once), else a request of the game's. */
+function fetchPage(url: string): Promise<Response> {
+  const early = window.__earlyPages;
+  if (!early) return fetch(url);
+  const asked = early[url];
+  early[url] = null;
+  return asked ?? fetch(url);
+}
+
 /**
  * An atlas page's image decoded to a bitmap. The browser decodes it off the main thread, and all the
  * pages decode side by side (Pixi's worker pool would queue them behind one another).
@@ -200,7 +219,7 @@ export class FrameTextures {
 async function pageTexture(url: string): Promise<Texture> {
   // Without bitmaps (an old web view) Pixi's own loader goes through an image element.
   if (typeof createImageBitmap !== 'function') return Assets.load<Texture>({ src: url, parser: 'texture' });
-  const response = await fetch(url);
+  const response = await fetchPage(url);
   if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
   const blob = await response.blob();
   const bitmap = await createImageBitmap(blob);

@@ -219,6 +219,51 @@ test("the launch screen's first draw uploads its own page, not a page of the scr
   expect(consoleErrors).toEqual([]);
 });
 
+test("the page asks for the home screen's pages as soon as its scripts are in, and the game takes those requests", async ({
+  page,
+  consoleErrors,
+}) => {
+  const frames = JSON.parse(readFileSync(join(DIST, 'frames.json'), 'utf8')) as {
+    atlases: Record<string, { meta: { image: string } }>;
+  };
+  const homePages = Object.entries(frames.atlases)
+    .filter(([name]) => name.startsWith('home-'))
+    .map(([, sheet]) => `/${sheet.meta.image}`);
+  expect(homePages.length).toBeGreaterThan(0);
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => `/${m[1]}`);
+  const events: string[] = [];
+  page.on('request', (request) => events.push(`asked ${new URL(request.url()).pathname}`));
+  page.on('requestfinished', (request) => events.push(`in ${new URL(request.url()).pathname}`));
+  const homeAsked = Promise.all(
+    homePages.map((path) =>
+      page.waitForEvent('request', { predicate: (request) => new URL(request.url()).pathname === path, timeout: 10_000 }),
+    ),
+  ).catch(() => {});
+  // Until the frame list is in, the game cannot know its pages: the requests made meanwhile are the page's.
+  await page.route('**/frames.json', async (route) => {
+    await homeAsked;
+    events.push('frame list answered');
+    await route.continue();
+  });
+  await seedPlayer(page, { game_level: '2' });
+  await page.goto('/');
+  await waitForHome(page);
+  const answered = events.indexOf('frame list answered');
+  for (const path of homePages) {
+    const asked = events.indexOf(`asked ${path}`);
+    expect(events.filter((event) => event === `asked ${path}`), path).toHaveLength(1);
+    expect(asked, path).toBeLessThan(answered);
+    for (const script of scripts) expect(events.indexOf(`in ${script}`), script).toBeLessThan(asked);
+  }
+  // Each request was taken by the game, which asked for none of them again.
+  expect(await page.evaluate(() => window.__earlyPages)).toEqual(
+    expect.objectContaining(Object.fromEntries(homePages.map((path) => [`.${path}`, null]))),
+  );
+  expect(await missingFrames(page)).toEqual([]);
+  expect(consoleErrors).toEqual([]);
+});
+
 test('all 26 sounds decode from their banks, start on their first note and play', async ({ page, consoleErrors }) => {
   await seedPlayer(page, { game_level: '2' });
   await page.goto('/');

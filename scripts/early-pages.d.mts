@@ -1,0 +1,1 @@
+export function earlyPagesScript(pages: string[]): string;
