@@ -15,7 +15,8 @@ export function earlyPagesScript(pages) {
   return `(function () {
   var pages = ${JSON.stringify(pages)};
   var early = (window.__earlyPages = {});
-  if (typeof PerformanceObserver !== 'function' || !pages.length) return;
+  // Without bitmaps the game loads its pages through PixiJS's own loader, which would ask again.
+  if (typeof PerformanceObserver !== 'function' || typeof createImageBitmap !== 'function' || !pages.length) return;
   var scripts = Array.prototype.map.call(
     document.querySelectorAll('script[type="module"][src], link[rel="modulepreload"]'),
     function (element) { return element.src || element.href; }

@@ -37,6 +37,18 @@ function bytesUnder(dir: string): number {
   return bytes;
 }
 
+type ShippedAtlases = Record<string, { meta: { image: string; size: { w: number; h: number } } }>;
+
+/** The shipped build's atlas pages, by name. */
+const shippedAtlases = (): ShippedAtlases => JSON.parse(readFileSync(join(DIST, 'frames.json'), 'utf8')).atlases;
+
+/** The names of the pages that hold the home screen's frames (one at least). */
+function homePagesOf(atlases: ShippedAtlases): string[] {
+  const names = Object.keys(atlases).filter((name) => name.startsWith('home-'));
+  expect(names.length).toBeGreaterThan(0);
+  return names;
+}
+
 const missingFrames = (page: Page) => page.evaluate(() => [...(window.__missingFrames ?? [])]);
 
 test('a returning player reaches home in at most 40 requests, from atlases and sound banks', async ({
@@ -166,12 +178,9 @@ test("the launch screen's first draw uploads its own page, not a page of the scr
   page,
   consoleErrors,
 }) => {
-  const frames = JSON.parse(readFileSync(join(DIST, 'frames.json'), 'utf8')) as {
-    atlases: Record<string, { meta: { image: string; size: { w: number; h: number } } }>;
-  };
-  const pageSize = (name: string) => `${frames.atlases[name].meta.size.w}x${frames.atlases[name].meta.size.h}`;
-  const homePages = Object.keys(frames.atlases).filter((name) => name.startsWith('home-'));
-  expect(homePages.length).toBeGreaterThan(0);
+  const atlases = shippedAtlases();
+  const pageSize = (name: string) => `${atlases[name].meta.size.w}x${atlases[name].meta.size.h}`;
+  const homePages = homePagesOf(atlases);
   type Uploads = { __pagesBeforeFirstDraw: string[] | null; __pagesUploaded: string[] };
   await page.addInitScript(() => {
     // Every frame the display gives, as in the shipped game: frames run before the launch scene does.
@@ -199,7 +208,7 @@ test("the launch screen's first draw uploads its own page, not a page of the scr
   // so that they are waiting to go up when the launch screen draws.
   const homeIn = Promise.all(
     homePages.map((name) =>
-      page.waitForEvent('requestfinished', (request) => request.url().endsWith(`/${frames.atlases[name].meta.image}`)),
+      page.waitForEvent('requestfinished', (request) => request.url().endsWith(`/${atlases[name].meta.image}`)),
     ),
   );
   await page.route('**/atlas/launch-0.webp', async (route) => {
@@ -223,13 +232,8 @@ test("the page asks for the home screen's pages as soon as its scripts are in, a
   page,
   consoleErrors,
 }) => {
-  const frames = JSON.parse(readFileSync(join(DIST, 'frames.json'), 'utf8')) as {
-    atlases: Record<string, { meta: { image: string } }>;
-  };
-  const homePages = Object.entries(frames.atlases)
-    .filter(([name]) => name.startsWith('home-'))
-    .map(([, sheet]) => `/${sheet.meta.image}`);
-  expect(homePages.length).toBeGreaterThan(0);
+  const atlases = shippedAtlases();
+  const homePages = homePagesOf(atlases).map((name) => `/${atlases[name].meta.image}`);
   const html = readFileSync(join(DIST, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => `/${m[1]}`);
   const events: string[] = [];
