@@ -273,6 +273,9 @@ export class SceneView {
 
   private frame(ticker: Ticker): void {
     const started = performance.now();
+    // Uploads wait for the frame after the first draw: the frame that first draws has its own
+    // page and texts to send, and its picture is not shown until its work is done.
+    const drawnBefore = this.shown;
     let steps = 0;
     // A throwing update must not stop the loop; the first few failures are reported, not 60 a second.
     try {
@@ -286,7 +289,7 @@ export class SceneView {
     } catch (err) {
       if (this.frameErrors++ < 5) console.error('scene drawing failed', err);
     }
-    if (this.uploads.length > 0 && this.shown) this.uploadNext();
+    if (this.uploads.length > 0 && drawnBefore) this.uploadNext();
     const jsMs = performance.now() - started;
     const stats = this.stats;
     stats.frames++;
